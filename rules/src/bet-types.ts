@@ -1,0 +1,49 @@
+import { doublePannas, singlePannas, triplePannas } from './number-sets.ts';
+
+/** The bet types the backend knows; every game-type label maps to one of them. */
+export const WIRE_BET_TYPES = [
+  'SINGLE',
+  'JODI',
+  'SINGLE_PANNA',
+  'DOUBLE_PANNA',
+  'TRIPLE_PANNA',
+  'HALF_SANGAM',
+  'FULL_SANGAM',
+] as const;
+
+export type WireBetType = (typeof WIRE_BET_TYPES)[number];
+export type BetSessionName = 'OPEN' | 'CLOSE' | 'FULL';
+
+export function isWireBetType(value: unknown): value is WireBetType {
+  return typeof value === 'string' && (WIRE_BET_TYPES as readonly string[]).includes(value);
+}
+
+const pattern =
+  (re: RegExp) =>
+  (number: string): boolean =>
+    re.test(number);
+
+// Sangam parts only need the right count of digits: the game pairs a result digit or panna
+// with the other side's panna as typed, without checking the panna charts.
+const NUMBER_RULES: Record<WireBetType, (number: string) => boolean> = {
+  SINGLE: pattern(/^[0-9]$/),
+  JODI: pattern(/^[0-9]{2}$/),
+  SINGLE_PANNA: (number) => singlePannas.has(number),
+  DOUBLE_PANNA: (number) => doublePannas.has(number),
+  TRIPLE_PANNA: (number) => triplePannas.has(number),
+  HALF_SANGAM: pattern(/^[0-9]-[0-9]{3}$/),
+  FULL_SANGAM: pattern(/^[0-9]{3}-[0-9]{3}$/),
+};
+
+/** Whether `number` is written as a number of the bet type's family (pannas in panna form). */
+export function isValidNumberFor(betType: WireBetType, number: string): boolean {
+  return NUMBER_RULES[betType](number);
+}
+
+const HALF_DAY: readonly BetSessionName[] = Object.freeze(['OPEN', 'CLOSE']);
+const WHOLE_DAY: readonly BetSessionName[] = Object.freeze(['FULL']);
+
+/** The sessions a line of this bet type may carry: jodis and sangams span the whole day. */
+export function sessionsFor(betType: WireBetType): readonly BetSessionName[] {
+  return betType === 'JODI' || betType === 'HALF_SANGAM' || betType === 'FULL_SANGAM' ? WHOLE_DAY : HALF_DAY;
+}
