@@ -1,0 +1,51 @@
+import { isJsonObject, textOf } from '../backend/json.ts';
+
+// An undeclared value may come as "", as null (read as "") or as the word null in any case.
+const isBlank = (value: string): boolean => value === '' || value.toLowerCase() === 'null';
+
+/** The declared result of one market day. */
+export class ResultModel {
+  private constructor(
+    /** A date or a date-time; displays use the part before the first "T". */
+    readonly sessionDate: string,
+    readonly openPanna: string,
+    readonly openDigit: string,
+    readonly jodi: string,
+    readonly closePanna: string,
+    readonly closeDigit: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ResultModel {
+    if (!isJsonObject(json)) throw new TypeError('ResultModel: not a JSON object');
+    const game = json.game;
+    if (game !== undefined && game !== null && !isJsonObject(game)) {
+      throw new TypeError('ResultModel: "game" is not an object');
+    }
+    return new ResultModel(
+      textOf(json.sessionDate),
+      textOf(json.openPanna),
+      textOf(json.openDigit),
+      textOf(json.jodi),
+      textOf(json.closePanna),
+      textOf(json.closeDigit),
+    );
+  }
+
+  get openPannaDisplay(): string {
+    return isBlank(this.openPanna) ? '***' : this.openPanna;
+  }
+
+  get closePannaDisplay(): string {
+    return isBlank(this.closePanna) ? '***' : this.closePanna;
+  }
+
+  /** The jodi, or what is known of it: "4*" once only the open digit is declared. */
+  get jodiDisplay(): string {
+    if (!isBlank(this.jodi)) return this.jodi;
+    const open = isBlank(this.openDigit) ? '' : this.openDigit;
+    const close = isBlank(this.closeDigit) ? '' : this.closeDigit;
+    return `${open || '*'}${close || '*'}`;
+  }
+}
