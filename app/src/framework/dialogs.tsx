@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { action, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+
+// Dialogs and bottom sheets sit above the route stack; the top one closes first on back.
+
+export interface DialogOptions {
+  /** A tap outside, Escape or the back action closes it (default true). */
+  dismissible?: boolean;
+  variant?: 'dialog' | 'sheet';
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly dismissible: boolean;
+  readonly variant: 'dialog' | 'sheet';
+  readonly close: (value?: unknown) => void;
+}
+
+const open = observable.array<OpenDialog>([], { deep: false });
+let nextId = 0;
+
+export function showDialog<T = void>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: DialogOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = ++nextId;
+    const close = action((value?: unknown) => {
+      const index = open.findIndex((d) => d.id === id);
+      if (index < 0) return; // already closed: a second tap must not resolve twice
+      open.splice(index, 1);
+      resolve(value as T | undefined);
+    });
+    runInAction(() =>
+      open.push({
+        id,
+        render: render as OpenDialog['render'],
+        dismissible: options?.dismissible ?? true,
+        variant: options?.variant ?? 'dialog',
+        close,
+      }),
+    );
+  });
+}
+
+export function hasOpenDialog(): boolean {
+  return open.length > 0;
+}
+
+/** Closes the top dialog, dismissible or not. */
+export function closeTopDialog(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+/**
+ * The back action's share: the top dialog closes when dismissible; a dialog that a tap outside
+ * may not close does not yield to back either. True when a dialog was on top.
+ */
+export function dismissTopDialog(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close();
+  return true;
+}
+
+export function closeAllDialogs(): void {
+  for (const dialog of [...open].reverse()) dialog.close();
+}
+
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {open.map((dialog) =>
+        dialog.variant === 'sheet' ? (
+          <Drawer
+            key={dialog.id}
+            anchor="bottom"
+            open
+            onClose={() => dialog.dismissible && dialog.close()}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+          >
+            {dialog.render(dialog.close)}
+          </Drawer>
+        ) : (
+          <Dialog
+            key={dialog.id}
+            open
+            onClose={() => dialog.dismissible && dialog.close()}
+            slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+          >
+            {dialog.render(dialog.close)}
+          </Dialog>
+        ),
+      )}
+    </>
+  );
+});

@@ -1,0 +1,67 @@
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { reaction } from 'mobx';
+import { locator } from './locator';
+import type { ControllerType } from './locator';
+import { navigator } from './navigator';
+import type { BackGuard, RouteEntry } from './navigator';
+import { RouteEntryContext } from './route-context';
+
+/** The controller of this type, found once per component. */
+export function useController<T>(type: ControllerType<T>): T {
+  const [controller] = useState(() => locator.find(type));
+  return controller;
+}
+
+/** Outside a route layer (a dialog, say) the route on top stands in. */
+function useRouteEntry(): RouteEntry | undefined {
+  const entry = useContext(RouteEntryContext);
+  const [fallback] = useState(() => navigator.current);
+  return entry ?? fallback;
+}
+
+export function useRouteArgument<T>(): T {
+  return useRouteEntry()?.argument as T;
+}
+
+/** Asked on back while this screen is on top; resolve false to keep the screen. */
+export function useBackGuard(guard: BackGuard): void {
+  const entry = useRouteEntry();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    return navigator.setBackGuard(entry.key, () => latest.current());
+  }, [entry]);
+}
+
+/** Whether this screen's route is on top; re-renders when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const entry = useRouteEntry();
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      reaction(
+        () => navigator.current?.key,
+        () => notify(),
+      ),
+    [],
+  );
+  return useSyncExternalStore(subscribe, () => entry !== undefined && navigator.current?.key === entry.key);
+}
+
+/**
+ * For async work: a check that stays valid after awaits and is true while the component is
+ * mounted and its route is still on the stack (possibly under another screen).
+ */
+export function useStillShown(): () => boolean {
+  const entry = useRouteEntry();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (!entry || navigator.isOnStack(entry.key)), [entry]);
+}

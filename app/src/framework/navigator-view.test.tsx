@@ -1,0 +1,115 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { showDialog } from './dialogs';
+import { useBackGuard, useController, useIsCurrentRoute, useRouteArgument, useStillShown } from './hooks';
+import { locator } from './locator';
+import { navigator } from './navigator';
+import type { RouteDefinition } from './navigator';
+
+class LinesController {
+  lines = 0;
+  onClose = vi.fn();
+}
+
+function EntryScreen() {
+  const lines = useController(LinesController);
+  const [text, setText] = useState('');
+  const current = useIsCurrentRoute();
+  return (
+    <div>
+      <label>
+        Number
+        <input value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+      <span>{current ? 'entry on top' : 'entry covered'}</span>
+      <button onClick={() => navigator.toNamed('/confirm', `ticket ${text}`)}>Next</button>
+      <span>lines {lines.lines}</span>
+    </div>
+  );
+}
+
+const ConfirmScreen = observer(function ConfirmScreen() {
+  const argument = useRouteArgument<string>();
+  const lines = useController(LinesController);
+  const [allowBack, setAllowBack] = useState(false);
+  useBackGuard(() => allowBack);
+  return (
+    <div>
+      <h1>{argument}</h1>
+      <span>same controller {String(lines === locator.find(LinesController))}</span>
+      <button onClick={() => setAllowBack(true)}>Unlock</button>
+    </div>
+  );
+});
+
+let stillShown: (() => boolean) | undefined;
+function HomeScreen() {
+  stillShown = useStillShown();
+  return <button onClick={() => navigator.toNamed('/entry')}>Start</button>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/home', screen: HomeScreen, transition: 'fade' },
+  { name: '/entry', screen: EntryScreen, binding: [[LinesController, () => new LinesController()]] },
+  { name: '/confirm', screen: ConfirmScreen },
+];
+
+beforeEach(resetFramework);
+
+describe('NavigatorView', () => {
+  it('keeps covered screens mounted with their state, and only the top one reachable', async () => {
+    const user = userEvent.setup();
+    renderRoutes(routes, '/entry');
+    await user.type(screen.getByRole('textbox', { name: 'Number' }), '123');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+
+    expect(screen.getByRole('heading', { name: 'ticket 123' })).toBeInTheDocument();
+    expect(screen.getByText('same controller true')).toBeInTheDocument();
+    // The entry screen is still there, but hidden from the agent and inert.
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
+    const covered = document.querySelector('[data-route="/entry"]')!;
+    expect(covered).toHaveAttribute('inert');
+    expect(within(covered as HTMLElement).getByText('entry covered')).toBeInTheDocument();
+    expect(topLayer()).toHaveAttribute('data-route', '/confirm');
+
+    await user.click(screen.getByRole('button', { name: 'Unlock' }));
+    await act(() => navigator.back());
+    expect(screen.getByRole('textbox', { name: 'Number' })).toHaveValue('123');
+    expect(screen.getByText('entry on top')).toBeInTheDocument();
+  });
+
+  it('lets a screen refuse back through its guard', async () => {
+    const user = userEvent.setup();
+    renderRoutes(routes, '/entry');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await act(() => navigator.back());
+    expect(screen.getByRole('heading', { name: 'ticket' })).toBeInTheDocument();
+  });
+
+  it('closes a dialog on back before touching the screens', async () => {
+    renderRoutes(routes, '/home');
+    act(() => navigator.toNamed('/entry'));
+    act(() => void showDialog(() => <p>Sure?</p>));
+    expect(await screen.findByText('Sure?')).toBeInTheDocument();
+    await act(() => navigator.back());
+    expect(screen.queryByText('Sure?')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
+  });
+
+  it('closes the controllers of a screen that leaves and tells its async work', async () => {
+    const user = userEvent.setup();
+    renderRoutes(routes, '/home');
+    expect(stillShown!()).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Start' }));
+    const lines = locator.find(LinesController);
+    expect(stillShown!()).toBe(true); // covered, not gone
+    act(() => navigator.offAllNamed('/entry'));
+    expect(stillShown!()).toBe(false);
+    expect(lines.onClose).toHaveBeenCalledOnce();
+    expect(locator.find(LinesController)).not.toBe(lines);
+  });
+});

@@ -1,0 +1,81 @@
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { keyframes, styled } from '@mui/material/styles';
+import { navigator } from './navigator';
+import type { RouteEntry } from './navigator';
+import { RouteEntryContext } from './route-context';
+
+const slideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: translateX(0); }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const DURATION_MS = 300;
+
+// Every entry keeps its own layer so screens below the top keep their state. A covered layer
+// turns invisible only once the layer above has finished coming in.
+const Layer = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  backgroundColor: theme.palette.background.default,
+  '&[data-covered="true"]': {
+    visibility: 'hidden',
+    transition: `visibility 0s linear ${DURATION_MS}ms`,
+  },
+  '&[data-enter="slide"]': { animation: `${slideIn} ${DURATION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)` },
+  '&[data-enter="fade"]': { animation: `${fadeIn} ${DURATION_MS}ms ease-out` },
+  '@media (prefers-reduced-motion: reduce)': {
+    animation: 'none !important',
+    transition: 'none !important',
+  },
+}));
+
+const RouteLayer = function RouteLayer({
+  entry,
+  top,
+  animate,
+}: {
+  entry: RouteEntry;
+  top: boolean;
+  animate: boolean;
+}) {
+  const route = navigator.definition(entry.name);
+  const Screen = route.screen;
+  return (
+    <Layer
+      data-route={entry.name}
+      data-covered={top ? undefined : 'true'}
+      data-enter={animate ? (route.transition ?? 'slide') : undefined}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+    >
+      <RouteEntryContext value={entry}>
+        <Screen />
+      </RouteEntryContext>
+    </Layer>
+  );
+};
+
+export const NavigatorView = observer(function NavigatorView() {
+  // Entries present at the first render (the initial route) appear without a transition.
+  const initial = useRef<Set<string> | null>(null);
+  initial.current ??= new Set(navigator.stack.map((entry) => entry.key));
+  const stack = navigator.stack;
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <RouteLayer
+          key={entry.key}
+          entry={entry}
+          top={index === stack.length - 1}
+          animate={!initial.current!.has(entry.key)}
+        />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,144 @@
+import type { ComponentType } from 'react';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { locator as defaultLocator } from './locator';
+import type { ControllerType, Locator } from './locator';
+import { closeAllDialogs, dismissTopDialog } from './dialogs';
+
+export type Binding = ReadonlyArray<readonly [ControllerType<unknown>, () => unknown]>;
+
+export interface RouteDefinition {
+  name: string;
+  screen: ComponentType;
+  binding?: Binding;
+  transition?: 'slide' | 'fade';
+}
+
+export interface RouteEntry {
+  readonly name: string;
+  readonly argument: unknown;
+  readonly key: string;
+}
+
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly guards = new Map<string, BackGuard>();
+  private sequence = 0;
+
+  constructor(private readonly controllers: Locator = defaultLocator) {
+    makeObservable<Navigator, 'push' | 'pop'>(this, {
+      stack: observableShallow,
+      current: computed,
+      canGoBack: computed,
+      toNamed: action,
+      offNamed: action,
+      offAllNamed: action,
+      until: action,
+      reset: action,
+      push: action,
+      pop: action,
+    });
+    controllers.attachRoutes(() => this.current?.key);
+  }
+
+  configure(routes: RouteDefinition[]): void {
+    this.routes.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  definition(name: string): RouteDefinition {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Unknown route ${name}`);
+    return route;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens `name` on top; a push of the route already on top is ignored. */
+  toNamed(name: string, argument?: unknown): void {
+    const route = this.definition(name);
+    if (this.current?.name === name) return;
+    this.push(route, argument);
+  }
+
+  /** Replaces the top entry. The old one is released first so the new binding can register afresh. */
+  offNamed(name: string, argument?: unknown): void {
+    const route = this.definition(name);
+    if (this.stack.length > 0) this.pop();
+    this.push(route, argument);
+  }
+
+  /** Leaves `name` alone on the stack; everything the old routes owned is closed. */
+  offAllNamed(name: string, argument?: unknown): void {
+    const route = this.definition(name);
+    closeAllDialogs();
+    while (this.stack.length > 0) this.pop();
+    this.push(route, argument);
+  }
+
+  /**
+   * The back action: the top dialog first; otherwise the top screen's guard decides, and the
+   * last entry is never popped.
+   */
+  async back(): Promise<void> {
+    if (dismissTopDialog()) return;
+    const top = this.current;
+    if (!top) return;
+    const guard = this.guards.get(top.key);
+    if (guard && !(await guard())) return;
+    // The guard may have waited on the user; only pop what it was asked about.
+    if (this.current !== top || !this.canGoBack) return;
+    this.pop();
+  }
+
+  /** Pops until `name` is on top (or one entry is left). */
+  until(name: string): void {
+    while (this.canGoBack && this.current?.name !== name) this.pop();
+  }
+
+  setBackGuard(key: string, guard: BackGuard): () => void {
+    this.guards.set(key, guard);
+    return () => {
+      if (this.guards.get(key) === guard) this.guards.delete(key);
+    };
+  }
+
+  isOnStack(key: string): boolean {
+    return this.stack.some((entry) => entry.key === key);
+  }
+
+  /** Tests: empty the stack (releasing its routes) and forget the route table. */
+  reset(): void {
+    while (this.stack.length > 0) this.pop();
+    this.routes.clear();
+    this.guards.clear();
+  }
+
+  private push(route: RouteDefinition, argument: unknown): void {
+    const key = `${route.name}#${++this.sequence}`;
+    // Bind before the entry shows, so its screen finds its controllers on first render.
+    for (const [type, recipe] of route.binding ?? []) this.controllers.lazyPut(type, recipe, { route: key });
+    this.stack.push({ name: route.name, argument, key });
+  }
+
+  private pop(): void {
+    const entry = this.stack.pop();
+    if (!entry) return;
+    this.guards.delete(entry.key);
+    this.controllers.releaseRoute(entry.key);
+  }
+}
+
+export const navigator = new Navigator();

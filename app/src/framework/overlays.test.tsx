@@ -1,0 +1,79 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderRoutes, resetFramework } from '../../test/render-app';
+import { closeTopDialog, hasOpenDialog, showDialog } from './dialogs';
+import { SnackbarHost, showSnackbar, shownSnackbars } from './snackbars';
+
+const routes = [{ name: '/home', screen: () => <p>home</p> }];
+
+beforeEach(resetFramework);
+
+describe('showSnackbar', () => {
+  it('shows title and message as an alert and hides it after its duration', async () => {
+    renderRoutes(routes, '/home');
+    act(() =>
+      showSnackbar({ title: 'Session Closed', message: 'This session is closed for today.', durationMs: 60 }),
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Session Closed');
+    expect(alert).toHaveTextContent('This session is closed for today.');
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    [{ tone: 'error' as const }, 'rgb(255, 23, 68)'],
+    [{ background: '#16A34A', tone: 'error' as const }, 'rgb(22, 163, 74)'],
+    [{ tone: 'warning' as const }, 'rgb(239, 108, 0)'],
+  ])('colours %o as %s', async (style, colour) => {
+    renderRoutes(routes, '/home');
+    act(() => showSnackbar({ title: 'T', message: 'M', ...style }));
+    expect(await screen.findByRole('alert')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('stacks several and keeps what was asked for before the host mounted', async () => {
+    showSnackbar({ title: 'Early', message: 'before the host' });
+    render(<SnackbarHost />);
+    act(() => showSnackbar({ title: 'Later', message: 'after' }));
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    expect(shownSnackbars().map((s) => s.title)).toEqual(['Early', 'Later']);
+  });
+});
+
+describe('showDialog', () => {
+  it('resolves with the value the dialog closes with', async () => {
+    const user = userEvent.setup();
+    renderRoutes(routes, '/home');
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>);
+    });
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe('yes');
+    expect(hasOpenDialog()).toBe(false);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with dismissible %s, Escape leaves it open: %s', async (dismissible, staysOpen) => {
+    const user = userEvent.setup();
+    renderRoutes(routes, '/home');
+    act(() => void showDialog(() => <p>Exit App</p>, { dismissible }));
+    await screen.findByText('Exit App');
+    await user.keyboard('{Escape}');
+    expect(hasOpenDialog()).toBe(staysOpen);
+  });
+
+  it('renders sheets and closes the top one on request', async () => {
+    renderRoutes(routes, '/home');
+    act(() => void showDialog(() => <p>first</p>));
+    act(() => void showDialog(() => <p>UTR sheet</p>, { variant: 'sheet' }));
+    expect(await screen.findByText('UTR sheet')).toBeInTheDocument();
+    act(() => void closeTopDialog());
+    await waitFor(() => expect(screen.queryByText('UTR sheet')).not.toBeInTheDocument());
+    expect(screen.getByText('first')).toBeInTheDocument();
+    expect(closeTopDialog()).toBe(true);
+    expect(closeTopDialog()).toBe(false);
+  });
+});

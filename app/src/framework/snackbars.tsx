@@ -1,0 +1,92 @@
+import { useEffect, useRef } from 'react';
+import { SnackbarProvider } from 'notistack';
+import Box from '@mui/material/Box';
+
+export type SnackbarTone = 'default' | 'error' | 'success' | 'notice' | 'warning';
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  tone?: SnackbarTone;
+  /** CSS colour overriding the tone, e.g. '#FF1744'. */
+  background?: string;
+  position?: 'top' | 'bottom';
+  durationMs?: number;
+}
+
+const TONES: Record<SnackbarTone, string> = {
+  default: 'rgba(33, 33, 33, 0.94)',
+  error: '#FF1744',
+  success: '#00C853',
+  notice: '#FF9800',
+  warning: '#EF6C00',
+};
+
+const DEFAULT_DURATION_MS = 3000;
+const MAX_SHOWN = 3;
+const MAX_WAITING = 10;
+
+let provider: SnackbarProvider | null = null;
+// Shown before the host mounted (start-up): kept briefly and shown once it does.
+const waiting: SnackbarOptions[] = [];
+const history: SnackbarOptions[] = [];
+
+function enqueue(target: SnackbarProvider, options: SnackbarOptions): void {
+  const vertical = options.position ?? 'top';
+  target.enqueueSnackbar({
+    message: (
+      <Box>
+        <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
+          {options.title}
+        </Box>
+        <Box component="span" sx={{ display: 'block' }}>
+          {options.message}
+        </Box>
+      </Box>
+    ),
+    variant: 'default',
+    hideIconVariant: true,
+    anchorOrigin: { vertical, horizontal: 'center' },
+    autoHideDuration: options.durationMs ?? DEFAULT_DURATION_MS,
+    style: {
+      backgroundColor: options.background ?? TONES[options.tone ?? 'default'],
+      color: '#FFFFFF',
+      borderRadius: 8,
+    },
+  });
+}
+
+/** Callable from controllers; needs no React context. */
+export function showSnackbar(options: SnackbarOptions): void {
+  history.push(options);
+  if (provider) {
+    enqueue(provider, options);
+    return;
+  }
+  waiting.push(options);
+  if (waiting.length > MAX_WAITING) waiting.shift();
+}
+
+/** Tests: every snackbar asked for since the last reset, in order. */
+export function shownSnackbars(): readonly SnackbarOptions[] {
+  return history;
+}
+
+export function resetSnackbars(): void {
+  history.length = 0;
+  waiting.length = 0;
+  provider?.closeSnackbar();
+}
+
+export function SnackbarHost() {
+  const ref = useRef<SnackbarProvider>(null);
+  useEffect(() => {
+    const mounted = ref.current;
+    provider = mounted;
+    if (mounted) for (const options of waiting.splice(0)) enqueue(mounted, options);
+    return () => {
+      if (provider === mounted) provider = null;
+    };
+  }, []);
+  return <SnackbarProvider ref={ref} maxSnack={MAX_SHOWN} dense preventDuplicate={false} />;
+}
