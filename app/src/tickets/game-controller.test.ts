@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BulkBetEntry } from '../betting/bet-models';
+import { locator } from '../framework/locator';
+import { GameModel } from '../markets/game-model';
+import { GameSessionModel } from '../markets/game-session-model';
+import { WalletController } from '../wallet/wallet-controller';
+import { captureRequests, respond } from '../../test/msw';
+import { resetFramework } from '../../test/render-app';
+import { GameController, mapToBetType } from './game-controller';
+
+const GAME = GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 });
+const SESSION = GameSessionModel.fromJson({ id: 's-42', sessionTime: '13:30:00', isOpen: true });
+const TICKET = {
+  betGroupId: 'bg1',
+  serialNo: 17,
+  gameName: 'Kalyan',
+  sessionTime: '13:30',
+  agentName: 'Ravi',
+  agentMobile: '9000000001',
+  totalBets: 2,
+  totalAmount: 150.5,
+  walletBefore: 1000,
+  walletAfter: 849.5,
+  placedBets: [{ id: 'b1' }],
+};
+const LINES: BulkBetEntry[] = [
+  { number: '128', amount: 50, session: 'OPEN', betType: 'SP Patti' },
+  { number: '1-127', amount: 100.5, session: 'FULL', betType: 'Half Sangam' },
+];
+
+function selling(): GameController {
+  const game = new GameController();
+  game.selectSession(GAME, SESSION);
+  return game;
+}
+
+const placeBets = (...answers: unknown[]) =>
+  captureRequests('post', '/subadmin/machine/place-bets', ...answers);
+
+beforeEach(() => resetFramework());
+afterEach(() => vi.restoreAllMocks());
+
+describe('selection', () => {
+  it('starts empty and takes the market, the session id and its display time together', () => {
+    const game = new GameController();
+    expect(game).toMatchObject({ selectedGame: null, selectedSessionId: null, selectedSessionTime: null });
+    game.selectSession(GAME, SESSION);
+    expect(game.selectedGame).toBe(GAME);
+    expect(game).toMatchObject({
+      selectedSessionId: 's-42',
+      selectedSessionTime: '1:30 PM',
+      isPlacingBets: false,
+    });
+  });
+});
+
+describe('placeMachineBets', () => {
+  it('refuses an empty list before looking at the session, without a request', async () => {
+    const seen = placeBets({ data: TICKET });
+    expect(await new GameController().placeMachineBets([])).toEqual({ error: 'No bets to submit.' });
+    expect(await selling().placeMachineBets([])).toEqual({ error: 'No bets to submit.' });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('refuses lines when no session was opened', async () => {
+    const seen = placeBets({ data: TICKET });
+    expect(await new GameController().placeMachineBets(LINES)).toEqual({ error: 'No session selected.' });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('sends the lines in order, keys in wire order, amounts as numbers and numbers as texts', async () => {
+    const seen = placeBets({ data: TICKET });
+    const result = await selling().placeMachineBets(LINES);
+    expect('response' in result && result.response.serialNo).toBe(17);
+    const body = seen[0]!.body as { sessionId: string; bets: Record<string, unknown>[] };
+    expect(Object.keys(body)).toEqual(['sessionId', 'bets']);
+    expect(body.bets.map((bet) => Object.keys(bet))).toEqual([
+      ['betType', 'number', 'amount', 'session'],
+      ['betType', 'number', 'amount', 'session'],
+    ]);
+    expect(body).toEqual({
+      sessionId: 's-42',
+      bets: [
+        { betType: 'SINGLE_PANNA', number: '128', amount: 50, session: 'OPEN' },
+        { betType: 'HALF_SANGAM', number: '1-127', amount: 100.5, session: 'FULL' },
+      ],
+    });
+  });
+
+  it('sends the idempotency key as a header only when given one', async () => {
+    const seen = placeBets({ data: TICKET });
+    await selling().placeMachineBets(LINES, '6f1c2b7e-key');
+    await selling().placeMachineBets(LINES);
+    expect(seen[0]!.headers['idempotency-key']).toBe('6f1c2b7e-key');
+    expect(seen[1]!.headers).not.toHaveProperty('idempotency-key');
+  });
+
+  it('is placing only while the request runs, and starts a wallet refresh without waiting', async () => {
+    let finishRefresh = () => {};
+    const fetchBalance = vi.fn(() => new Promise<void>((resolve) => (finishRefresh = resolve)));
+    locator.put(WalletController, { fetchBalance } as unknown as WalletController, { permanent: true });
+    placeBets({ data: TICKET });
+    const game = selling();
+    const placing = game.placeMachineBets(LINES);
+    expect(game.isPlacingBets).toBe(true);
+    const result = await placing;
+    expect(game.isPlacingBets).toBe(false);
+    expect(fetchBalance).toHaveBeenCalledTimes(1);
+    expect(result).toEqual({ response: expect.objectContaining({ agentName: 'Ravi', totalAmount: 150.5 }) });
+    finishRefresh();
+  });
+
+  it('works without a wallet controller', async () => {
+    placeBets({ data: TICKET });
+    expect(await selling().placeMachineBets(LINES)).toHaveProperty('response');
+  });
+
+  it.each([
+    ['a 400', respond(400, { error: 'Session is closed for betting' }), 'Session is closed for betting'],
+    ['a 422', respond(422, { error: 'Insufficient balance' }), 'Insufficient balance'],
+  ])('hands back the message of %s', async (_case, answer, error) => {
+    placeBets(answer);
+    const game = selling();
+    expect(await game.placeMachineBets(LINES)).toEqual({ error });
+    expect(game.isPlacingBets).toBe(false);
+  });
+
+  it.each([
+    [{ ...TICKET, serialNo: undefined }, { serialNo: 0 }],
+    [{ ...TICKET, totalAmount: undefined }, { totalAmount: 0 }],
+    [{ ...TICKET, totalAmount: 120 }, { totalAmount: 120 }],
+  ])('reads the ticket %#', async (ticket, expected) => {
+    placeBets({ data: ticket });
+    const result = await selling().placeMachineBets(LINES);
+    expect(result).toEqual({ response: expect.objectContaining(expected) });
+  });
+
+  it('lets a ticket that does not read reach the caller', async () => {
+    placeBets({ data: { ...TICKET, serialNo: '17' } });
+    const game = selling();
+    await expect(game.placeMachineBets(LINES)).rejects.toThrow(TypeError);
+    expect(game.isPlacingBets).toBe(false);
+  });
+});
+
+describe('mapToBetType', () => {
+  it.each([
+    ['Single', 'SINGLE'],
+    ['single patti', 'SINGLE_PANNA'],
+    ['SINGLE PATTI', 'SINGLE_PANNA'],
+    ['Single Patti', 'SINGLE_PANNA'],
+    ['sInGlE pAtTi', 'SINGLE_PANNA'],
+    ['SP Patti', 'SINGLE_PANNA'],
+    ['Jodi', 'JODI'],
+    ['Red Jodi', 'JODI'],
+    ['Jodi Family', 'JODI'],
+    ['Red Family Jodi', 'JODI'],
+    ['Double Patti', 'DOUBLE_PANNA'],
+    ['DP Patti', 'DOUBLE_PANNA'],
+    ['Triple Patti', 'TRIPLE_PANNA'],
+    ['Half Sangam', 'HALF_SANGAM'],
+    ['Full Sangam', 'FULL_SANGAM'],
+    ['Panna Family', 'SINGLE_PANNA'],
+    ['Cycle Patti', 'SINGLE_PANNA'],
+    ['SP DP TP Bulk', 'SINGLE_PANNA'],
+    [' Single', 'SINGLE_PANNA'],
+    ['', 'SINGLE_PANNA'],
+  ])('%j -> %s', (label, code) => {
+    expect(mapToBetType(label)).toBe(code);
+    expect(new GameController().mapToBetType(label)).toBe(code);
+  });
+});
+
+describe('fetchNextSerial', () => {
+  const nextSerial = (...answers: unknown[]) =>
+    captureRequests('get', '/subadmin/machine/next-serial/:sessionId', ...answers);
+
+  it('asks nothing without a session', async () => {
+    const seen = nextSerial({ data: { nextSerial: 7 } });
+    expect(await new GameController().fetchNextSerial()).toBeNull();
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    [{ data: { nextSerial: 7 } }, 7],
+    [{ data: { nextSerial: 0 } }, 0],
+    [{ data: { nextSerial: '7' } }, null],
+    [{ data: { nextSerial: 7.5 } }, null],
+    [{ data: { nextSerial: null } }, null],
+    [{ data: {} }, null],
+    [{ data: [7] }, null],
+    [respond(500, { error: 'Down' }), null],
+    [respond(404, { error: 'No such session' }), null],
+  ])('answer %j gives %j', async (answer, serial) => {
+    const seen = nextSerial(answer);
+    expect(await selling().fetchNextSerial()).toBe(serial);
+    expect(seen[0]!.path).toBe('/subadmin/machine/next-serial/s-42');
+  });
+
+  it('keeps a session id one path segment', async () => {
+    const seen = nextSerial({ data: { nextSerial: 3 } });
+    const game = new GameController();
+    game.selectSession(GAME, GameSessionModel.fromJson({ id: '7/../../place-bets' }));
+    expect(await game.fetchNextSerial()).toBe(3);
+    expect(seen[0]!.path).toBe('/subadmin/machine/next-serial/7%2F..%2F..%2Fplace-bets');
+  });
+});

@@ -1,0 +1,133 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { ApiException } from '../backend/api-exception';
+import { ApiService } from '../backend/api-service';
+import { endpoints, nextSerialPath } from '../backend/endpoints';
+import { isJsonObject } from '../backend/json';
+import type { BulkBetEntry } from '../betting/bet-models';
+import { locator } from '../framework/locator';
+import type { GameModel } from '../markets/game-model';
+import type { GameSessionModel } from '../markets/game-session-model';
+import { log } from '../platform/log';
+import { WalletController } from '../wallet/wallet-controller';
+import type { WireBetType } from '@velmora/rules/bet-types';
+import { MachineBetResponse } from './machine-bet-response';
+
+/** Either the placed ticket or the message to show; never both. */
+export type PlacementResult = { readonly response: MachineBetResponse } | { readonly error: string };
+
+const BET_TYPE_BY_LABEL: ReadonlyMap<string, WireBetType> = new Map<string, WireBetType>([
+  ['SINGLE', 'SINGLE'],
+  ['JODI', 'JODI'],
+  ['RED JODI', 'JODI'],
+  ['JODI FAMILY', 'JODI'],
+  ['RED FAMILY JODI', 'JODI'],
+  ['SINGLE PATTI', 'SINGLE_PANNA'],
+  ['SP PATTI', 'SINGLE_PANNA'],
+  ['DOUBLE PATTI', 'DOUBLE_PANNA'],
+  ['DP PATTI', 'DOUBLE_PANNA'],
+  ['TRIPLE PATTI', 'TRIPLE_PANNA'],
+  ['HALF SANGAM', 'HALF_SANGAM'],
+  ['FULL SANGAM', 'FULL_SANGAM'],
+]);
+
+/**
+ * The backend's bet type for a screen's game-type label, in any letter case. Panna families,
+ * cycle pattis and unknown labels travel as single pannas: the number tells the backend the rest.
+ */
+export function mapToBetType(label: string): WireBetType {
+  const upper = label.replace(/[a-z]/g, (letter) => letter.toUpperCase());
+  return BET_TYPE_BY_LABEL.get(upper) ?? 'SINGLE_PANNA';
+}
+
+/** The market and session the agent is selling on, and the placing of a ticket for them. */
+export class GameController {
+  selectedGame: GameModel | null = null;
+  selectedSessionId: string | null = null;
+  /** The session's 12-hour display time, printed on the receipt. */
+  selectedSessionTime: string | null = null;
+  isPlacingBets = false;
+
+  private readonly api = new ApiService();
+
+  constructor() {
+    makeAutoObservable<GameController, 'api'>(
+      this,
+      { selectedGame: observableRef, api: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The agent opened a session: the selection is replaced as a whole. */
+  selectSession(game: GameModel, session: GameSessionModel): void {
+    this.selectedGame = game;
+    this.selectedSessionId = session.id;
+    this.selectedSessionTime = session.formattedTime;
+  }
+
+  setSelectedGame(game: GameModel): void {
+    this.selectedGame = game;
+  }
+
+  mapToBetType(label: string): WireBetType {
+    return mapToBetType(label);
+  }
+
+  /**
+   * Posts one ticket. Backend failures come back as the error half; anything else, including an
+   * answer that does not read as a ticket (the backend may have stored it), reaches the caller.
+   * The idempotency key lets a resent request be recognised as the same ticket.
+   */
+  async placeMachineBets(bets: readonly BulkBetEntry[], idempotencyKey?: string): Promise<PlacementResult> {
+    if (bets.length === 0) return { error: 'No bets to submit.' };
+    const sessionId = this.selectedSessionId;
+    if (sessionId === null) return { error: 'No session selected.' };
+    this.isPlacingBets = true;
+    try {
+      const body = {
+        sessionId,
+        bets: bets.map((bet) => ({
+          betType: mapToBetType(bet.betType),
+          number: String(bet.number),
+          amount: bet.amount,
+          session: bet.session,
+        })),
+      };
+      const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+      const answer = await this.api.post(endpoints.placeBets, body, headers && { headers });
+      this._refreshWallet();
+      return { response: MachineBetResponse.fromJson(answer) };
+    } catch (error) {
+      if (error instanceof ApiException) return { error: error.message };
+      throw error;
+    } finally {
+      runInAction(() => {
+        this.isPlacingBets = false;
+      });
+    }
+  }
+
+  /** The serial the next ticket of the session will get, for a preview; null when unknown. */
+  async fetchNextSerial(): Promise<number | null> {
+    const sessionId = this.selectedSessionId;
+    if (sessionId === null) return null;
+    try {
+      const answer = await this.api.get(nextSerialPath(sessionId));
+      if (!isJsonObject(answer)) return null;
+      const serial = answer.nextSerial;
+      return typeof serial === 'number' && Number.isInteger(serial) ? serial : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // The balance follows the ticket on its own; the caller does not wait for it.
+  private _refreshWallet(): void {
+    if (!locator.isRegistered(WalletController)) return;
+    locator
+      .find(WalletController)
+      .fetchBalance()
+      .catch((error: unknown) =>
+        log(`Wallet refresh error: ${error instanceof Error ? error.message : String(error)}`),
+      );
+  }
+}
