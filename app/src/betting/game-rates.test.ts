@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterGameRates, rateLabel, rateText } from './game-rates.ts';
+import { filterGameRates, rateLabel, rateText } from './game-rates';
 
 describe('filterGameRates', () => {
   it('drops jodi and sangam rates in any case and keeps the rest in order', () => {

@@ -1,5 +1,5 @@
-import { isJsonObject, textOf } from '../backend/json.ts';
-import type { JsonObject } from '../backend/json.ts';
+import { isJsonObject, textOf } from '../backend/json';
+import type { JsonObject } from '../backend/json';
 
 /** One item of the "/game-rates" answer, as sent. */
 export type GameRateItem = Readonly<JsonObject>;

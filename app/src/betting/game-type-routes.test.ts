@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { iconForGameType, routeForGameType } from './game-type-routes.ts';
+import { iconForGameType, routeForGameType } from './game-type-routes';
 
 it.each([
   ['Red Family', '/game/red-family-jodi'],

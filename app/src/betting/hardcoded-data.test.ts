@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HardcodedData } from './hardcoded-data.ts';
-import { iconForGameType, routeForGameType } from './game-type-routes.ts';
+import { HardcodedData } from './hardcoded-data';
+import { iconForGameType, routeForGameType } from './game-type-routes';
 
 describe('HardcodedData.getGameRates', () => {
   it('lists the nine game types with their rates, routes and icons, in grid order', () => {

@@ -1,4 +1,4 @@
-import { GameRateListModel } from './game-rate-list-model.ts';
+import { GameRateListModel } from './game-rate-list-model';
 
 // The grid's game types and their displayed rates are part of the app, not the backend's
 // answer; the labels are also the names the bet lines carry.

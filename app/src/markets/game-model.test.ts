@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameModel } from './game-model.ts';
+import { GameModel } from './game-model';
 
 describe('GameModel.fromJson', () => {
   it('reads texts and numbers from any JSON kind, defaults for the rest', () => {

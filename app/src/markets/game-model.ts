@@ -1,4 +1,4 @@
-import { isJsonObject, numberOf, textOf } from '../backend/json.ts';
+import { isJsonObject, numberOf, textOf } from '../backend/json';
 
 export interface GameModelFields {
   readonly id: string;

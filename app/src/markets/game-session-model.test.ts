@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameSessionModel } from './game-session-model.ts';
+import { GameSessionModel } from './game-session-model';
 
 describe('GameSessionModel.fromJson', () => {
   it('reads a full session', () => {

@@ -1,5 +1,5 @@
-import { isJsonObject, textOf } from '../backend/json.ts';
-import type { JsonObject } from '../backend/json.ts';
+import { isJsonObject, textOf } from '../backend/json';
+import type { JsonObject } from '../backend/json';
 
 function kindError(key: string, expected: string): TypeError {
   return new TypeError(`GameSessionModel: "${key}" is not ${expected}`);

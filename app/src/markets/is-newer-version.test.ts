@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, readAppVersion } from './is-newer-version.ts';
+import { isNewerVersion, readAppVersion } from './is-newer-version';
 
 describe('isNewerVersion', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../backend/json.ts';
+import { isJsonObject } from '../backend/json';
 
 function versionParts(version: string): number[] {
   const cleaned = (version.split('+')[0] ?? '').replace(/[^0-9.]/g, '');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResultModel } from './result-model.ts';
+import { ResultModel } from './result-model';
 
 describe('ResultModel', () => {
   it('fails when "game" is not an object, and accepts an object or null', () => {

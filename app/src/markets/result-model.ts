@@ -1,4 +1,4 @@
-import { isJsonObject, textOf } from '../backend/json.ts';
+import { isJsonObject, textOf } from '../backend/json';
 
 // An undeclared value may come as "", as null (read as "") or as the word null in any case.
 const isBlank = (value: string): boolean => value === '' || value.toLowerCase() === 'null';
