@@ -1,0 +1,74 @@
+import { preferences } from '../platform/preferences';
+import { isJsonObject } from './json';
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+// Each user key, the user record's member it comes from, and its default.
+const USER_FIELDS = [
+  ['user_id', 'id', ''],
+  ['user_name', 'name', ''],
+  ['user_mobile', 'mobile', ''],
+  ['user_role', 'role', 'USER'],
+  ['user_status', 'status', 'ACTIVE'],
+] as const;
+
+export const SESSION_KEYS: readonly string[] = [
+  AUTH_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  ...USER_FIELDS.map(([key]) => key),
+];
+
+function memberText(user: Record<string, unknown>, member: string): string | undefined {
+  const value = user[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`The user record's "${member}" is not text`);
+  return value;
+}
+
+/** The signed-in session, kept in the preferences store. Holds nothing itself, so instances always agree. */
+export class AuthStorage {
+  async saveAuth(
+    token: string,
+    refreshToken: string | null | undefined,
+    user: Record<string, unknown>,
+  ): Promise<void> {
+    if (typeof token !== 'string') throw new TypeError('The access token is not text');
+    if (!isJsonObject(user)) throw new TypeError('The user record is not an object');
+    // Read every member before writing anything: a refused record must not leave half a session
+    // behind, or the next start would open the home screen for a login that failed.
+    const recordRefresh = memberText(user, 'refreshToken');
+    const fields = USER_FIELDS.map(
+      ([key, member, fallback]) => [key, memberText(user, member) ?? fallback] as const,
+    );
+
+    await preferences.set(AUTH_TOKEN_KEY, token);
+    const refresh = refreshToken ? refreshToken : recordRefresh;
+    if (refresh !== undefined) await preferences.set(REFRESH_TOKEN_KEY, refresh);
+    for (const [key, value] of fields) await preferences.set(key, value);
+  }
+
+  /** Replaces both tokens after a renewal. */
+  async saveTokens(token: string, refreshToken: string): Promise<void> {
+    await preferences.set(AUTH_TOKEN_KEY, token);
+    await preferences.set(REFRESH_TOKEN_KEY, refreshToken);
+  }
+
+  /** Removes the session keys only; other preferences stay. */
+  async clearAuth(): Promise<void> {
+    for (const key of SESSION_KEYS) await preferences.remove(key);
+  }
+
+  getToken(): Promise<string | null> {
+    return preferences.get(AUTH_TOKEN_KEY);
+  }
+
+  getRefreshToken(): Promise<string | null> {
+    return preferences.get(REFRESH_TOKEN_KEY);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const token = await this.getToken();
+    return token !== null && token !== '';
+  }
+}

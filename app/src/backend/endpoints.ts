@@ -1,0 +1,44 @@
+// Paths under the backend's base URL.
+
+export const endpoints = {
+  health: '/health',
+  appVersion: '/settings/app-version',
+  appConfig: '/settings/app-config',
+  paymentMethods: '/settings/payment-methods',
+  login: '/auth/login',
+  logout: '/auth/logout',
+  refreshToken: '/auth/refresh-token',
+  register: '/auth/register',
+  forgotPassword: '/auth/forgot-password',
+  verifyOtp: '/auth/verify-otp',
+  resetPassword: '/auth/reset-password',
+  myGame: '/subadmin/machine/my-game',
+  placeBets: '/subadmin/machine/place-bets',
+  commissionSummary: '/subadmin/machine/commission-summary',
+  banners: '/banners',
+  gameRates: '/game-rates',
+  games: '/games',
+  results: '/results',
+  myBets: '/bets/my',
+  walletSummary: '/wallet/summary',
+  walletTransactions: '/wallet/transactions',
+  depositRequest: '/wallet/deposit-request',
+  me: '/users/me',
+  bankDetails: '/users/me/bank-details',
+  fcmToken: '/users/me/fcm-token',
+  myNotifications: '/notifications/my',
+} as const;
+
+/** The session id comes from the backend; encoding keeps it one path segment whatever it holds. */
+export function nextSerialPath(sessionId: string | number): string {
+  return `/subadmin/machine/next-serial/${encodeURIComponent(String(sessionId))}`;
+}
+
+/** Sent without a token. Matched exactly, query excluded. */
+export const PUBLIC_PATHS: readonly string[] = [
+  endpoints.login,
+  endpoints.register,
+  endpoints.health,
+  endpoints.games,
+  endpoints.results,
+];
