@@ -65,3 +65,20 @@ export function useStillShown(): () => boolean {
   }, []);
   return useCallback(() => mounted.current && (!entry || navigator.isOnStack(entry.key)), [entry]);
 }
+
+/** Whether this screen has a screen below it to go back to; re-renders when that changes. */
+export function useCanGoBack(): boolean {
+  const entry = useRouteEntry();
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      reaction(
+        () => navigator.stack.length,
+        () => notify(),
+      ),
+    [],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    if (!entry) return navigator.canGoBack;
+    return navigator.stack.findIndex((e) => e.key === entry.key) > 0;
+  });
+}

@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { navigator } from '../framework/navigator';
+
+const TRAP = { velmoraBackTrap: true };
+
+/**
+ * Routes the platform's back action through the navigator, so dialogs close first and screens
+ * can refuse. Returns the uninstaller.
+ */
+export function installBackAction(): () => void {
+  return Capacitor.isNativePlatform() ? installAndroidBack() : installBrowserBack();
+}
+
+// The browser's back leaves the page unless an entry of our own is kept above it.
+function installBrowserBack(): () => void {
+  if (!isTrap(window.history.state)) window.history.pushState(TRAP, '');
+  const onPopState = () => {
+    window.history.pushState(TRAP, '');
+    void navigator.back();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+function installAndroidBack(): () => void {
+  let removed = false;
+  let handle: PluginListenerHandle | undefined;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const listener = await App.addListener('backButton', () => void navigator.back());
+    if (removed) void listener.remove();
+    else handle = listener;
+  });
+  return () => {
+    removed = true;
+    void handle?.remove();
+  };
+}
+
+function isTrap(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'velmoraBackTrap' in state;
+}

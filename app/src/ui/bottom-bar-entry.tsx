@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+
+export function BottomBarEntry({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ flex: 1, height: '100%', flexDirection: 'column', gap: 0.25, color: '#5F6368', borderRadius: 2 }}
+    >
+      {icon}
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 500 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
+import { brandMaroon } from './colors';
+
+/** The raised round button in the middle of a bottom bar. */
+export function BottomBarHomeButton({ onTap }: { onTap: () => void }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ flexDirection: 'column', gap: 0.25, mt: '-22px', borderRadius: '50%', color: brandMaroon }}
+      >
+        <Box
+          sx={{
+            width: 54,
+            height: 54,
+            borderRadius: '50%',
+            bgcolor: brandMaroon,
+            color: '#FFFFFF',
+            display: 'grid',
+            placeItems: 'center',
+            border: '3px solid #FFFFFF',
+            boxShadow: '0 4px 12px rgba(127, 0, 31, 0.35)',
+          }}
+        >
+          <HomeRoundedIcon />
+        </Box>
+        <Typography component="span" sx={{ fontSize: 11, fontWeight: 700 }}>
+          Home
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useCanGoBack } from '../framework/hooks';
+import { navigator } from '../framework/navigator';
+import { brandMaroon } from './colors';
+
+export interface CustomAppBarProps {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Replaces the back arrow (the home screen's drawer button). */
+  leading?: ReactNode;
+  /** Instead of the navigator's back (which still asks the screen's guard). */
+  onBack?: () => void;
+  backDisabled?: boolean;
+}
+
+export function CustomAppBar({ title, actions, leading, onBack, backDisabled = false }: CustomAppBarProps) {
+  const canGoBack = useCanGoBack();
+  const back = onBack ?? (() => void navigator.back());
+  return (
+    <AppBar position="static" sx={{ flex: 'none', borderBottom: `2px solid ${brandMaroon}` }}>
+      <Toolbar disableGutters sx={{ minHeight: '56px !important', px: 0.5, gap: 0.5 }}>
+        {leading ??
+          (canGoBack && (
+            <IconButton aria-label="Back" color="inherit" disabled={backDisabled} onClick={back}>
+              <ArrowBackIcon />
+            </IconButton>
+          ))}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, px: leading || canGoBack ? 0.5 : 2 }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
