@@ -47,7 +47,9 @@ const ConfirmScreen = observer(function ConfirmScreen() {
 });
 
 let stillShown: (() => boolean) | undefined;
+let homeRenders = 0;
 function HomeScreen() {
+  homeRenders += 1;
   stillShown = useStillShown();
   return <button onClick={() => navigator.toNamed('/entry')}>Start</button>;
 }
@@ -104,9 +106,11 @@ describe('NavigatorView', () => {
     const user = userEvent.setup();
     renderRoutes(routes, '/home');
     expect(stillShown!()).toBe(true);
+    const rendersBefore = homeRenders;
     await user.click(screen.getByRole('button', { name: 'Start' }));
     const lines = locator.find(LinesController);
     expect(stillShown!()).toBe(true); // covered, not gone
+    expect(homeRenders).toBe(rendersBefore); // covering a screen does not re-render it
     act(() => navigator.offAllNamed('/entry'));
     expect(stillShown!()).toBe(false);
     expect(lines.onClose).toHaveBeenCalledOnce();

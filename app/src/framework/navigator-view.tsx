@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { keyframes, styled } from '@mui/material/styles';
 import { navigator } from './navigator';
@@ -35,7 +35,9 @@ const Layer = styled('div')(({ theme }) => ({
   },
 }));
 
-const RouteLayer = function RouteLayer({
+// Memoised so a push or pop re-renders only the layers whose place changed, and never the
+// screens themselves (a bet grid stays untouched while the confirmation slides over it).
+const RouteLayer = memo(function RouteLayer({
   entry,
   top,
   animate,
@@ -46,6 +48,7 @@ const RouteLayer = function RouteLayer({
 }) {
   const route = navigator.definition(entry.name);
   const Screen = route.screen;
+  const screen = useMemo(() => <Screen />, [Screen]);
   return (
     <Layer
       data-route={entry.name}
@@ -54,12 +57,10 @@ const RouteLayer = function RouteLayer({
       aria-hidden={top ? undefined : true}
       inert={!top}
     >
-      <RouteEntryContext value={entry}>
-        <Screen />
-      </RouteEntryContext>
+      <RouteEntryContext value={entry}>{screen}</RouteEntryContext>
     </Layer>
   );
-};
+});
 
 export const NavigatorView = observer(function NavigatorView() {
   // Entries present at the first render (the initial route) appear without a transition.

@@ -88,5 +88,5 @@ export function SnackbarHost() {
       if (provider === mounted) provider = null;
     };
   }, []);
-  return <SnackbarProvider ref={ref} maxSnack={MAX_SHOWN} dense preventDuplicate={false} />;
+  return <SnackbarProvider ref={ref} maxSnack={MAX_SHOWN} dense />;
 }
