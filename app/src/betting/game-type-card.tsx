@@ -1,0 +1,53 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CasinoIcon from '@mui/icons-material/Casino';
+import FeedIcon from '@mui/icons-material/Feed';
+import LooksOneIcon from '@mui/icons-material/LooksOne';
+import LooksTwoIcon from '@mui/icons-material/LooksTwo';
+import MergeTypeIcon from '@mui/icons-material/MergeType';
+import StyleIcon from '@mui/icons-material/Style';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { brandMaroon } from '../ui/colors';
+import { GlassCard } from '../ui/glass-card';
+import type { GameTypeIcon } from './game-type-routes';
+
+const ICONS: Record<GameTypeIcon, typeof SvgIcon> = {
+  single: LooksOneIcon,
+  jodi: LooksTwoIcon,
+  patti: StyleIcon,
+  sangam: MergeTypeIcon,
+  bulk: FeedIcon,
+  dice: CasinoIcon,
+};
+
+export interface GameTypeCardProps {
+  title: string;
+  rate: string;
+  icon: GameTypeIcon;
+  onTap: () => void;
+}
+
+export function GameTypeCard({ title, rate, icon, onTap }: GameTypeCardProps) {
+  const Icon = ICONS[icon];
+  return (
+    <GlassCard padding={12} onTap={onTap}>
+      {/* The card takes the tap (its padding too); this gives it a button's role, focus and keys. */}
+      <ButtonBase
+        focusRipple
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.75,
+          textAlign: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 32, color: brandMaroon }} />
+        <Typography sx={{ fontWeight: 700, lineHeight: 1.2 }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`Rate: ${rate}`}</Typography>
+      </ButtonBase>
+    </GlassCard>
+  );
+}

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputBase from '@mui/material/InputBase';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useController } from '../framework/hooks';
+import { navigator } from '../framework/navigator';
+import { showSnackbar } from '../framework/snackbars';
+import { GameController } from '../tickets/game-controller';
+import { AppBottomNav } from '../ui/app-bottom-nav';
+import { brandMaroon, red } from '../ui/colors';
+import { CustomAppBar } from '../ui/custom-app-bar';
+import { GradientButton } from '../ui/gradient-button';
+import { Screen } from '../ui/screen';
+import { AddToBetButton } from './add-to-bet-button';
+import type { BetConfirmationData, BulkBetEntry } from './bet-models';
+import { BulkBetList } from './bulk-bet-list';
+import { SessionToggle } from './session-toggle';
+import { addSingleDigitLines } from './single-digit-lines';
+import type { HalfSession } from './single-digit-lines';
+
+const DIGIT_ROWS = [
+  [0, 1],
+  [2, 3],
+  [4, 5],
+  [6, 7],
+  [8, 9],
+] as const;
+
+const EMPTY_FIELDS: readonly string[] = Array.from({ length: 10 }, () => '');
+
+export const SingleBetScreen = observer(function SingleBetScreen() {
+  const game = useController(GameController);
+  const [session, setSession] = useState<HalfSession>('OPEN');
+  const [fields, setFields] = useState<readonly string[]>(EMPTY_FIELDS);
+  const [entries, setEntries] = useState<readonly BulkBetEntry[]>([]);
+  const market = game.selectedGame;
+
+  function setField(digit: number, text: string): void {
+    setFields((current) => current.map((value, index) => (index === digit ? text : value)));
+  }
+
+  function _addToBetList(): void {
+    // Limits are read at the moment of the check: the market may have been reloaded meanwhile.
+    const selected = game.selectedGame;
+    if (!selected) return;
+    const { lines, cleared, error } = addSingleDigitLines(fields, selected, session);
+    if (lines.length > 0) {
+      setEntries((current) => [...current, ...lines]);
+      setFields((current) => current.map((value, digit) => (cleared.includes(digit) ? '' : value)));
+    }
+    if (error) showSnackbar({ title: 'Error', message: error, tone: 'error', background: red });
+  }
+
+  function _submitAll(): void {
+    const data: BetConfirmationData = {
+      gameName: game.selectedGame?.name ?? '',
+      gameType: 'Single Digit',
+      bets: [...entries],
+      summaryLines: [],
+    };
+    navigator.toNamed('/bet-confirmation', data);
+  }
+
+  return (
+    <Screen appBar={<CustomAppBar title={`${market?.name ?? ''} - Single`} />} bottom={<AppBottomNav />}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <SessionToggle selected={session} onChanged={setSession} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {DIGIT_ROWS.map((row) => (
+            <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
+              {row.map((digit) => (
+                <DigitCell key={digit} digit={digit} value={fields[digit] ?? ''} onChange={setField} />
+              ))}
+            </Box>
+          ))}
+        </Box>
+        <AddToBetButton label="ADD TO BET LIST" onTap={_addToBetList} />
+        <BulkBetList
+          entries={entries}
+          onRemove={(index) => setEntries((current) => current.filter((_, i) => i !== index))}
+        />
+        {entries.length > 0 &&
+          (game.isPlacingBets ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+              <CircularProgress aria-label="Placing bets" sx={{ color: brandMaroon }} />
+            </Box>
+          ) : (
+            <GradientButton label={`SUBMIT ALL (${entries.length})`} onTap={_submitAll} />
+          ))}
+      </Box>
+    </Screen>
+  );
+});
+
+interface DigitCellProps {
+  digit: number;
+  value: string;
+  onChange: (digit: number, text: string) => void;
+}
+
+function DigitCell({ digit, value, onChange }: DigitCellProps) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: 2,
+          bgcolor: brandMaroon,
+          color: 'common.white',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 700,
+          fontSize: 18,
+        }}
+      >
+        {digit}
+      </Box>
+      <InputBase
+        fullWidth
+        value={value}
+        onChange={(event) => onChange(digit, event.target.value)}
+        inputProps={{
+          inputMode: 'decimal',
+          'aria-label': `Amount for digit ${digit}`,
+          style: { textAlign: 'center' },
+        }}
+        sx={{
+          height: 44,
+          borderRadius: 2,
+          border: 1,
+          borderColor: 'grey.300',
+          bgcolor: 'common.white',
+          '&.Mui-focused': { borderColor: 'primary.main' },
+        }}
+      />
+    </Box>
+  );
+}

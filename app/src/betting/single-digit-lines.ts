@@ -1,0 +1,54 @@
+import { numberOf } from '../backend/json';
+import type { BulkBetEntry } from './bet-models';
+
+export type HalfSession = 'OPEN' | 'CLOSE';
+
+export interface BetLimits {
+  readonly minBet: number;
+  readonly maxBet: number;
+}
+
+export interface SingleDigitAddResult {
+  /** New lines, in digit order. */
+  readonly lines: BulkBetEntry[];
+  /** Digits whose field became a line and is emptied. */
+  readonly cleared: number[];
+  /** Text for the red snackbar, when the pass failed. */
+  readonly error: string | undefined;
+}
+
+/** Limits are shown as whole rupees: the fraction is dropped, not rounded. */
+function wholeRupees(amount: number): string {
+  return String(Math.trunc(amount));
+}
+
+/**
+ * One pass of the ten digit fields (index = digit). Unreadable and non-positive amounts are
+ * skipped silently; the first amount outside the limits stops the pass, keeping the lines of
+ * the lower digits.
+ */
+export function addSingleDigitLines(
+  fields: readonly string[],
+  limits: BetLimits,
+  session: HalfSession,
+): SingleDigitAddResult {
+  const lines: BulkBetEntry[] = [];
+  const cleared: number[] = [];
+  for (let digit = 0; digit <= 9; digit++) {
+    const text = (fields[digit] ?? '').trim();
+    if (text === '') continue;
+    const amount = numberOf(text);
+    if (amount <= 0) continue;
+    if (amount < limits.minBet || amount > limits.maxBet) {
+      const range = `₹${wholeRupees(limits.minBet)}–₹${wholeRupees(limits.maxBet)}`;
+      return { lines, cleared, error: `Amount for digit ${digit} must be ${range}.` };
+    }
+    lines.push({ number: String(digit), amount, session, betType: 'Single' });
+    cleared.push(digit);
+  }
+  return {
+    lines,
+    cleared,
+    error: lines.length === 0 ? 'Enter amount for at least one digit.' : undefined,
+  };
+}
