@@ -1,0 +1,39 @@
+import type { ParseArgsConfig } from 'node:util';
+
+/** A refusal or a usage mistake, printed as it is. */
+export class CliError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode = 1,
+  ) {
+    super(message);
+  }
+}
+
+/** The running server's admin API, authorised by the admin key. */
+export interface AdminApi {
+  call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<unknown>;
+}
+
+export type OptionValues = Record<string, string | boolean | undefined>;
+
+export interface CliCommand {
+  name: string;
+  /** One line, e.g. "add-agent --name N --mobile M --mpin P [--balance R]". */
+  usage: string;
+  summary: string;
+  options: NonNullable<ParseArgsConfig['options']>;
+  required?: string[];
+  /** Yields the line to print on success. */
+  run(values: OptionValues, api: AdminApi): Promise<string>;
+}
+
+export function textOption(values: OptionValues, name: string): string {
+  const value = values[name];
+  if (typeof value !== 'string' || value === '') throw new CliError(`--${name} is required`, 2);
+  return value;
+}

@@ -1,0 +1,16 @@
+// `npm run admin -- <command>`: the administrator's tool. It calls the running server, since an
+// embedded database belongs to the one process that opened it.
+import { runCli } from './cli-runner.ts';
+
+runCli(process.argv.slice(2), process.env, {
+  log: (line) => console.log(line),
+  error: (line) => console.error(line),
+}).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,70 @@
+import { withTransaction } from '../db/transaction.ts';
+import { currentUser, type ApiArea } from '../http/context.ts';
+import { BLOCKED_MESSAGE, HttpError } from '../http/errors.ts';
+import { closedObject, text } from '../http/schema.ts';
+import { admitAttempt, clearAttempts, LOCKOUT_MINUTES } from './login-throttle.ts';
+import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
+import { UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
+import { findUserById, findUserByMobile, publicUser } from './users.ts';
+
+export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
+export const LOCKED_OUT_MESSAGE = `Too many wrong MPINs. Try again in ${LOCKOUT_MINUTES} minutes.`;
+
+interface LoginBody {
+  mobile: string;
+  mpin: string;
+}
+
+interface RefreshBody {
+  refreshToken: string;
+}
+
+const refreshBody = { body: closedObject({ refreshToken: text(200, 1) }) };
+
+export const authRoutes: ApiArea = async (app, context) => {
+  const { db, config, clock, accessTokens } = context;
+  const refreshOptions = () => ({ ttlDays: config.refreshTokenTtlDays, now: clock() });
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { config: { access: 'public' }, schema: { body: closedObject({ mobile: text(20), mpin: text(20) }) } },
+    async (request) => {
+      const mobile = request.body.mobile.trim();
+      const mpin = request.body.mpin.trim();
+      // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
+      // parallel gains nothing and the answer tells nothing about which numbers exist.
+      if (!(await admitAttempt(db, mobile, clock()))) throw new HttpError(429, LOCKED_OUT_MESSAGE);
+      const user = await findUserByMobile(db, mobile);
+      const matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH);
+      if (!user || !matches) throw new HttpError(401, INVALID_LOGIN_MESSAGE);
+      await clearAttempts(db, mobile);
+      if (user.status === 'BLOCKED') throw new HttpError(403, BLOCKED_MESSAGE);
+      const token = await accessTokens.issue({ sub: user.id, role: user.role });
+      const refreshToken = await issueRefreshToken(db, user.id, refreshOptions());
+      return { data: { token, refreshToken, user: publicUser(user) } };
+    },
+  );
+
+  app.post<{ Body: RefreshBody }>(
+    '/refresh-token',
+    { config: { access: 'public' }, schema: refreshBody },
+    async (request) => {
+      const renewed = await withTransaction(db, async (trx) => {
+        const rotation = await rotateRefreshToken(trx, request.body.refreshToken, refreshOptions());
+        if (!rotation.ok) return undefined;
+        const user = await findUserById(trx, rotation.userId);
+        // Thrown inside the transaction: the rotation is undone along with the refusal.
+        if (user?.status !== 'ACTIVE') throw new HttpError(403, BLOCKED_MESSAGE);
+        return { user, refreshToken: rotation.refreshToken };
+      });
+      if (!renewed) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      const token = await accessTokens.issue({ sub: renewed.user.id, role: renewed.user.role });
+      return { data: { token, refreshToken: renewed.refreshToken } };
+    },
+  );
+
+  app.post<{ Body: RefreshBody }>('/logout', { schema: refreshBody }, async (request) => {
+    await revokeRefreshToken(db, currentUser(request).id, request.body.refreshToken, clock());
+    return { data: { success: true } };
+  });
+};

@@ -1,0 +1,62 @@
+import { randomUUID } from 'node:crypto';
+import type { Queryable, User, UserRole } from '../db/schema.ts';
+import { postLedgerEntry } from '../wallet/ledger.ts';
+
+/** The user record of sign-in answers: every member a JSON string, as the terminal requires. */
+export interface PublicUser {
+  id: string;
+  name: string;
+  mobile: string;
+  role: string;
+  status: string;
+}
+
+export function publicUser(user: Pick<User, 'id' | 'name' | 'mobile' | 'role' | 'status'>): PublicUser {
+  return { id: user.id, name: user.name, mobile: user.mobile, role: user.role, status: user.status };
+}
+
+export function findUserByMobile(db: Queryable, mobile: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+}
+
+export function findUserById(db: Queryable, id: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export interface NewAccount {
+  name: string;
+  mobile: string;
+  /** From hashSecret(), computed before the transaction: hashing is slow on purpose. */
+  mpinHash: string;
+  role: UserRole;
+  /** Opening balance in rupees, booked as an approved deposit. */
+  openingBalance?: number;
+}
+
+/** Creates the user with an empty wallet (and its opening balance). Run inside a transaction. */
+export async function createAccount(trx: Queryable, account: NewAccount): Promise<User> {
+  const user = await trx
+    .insertInto('users')
+    .values({
+      id: randomUUID(),
+      name: account.name,
+      mobile: account.mobile,
+      role: account.role,
+      status: 'ACTIVE',
+      mpin_hash: account.mpinHash,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await trx.insertInto('wallets').values({ user_id: user.id }).execute();
+  if (account.openingBalance) {
+    await postLedgerEntry(trx, {
+      userId: user.id,
+      type: 'DEPOSIT',
+      status: 'APPROVED',
+      amount: account.openingBalance,
+      change: account.openingBalance,
+      note: 'Opening balance',
+    });
+  }
+  return user;
+}

@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Settings read from the environment, before anything touches the disk. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Unset: the embedded database in `dataDir`/db. */
+  databaseUrl: string | undefined;
+  /** Unset: generated into `dataDir`/jwt-secret. */
+  jwtSecret: string | undefined;
+  marketTimeZone: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  demoAgentMobile: string;
+  demoAgentMpin: string;
+  staticDir: string;
+}
+
+export interface Config extends Omit<Settings, 'jwtSecret'> {
+  jwtSecret: string;
+  adminKey: string;
+  adminKeyFile: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * npm runs workspace scripts inside the workspace folder; INIT_CWD is where the user typed the
+ * command, which is what a relative DATA_DIR means to them.
+ */
+export function workingDirectory(env: Env = process.env): string {
+  return env.INIT_CWD || process.cwd();
+}
+
+export function resolveDataDir(env: Env = process.env): string {
+  return path.resolve(workingDirectory(env), env.DATA_DIR || './data');
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+  const value = (name: string): string | undefined => {
+    const raw = env[name]?.trim();
+    return raw ? raw : undefined;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = value(name);
+    if (raw === undefined) return fallback;
+    const parsed = /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isSafeInteger(parsed) || parsed < min || parsed > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return parsed;
+  };
+  const matching = (name: string, fallback: string, pattern: RegExp, rule: string): string => {
+    const raw = value(name) ?? fallback;
+    if (!pattern.test(raw)) problems.push(`${name} ${rule} (got "${raw}")`);
+    return raw;
+  };
+
+  const databaseUrl = value('DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  const jwtSecret = value('JWT_SECRET');
+  if (jwtSecret !== undefined && jwtSecret.length < 32) {
+    // HS256 is only as strong as its key.
+    problems.push('JWT_SECRET must be at least 32 characters long');
+  }
+  const marketTimeZone = value('MARKET_TIME_ZONE') ?? 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: marketTimeZone });
+  } catch {
+    problems.push(`MARKET_TIME_ZONE is not a known time zone (got "${marketTimeZone}")`);
+  }
+
+  const settings: Settings = {
+    port: integer('PORT', 8080, 0, 65535),
+    host: value('HOST') ?? '127.0.0.1',
+    dataDir: resolveDataDir(env),
+    databaseUrl,
+    jwtSecret,
+    marketTimeZone,
+    accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 30, 86_400),
+    refreshTokenTtlDays: integer('REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
+    demoAgentMobile: matching('DEMO_AGENT_MOBILE', '9000000001', /^\d{10}$/, 'must be 10 digits'),
+    demoAgentMpin: matching('DEMO_AGENT_MPIN', '1234', /^\d{4,6}$/, 'must be 4 to 6 digits'),
+    staticDir: path.resolve(workingDirectory(env), value('STATIC_DIR') ?? path.join(repoRoot, 'app/dist')),
+  };
+  if (problems.length > 0) throw new ConfigError(problems);
+  return settings;
+}
+
+/**
+ * Reads a secret file, creating it with a random value first when it is missing. The value is
+ * written to a private temporary file and linked into place, so a second process starting at the
+ * same moment either wins the link or reads the complete file.
+ */
+export function readOrCreateSecret(file: string): string {
+  if (!existsSync(file)) {
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, `${randomBytes(32).toString('base64url')}\n`, { mode: 0o600 });
+    try {
+      linkSync(temporary, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      unlinkSync(temporary);
+    }
+  }
+  const secret = readFileSync(file, 'utf8').trim();
+  if (secret.length < 32)
+    throw new ConfigError([`${file} holds no usable secret; delete it to make a new one`]);
+  return secret;
+}
+
+export function adminKeyFile(dataDir: string): string {
+  return path.join(dataDir, 'admin.key');
+}
+
+/** Settings plus the secrets kept in the data directory (created on first start). */
+export function loadConfig(env: Env = process.env): Config {
+  const settings = readSettings(env);
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const keyFile = adminKeyFile(settings.dataDir);
+  return {
+    ...settings,
+    jwtSecret: settings.jwtSecret ?? readOrCreateSecret(path.join(settings.dataDir, 'jwt-secret')),
+    adminKey: readOrCreateSecret(keyFile),
+    adminKeyFile: keyFile,
+  };
+}

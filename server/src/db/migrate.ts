@@ -1,0 +1,26 @@
+import { Migrator, type Migration, type MigrationResult } from 'kysely';
+import * as accounts from './migrations/0001-accounts.ts';
+import type { Database } from './schema.ts';
+
+/**
+ * Every migration, in the order it runs. Names sort in this order too (Kysely applies them by
+ * name): add a new file as the next number and list it here; never edit one that has shipped.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001-accounts': accounts,
+};
+
+/**
+ * Brings the schema up to date. Kysely holds a PostgreSQL advisory lock while it migrates, so
+ * instances starting together on one database wait for each other instead of racing.
+ */
+export async function migrateToLatest(db: Database): Promise<MigrationResult[]> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results.find((result) => result.status === 'Error');
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${cause}`, { cause: error });
+  }
+  return results;
+}

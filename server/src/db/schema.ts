@@ -1,0 +1,84 @@
+import type { ColumnType, Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
+
+// Money columns are numeric(14,2) rupees: exact in the database, read back as JS numbers.
+// bigint and numeric columns are parsed to numbers, date columns stay 'YYYY-MM-DD' texts.
+
+export type UserRole = 'SUB_ADMIN' | 'USER' | 'ADMIN';
+export type UserStatus = 'ACTIVE' | 'BLOCKED';
+
+type CreatedAt = ColumnType<Date, Date | undefined, never>;
+
+export interface UsersTable {
+  id: string;
+  name: string;
+  mobile: string;
+  role: UserRole;
+  status: UserStatus;
+  mpin_hash: string;
+  created_at: CreatedAt;
+}
+
+export interface WalletsTable {
+  user_id: string;
+  balance: Generated<number>;
+  hold_balance: Generated<number>;
+  updated_at: Generated<Date>;
+}
+
+export interface WalletTransactionsTable {
+  id: Generated<number>;
+  user_id: string;
+  type: string;
+  status: string;
+  amount: number;
+  balance_before: number | null;
+  balance_after: number | null;
+  reference: string | null;
+  note: string | null;
+  rejected_reason: string | null;
+  created_at: CreatedAt;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  /** sha256 of the token handed out; the token itself is never stored. */
+  token_hash: string;
+  /** Every token renewed from one sign-in shares its family. */
+  family_id: string;
+  user_id: string;
+  expires_at: Date;
+  created_at: CreatedAt;
+  revoked_at: Date | null;
+  replaced_by: string | null;
+}
+
+export interface LoginFailuresTable {
+  mobile: string;
+  count: number;
+  first_failure_at: Date;
+  last_failure_at: Date;
+}
+
+export interface SettingsTable {
+  key: string;
+  /** jsonb; written as JSON text. */
+  value: ColumnType<unknown, string, string>;
+  updated_at: Generated<Date>;
+}
+
+export interface DB {
+  users: UsersTable;
+  wallets: WalletsTable;
+  wallet_transactions: WalletTransactionsTable;
+  refresh_tokens: RefreshTokensTable;
+  login_failures: LoginFailuresTable;
+  settings: SettingsTable;
+}
+
+export type Database = Kysely<DB>;
+/** A database handle or an open transaction: helpers that only run statements take either. */
+export type Queryable = Kysely<DB> | Transaction<DB>;
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type WalletTransaction = Selectable<WalletTransactionsTable>;

@@ -1,0 +1,38 @@
+import type { IsolationLevel, Transaction } from 'kysely';
+import type { DB, Database } from './schema.ts';
+
+const SERIALIZATION_FAILURE = '40001';
+const DEADLOCK_DETECTED = '40P01';
+
+/**
+ * Runs `work` in one transaction. With PostgreSQL a serialization failure or deadlock is retried
+ * a few times, so `work` must do nothing but database statements (no replies, no side effects).
+ */
+export async function withTransaction<T>(
+  db: Database,
+  work: (trx: Transaction<DB>) => Promise<T>,
+  options: { isolation?: IsolationLevel; attempts?: number } = {},
+): Promise<T> {
+  const attempts = options.attempts ?? 3;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const builder = options.isolation
+        ? db.transaction().setIsolationLevel(options.isolation)
+        : db.transaction();
+      return await builder.execute(work);
+    } catch (error) {
+      if (attempt >= attempts || !isRetryable(error)) throw error;
+    }
+  }
+}
+
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === SERIALIZATION_FAILURE || code === DEADLOCK_DETECTED;
+}
+
+/** A unique index refused the row (PostgreSQL error 23505). */
+export function isUniqueViolation(error: unknown, constraint?: string): boolean {
+  const failure = error as { code?: unknown; constraint?: unknown } | null;
+  return failure?.code === '23505' && (constraint === undefined || failure.constraint === constraint);
+}

@@ -1,0 +1,47 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { AccessTokens } from '../auth/access-tokens.ts';
+import type { Config } from '../config.ts';
+import type { Database, UserRole, UserStatus } from '../db/schema.ts';
+import { HttpError } from './errors.ts';
+
+/** What every area of the API is built with. */
+export interface AppContext {
+  db: Database;
+  config: Config;
+  /** The one source of "now" (tests set it). */
+  clock: () => Date;
+  accessTokens: AccessTokens;
+}
+
+/** An area of the API: a Fastify plugin registered under /api/v1 in http/app.ts. */
+export type ApiArea = FastifyPluginAsync<AppContext>;
+
+/**
+ * Who may call a route. "user" (the default under /api/v1): a valid access token of a user who is
+ * not blocked. "public": anyone. "admin": the admin key or a signed-in ADMIN.
+ */
+export type RouteAccess = 'user' | 'public' | 'admin';
+
+export interface AuthUser {
+  id: string;
+  name: string;
+  mobile: string;
+  role: UserRole;
+  status: UserStatus;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: RouteAccess;
+  }
+  interface FastifyRequest {
+    /** The signed-in user; null on public routes and for the admin key. */
+    user: AuthUser | null;
+  }
+}
+
+/** The signed-in user of a "user" route. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new HttpError(401, 'Authentication required');
+  return request.user;
+}

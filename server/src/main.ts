@@ -1,0 +1,86 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { ConfigError, loadConfig, type Config } from './config.ts';
+import { DataDirLockedError, lockDataDir, type DataDirLock } from './db/data-dir-lock.ts';
+import { openDatabase, type DatabaseHandle } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { API_PREFIX, buildApp } from './http/app.ts';
+import { seedDemoData, wasSeeded } from './seed.ts';
+
+const cleanups: Array<() => Promise<void> | void> = [];
+
+async function cleanUp(): Promise<void> {
+  for (const cleanup of cleanups.splice(0).reverse()) {
+    try {
+      await cleanup();
+    } catch (error) {
+      console.error(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+async function start(): Promise<void> {
+  const config: Config = loadConfig();
+  const embedded = !config.databaseUrl;
+
+  let lock: DataDirLock | undefined;
+  if (embedded) {
+    lock = lockDataDir(config.dataDir);
+    cleanups.push(() => lock?.release());
+  }
+  const database: DatabaseHandle = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: embedded ? path.join(config.dataDir, 'db') : undefined,
+  });
+  cleanups.push(() => database.close());
+  await migrateToLatest(database.db);
+  if (embedded) await seedDemoData(database.db, config);
+
+  const app = await buildApp({ db: database.db, config, logger: { level: 'warn' } });
+  cleanups.push(() => app.close());
+  await app.listen({ port: config.port, host: config.host });
+
+  const { port } = app.server.address() as AddressInfo;
+  const base = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  const lines = [
+    `Velmora server listening on ${base} (API at ${base}${API_PREFIX})`,
+    embedded
+      ? `Database: embedded, in ${path.join(config.dataDir, 'db')}`
+      : 'Database: PostgreSQL (DATABASE_URL)',
+  ];
+  if (!existsSync(path.join(config.staticDir, 'index.html'))) {
+    lines.push(`The app is not built (${config.staticDir}): run "npm run build" to serve it at /.`);
+  }
+  if (embedded && (await wasSeeded(database.db))) {
+    lines.push(`Demo sign-in: mobile ${config.demoAgentMobile}, MPIN ${config.demoAgentMpin} (as seeded)`);
+  }
+  lines.push(
+    `Admin key file: ${config.adminKeyFile} (used by "npm run admin -- --help")`,
+    'Press Ctrl+C to stop.',
+  );
+  console.log(lines.join('\n'));
+}
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping.`);
+  await cleanUp();
+  process.exit(0);
+}
+process.once('SIGINT', () => void stop('SIGINT'));
+process.once('SIGTERM', () => void stop('SIGTERM'));
+
+start().catch(async (error: unknown) => {
+  if (error instanceof ConfigError || error instanceof DataDirLockedError) {
+    console.error(error.message);
+  } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`The address is already in use: ${(error as Error).message}. Choose another PORT.`);
+  } else {
+    console.error('The server could not start:', error);
+  }
+  await cleanUp();
+  process.exit(1);
+});

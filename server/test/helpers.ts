@@ -1,0 +1,152 @@
+// Builds the server on a fresh database for a test file: PGlite in memory, or, when
+// TEST_DATABASE_URL is set, a PostgreSQL database created for the file and dropped afterwards.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { hashSecret } from '../src/auth/secret-hash.ts';
+import { createAccount } from '../src/auth/users.ts';
+import type { Config } from '../src/config.ts';
+import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import type { Database, User, UserRole, UserStatus } from '../src/db/schema.ts';
+import { withTransaction } from '../src/db/transaction.ts';
+import { buildApp } from '../src/http/app.ts';
+
+export const ADMIN_KEY = 'test-admin-key-0123456789abcdefghijklmnop';
+
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: '/nonexistent/velmora-test',
+    databaseUrl: undefined,
+    marketTimeZone: 'Asia/Kolkata',
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlDays: 30,
+    demoAgentMobile: '9000000001',
+    demoAgentMpin: '1234',
+    staticDir: path.join('/nonexistent/velmora-test', 'static'),
+    jwtSecret: 'test-jwt-secret-0123456789abcdefghijklmnop',
+    adminKey: ADMIN_KEY,
+    adminKeyFile: '/nonexistent/velmora-test/admin.key',
+    ...overrides,
+  };
+}
+
+/** A clock the test moves by hand. */
+export class TestClock {
+  constructor(public current = new Date()) {}
+  readonly now = (): Date => new Date(this.current.getTime());
+  advance(ms: number): void {
+    this.current = new Date(this.current.getTime() + ms);
+  }
+}
+
+/** A migrated, empty database of its own. */
+export async function createTestDatabase(): Promise<DatabaseHandle> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (!serverUrl) {
+    const handle = await openDatabase({});
+    await migrateToLatest(handle.db);
+    return handle;
+  }
+  const name = `velmora_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const handle = await openDatabase({ databaseUrl: url.toString() });
+  await migrateToLatest(handle.db);
+  return {
+    ...handle,
+    async close() {
+      await handle.close();
+      const dropper = new pg.Client({ connectionString: serverUrl });
+      await dropper.connect();
+      try {
+        await dropper.query(`drop database if exists ${name} with (force)`);
+      } finally {
+        await dropper.end();
+      }
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database;
+  config: Config;
+  clock: TestClock;
+  close(): Promise<void>;
+}
+
+export async function createTestServer(options: { config?: Partial<Config> } = {}): Promise<TestServer> {
+  const database = await createTestDatabase();
+  const config = testConfig(options.config);
+  const clock = new TestClock();
+  const app = await buildApp({ db: database.db, config, clock: clock.now });
+  return {
+    app,
+    db: database.db,
+    config,
+    clock,
+    async close() {
+      await app.close();
+      await database.close();
+    },
+  };
+}
+
+let nextMobile = 7_000_000_000 + Math.floor(Math.random() * 1_000_000) * 1000;
+/** A 10-digit mobile number no other test of the run uses. */
+export function uniqueMobile(): string {
+  return String(nextMobile++);
+}
+
+export async function addUser(
+  db: Database,
+  options: {
+    mobile?: string;
+    mpin?: string;
+    role?: UserRole;
+    status?: UserStatus;
+    balance?: number;
+    name?: string;
+  } = {},
+): Promise<User & { mpin: string }> {
+  const mpin = options.mpin ?? '1234';
+  const mpinHash = await hashSecret(mpin);
+  const user = await withTransaction(db, (trx) =>
+    createAccount(trx, {
+      name: options.name ?? 'Test Agent',
+      mobile: options.mobile ?? uniqueMobile(),
+      mpinHash,
+      role: options.role ?? 'SUB_ADMIN',
+      openingBalance: options.balance,
+    }),
+  );
+  if (options.status && options.status !== 'ACTIVE') {
+    await db.updateTable('users').set({ status: options.status }).where('id', '=', user.id).execute();
+  }
+  return { ...user, status: options.status ?? user.status, mpin };
+}
+
+export interface SignedIn {
+  token: string;
+  refreshToken: string;
+  user: Record<string, unknown>;
+}
+
+export async function signIn(app: FastifyInstance, mobile: string, mpin: string): Promise<SignedIn> {
+  const answer = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { mobile, mpin } });
+  if (answer.statusCode !== 200) throw new Error(`sign-in failed: ${answer.statusCode} ${answer.body}`);
+  return answer.json<{ data: SignedIn }>().data;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

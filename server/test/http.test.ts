@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT_BYTES } from '../src/http/app.ts';
+import { addUser, bearer, createTestServer, signIn, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(path.join(tmpdir(), 'velmora-static-'));
+  writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  writeFileSync(path.join(staticDir, 'app.js'), 'console.log(1)');
+  server = await createTestServer({ config: { staticDir } });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+describe('answers', () => {
+  it('wraps success in "data"', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/api/v1/health' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ data: { status: 'ok' } });
+  });
+
+  it('publishes the default version record before any is set, without sign-in', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/api/v1/settings/app-version' });
+    expect(answer.json()).toEqual({
+      data: { androidVersion: '1.0.0', forceUpdate: false, androidUpdateUrl: '' },
+    });
+  });
+
+  it('answers payment methods with empty texts by default', async () => {
+    const agent = await addUser(server.db);
+    const { token } = await signIn(server.app, agent.mobile, agent.mpin);
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/settings/payment-methods',
+      headers: bearer(token),
+    });
+    expect(answer.json()).toEqual({
+      data: { upiId: '', bankName: '', bankAccountNo: '', bankIfscCode: '', qrCodeUrl: '' },
+    });
+  });
+});
+
+describe('refused requests answer {"error"} and never 500', () => {
+  const login = (payload: string, contentType = 'application/json') =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'content-type': contentType },
+      payload,
+    });
+
+  it.each([
+    ['malformed JSON', '{"mobile": "9000000001", ', 400],
+    ['an empty body', '', 400],
+    ['a JSON array', '[]', 400],
+    ['an unknown member', '{"mobile": "9000000001", "mpin": "1234", "admin": true}', 400],
+    ['a number where text belongs', '{"mobile": 9000000001, "mpin": "1234"}', 400],
+    ['a missing member', '{"mobile": "9000000001"}', 400],
+    ['a null member', '{"mobile": "9000000001", "mpin": null}', 400],
+    ['a prototype-poisoning member', '{"mobile": "1", "mpin": "1", "__proto__": {"x": 1}}', 400],
+  ])('%s', async (_case, payload, status) => {
+    const answer = await login(payload);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+    expect(answer.body).not.toMatch(/at .+\.ts:\d+/);
+  });
+
+  it('an oversized body', async () => {
+    const answer = await login(JSON.stringify({ mobile: 'x'.repeat(BODY_LIMIT_BYTES), mpin: '1' }));
+    expect([400, 413]).toContain(answer.statusCode);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('a body that is not JSON', async () => {
+    const answer = await login('mobile=1&mpin=2', 'application/x-www-form-urlencoded');
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('an unknown API path', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/api/v1/no-such-thing' });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ error: 'Not found' });
+  });
+});
+
+describe('the built app', () => {
+  it.each(['/', '/home', '/game/single-digit'])('serves index.html for the page %s', async (url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/text\/html/);
+    expect(answer.body).toContain('<title>Velmora</title>');
+  });
+
+  it('serves its files and refuses missing ones', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
+    expect((await server.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+  });
+
+  it('never serves anything outside its folder', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
+    expect(answer.body).not.toContain('root:');
+  });
+});
