@@ -1,0 +1,71 @@
+// Bench-only entry (app/bench.html): times the receipt from ticket to printable bitmap with the
+// production modules, driven by bench/receipt.ts through `window.velmoraReceiptBench`.
+import type { BulkBetEntry } from '../betting/bet-models';
+import { rasterizeFirstPage } from '../tickets/pdf-rasterizer';
+import { THERMAL_DPI } from '../tickets/pos-printer-service';
+import { buildReceipt } from '../tickets/receipt';
+
+export interface ReceiptBenchRun {
+  /** Ticket to PDF bytes. */
+  buildMs: number;
+  /** PDF bytes to PNG bytes (rasterise at 203 dpi and encode). */
+  rasterMs: number;
+  totalMs: number;
+  pngBytes: number;
+  pngWidth: number;
+  pngHeight: number;
+}
+
+function ticketLines(count: number): BulkBetEntry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    number: String(100 + (i % 900)),
+    amount: 10 + (i % 7) * 5,
+    session: 'OPEN',
+    betType: 'Single Patti',
+  }));
+}
+
+/** Width and height from the PNG's IHDR chunk. */
+function pngSize(png: Uint8Array): { width: number; height: number } {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+async function run(lines: number): Promise<ReceiptBenchRun> {
+  const bets = ticketLines(lines);
+  const start = performance.now();
+  const receipt = buildReceipt({
+    ticket: {
+      serialNo: 1042,
+      agentName: 'Counter 7',
+      agentMobile: '9000000001',
+      totalBets: lines,
+      totalAmount: bets.reduce((sum, bet) => sum + bet.amount, 0),
+    },
+    data: { gameName: 'Morning Star', gameType: 'Single Patti', bets, summaryLines: [] },
+    sessionTime: '1:30 PM',
+    now: new Date(),
+  });
+  const pdf = await receipt.toPdfBytes();
+  const built = performance.now();
+  const png = await rasterizeFirstPage(pdf, THERMAL_DPI);
+  const done = performance.now();
+  if (!png) throw new Error('The receipt produced no page.');
+  const { width, height } = pngSize(png);
+  return {
+    buildMs: built - start,
+    rasterMs: done - built,
+    totalMs: done - start,
+    pngBytes: png.length,
+    pngWidth: width,
+    pngHeight: height,
+  };
+}
+
+declare global {
+  interface Window {
+    velmoraReceiptBench?: { run(lines: number): Promise<ReceiptBenchRun> };
+  }
+}
+
+window.velmoraReceiptBench = { run };

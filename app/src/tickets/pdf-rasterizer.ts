@@ -1,0 +1,101 @@
+// Turns the receipt's PDF into the PNG the thermal printer takes. pdf.js is loaded on first
+// use, and one worker serves the whole run: starting a worker per receipt costs ~150 ms.
+import type * as PdfJsModule from 'pdfjs-dist';
+import type { PDFWorker } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import sansRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
+import sansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
+
+/** PNG bytes of the first page at `dpi`, or null for a PDF without pages. */
+export type Rasterizer = (pdfBytes: Uint8Array, dpi: number) => Promise<Uint8Array | null>;
+
+// The receipt uses Helvetica without embedding it. pdf.js's own metric-compatible faces draw
+// it, not whatever the device has installed, so every terminal prints the same bitmap.
+const FONT_URLS: Readonly<Record<string, string>> = {
+  'LiberationSans-Regular.ttf': sansRegularUrl,
+  'LiberationSans-Bold.ttf': sansBoldUrl,
+};
+const fontBytes = new Map<string, Promise<Uint8Array>>();
+
+function loadFont(url: string): Promise<Uint8Array> {
+  let bytes = fontBytes.get(url);
+  if (!bytes) {
+    bytes = fetch(url).then(async (response) => {
+      if (!response.ok) throw new Error(`Font ${url}: HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    });
+    bytes.catch(() => fontBytes.delete(url));
+    fontBytes.set(url, bytes);
+  }
+  return bytes;
+}
+
+/** Serves pdf.js the standard-font files it asks for (it constructs this class itself). */
+class ReceiptFontData {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = kind === 'standardFontDataUrl' ? FONT_URLS[filename] : undefined;
+    if (!url) throw new Error(`No ${kind} data for ${filename}`);
+    return (await loadFont(url)).slice();
+  }
+}
+
+type PdfJs = typeof PdfJsModule;
+let loading: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | undefined;
+
+function loadPdfJs(): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> {
+  loading ??= import('pdfjs-dist')
+    .then((pdfjs) => {
+      // A worker handed over as `worker` outlives each document's destroy().
+      const port = new Worker(workerUrl, { type: 'module' });
+      return { pdfjs, worker: pdfjs.PDFWorker.create({ port }) };
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+}
+
+function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) {
+        reject(new Error('The receipt could not be encoded as PNG.'));
+        return;
+      }
+      blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+    }, 'image/png');
+  });
+}
+
+export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi) => {
+  const { pdfjs, worker } = await loadPdfJs();
+  // pdf.js transfers the buffer it is given; the caller keeps its bytes.
+  const task = pdfjs.getDocument({
+    data: pdfBytes.slice(),
+    worker,
+    useSystemFonts: false,
+    // Glyphs drawn as paths: loading the faces into the page per receipt costs more (~10 ms).
+    disableFontFace: true,
+    BinaryDataFactory: ReceiptFontData,
+  });
+  try {
+    const pdf = await task.promise;
+    if (pdf.numPages < 1) return null;
+    const page = await pdf.getPage(1);
+    const viewport = page.getViewport({ scale: dpi / 72 });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    try {
+      await page.render({ canvas, viewport }).promise;
+      return await toPng(canvas);
+    } finally {
+      // Handhelds are short of memory; a tall receipt's canvas is several megabytes.
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+  } finally {
+    await task.destroy();
+  }
+};

@@ -1,0 +1,132 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../platform/log';
+import { PosPrinterWeb, type PosPrinterPlugin } from '../platform/pos-printer';
+import { PosPrinterService } from './pos-printer-service';
+
+vi.mock('../platform/log', () => ({ log: vi.fn() }));
+
+const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff]);
+const PNG_BASE64 = 'iVBOR/8=';
+
+const receiptDoc = () => ({ toPdfBytes: vi.fn(async () => PDF) });
+
+/** What a host without the printer channel answers: every call fails. */
+function hostWithoutPlugin(): PosPrinterPlugin {
+  const missing = () => Promise.reject(new Error('"PosPrinter" plugin is not implemented on android'));
+  return { isAvailable: missing, driverName: missing, showPrinterPicker: missing, printBitmap: missing };
+}
+
+function host(overrides: Partial<PosPrinterPlugin> = {}): PosPrinterPlugin {
+  return {
+    isAvailable: vi.fn(async () => ({ value: true })),
+    driverName: vi.fn(async () => ({ value: 'sunmi-v2' })),
+    showPrinterPicker: vi.fn(async () => ({ value: 'InnerPrinter' })),
+    printBitmap: vi.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+beforeEach(() => vi.mocked(log).mockClear());
+afterEach(() => document.body.replaceChildren());
+
+describe('PosPrinterService on a host without the printer channel', () => {
+  it('reports no printer, names no driver and offers no choice', async () => {
+    const service = new PosPrinterService({ bridge: hostWithoutPlugin() });
+    expect(await service.isAvailable()).toBe(false);
+    expect(await service.driverName()).toBe('none');
+    expect(await service.showPrinterPicker()).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      'showPrinterPicker error: Error: "PosPrinter" plugin is not implemented on android',
+    );
+  });
+
+  it('refuses to print before building or rasterising anything', async () => {
+    const rasterize = vi.fn();
+    const receipt = receiptDoc();
+    const service = new PosPrinterService({ bridge: hostWithoutPlugin(), rasterize });
+    await expect(service.printPdf(receipt)).rejects.toThrow(
+      'No thermal printer (built-in or Bluetooth) is configured on this device.',
+    );
+    expect(rasterize).not.toHaveBeenCalled();
+    expect(receipt.toPdfBytes).not.toHaveBeenCalled();
+  });
+});
+
+describe('PosPrinterService answers', () => {
+  it.each([
+    ['nothing', undefined],
+    ['an empty map', {}],
+    ['a null value', { value: null }],
+  ])('reads a host answering %s as no printer, "none" and no choice', async (_case, answer) => {
+    const nothing = vi.fn(async () => answer as never);
+    const service = new PosPrinterService({
+      bridge: host({ isAvailable: nothing, driverName: nothing, showPrinterPicker: nothing }),
+    });
+    expect(await service.isAvailable()).toBe(false);
+    expect(await service.driverName()).toBe('none');
+    expect(await service.showPrinterPicker()).toBeNull();
+  });
+
+  it('names an unknown driver when the printer is there but the name call fails', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('busy')));
+    const service = new PosPrinterService({ bridge: host({ driverName: failing }) });
+    expect(await service.driverName()).toBe('none');
+    expect(await service.isAvailable()).toBe(true);
+    expect(await service.driverName()).toBe('unknown');
+  });
+
+  it('passes the chosen name through, even an empty one', async () => {
+    const picker = vi.fn(async () => ({ value: '' }));
+    expect(
+      await new PosPrinterService({ bridge: host({ showPrinterPicker: picker }) }).showPrinterPicker(),
+    ).toBe('');
+  });
+});
+
+describe('PosPrinterService.printPdf', () => {
+  it('rasterises the PDF at 203 dpi and sends the PNG as base64', async () => {
+    const bridge = host();
+    const rasterize = vi.fn(async () => PNG);
+    await new PosPrinterService({ bridge, rasterize }).printPdf(receiptDoc());
+    expect(rasterize).toHaveBeenCalledWith(PDF, 203);
+    expect(bridge.printBitmap).toHaveBeenCalledWith({ bytes: PNG_BASE64 });
+  });
+
+  it('asks for the printer again on every attempt', async () => {
+    const isAvailable = vi
+      .fn()
+      .mockResolvedValueOnce({ value: true })
+      .mockResolvedValueOnce({ value: false });
+    const service = new PosPrinterService({ bridge: host({ isAvailable }), rasterize: async () => PNG });
+    await service.printPdf(receiptDoc());
+    await expect(service.printPdf(receiptDoc())).rejects.toThrow(/No thermal printer/);
+  });
+
+  it('fails with "PDF produced no pages." when there is no page to print', async () => {
+    const bridge = host();
+    const service = new PosPrinterService({ bridge, rasterize: async () => null });
+    await expect(service.printPdf(receiptDoc())).rejects.toThrow('PDF produced no pages.');
+    expect(bridge.printBitmap).not.toHaveBeenCalled();
+  });
+
+  it('lets the host error reach the caller unchanged', async () => {
+    const jam = new Error('Paper out');
+    const bridge = host({ printBitmap: vi.fn(() => Promise.reject(jam)) });
+    await expect(
+      new PosPrinterService({ bridge, rasterize: async () => PNG }).printPdf(receiptDoc()),
+    ).rejects.toBe(jam);
+  });
+
+  it('shows the printed bitmap on the web host’s screen printer', async () => {
+    localStorage.setItem('velmora.posPrinter.choice', 'screen');
+    const service = new PosPrinterService({ bridge: new PosPrinterWeb(), rasterize: async () => PNG });
+    expect(await service.driverName()).toBe('screen-printer');
+    await service.printPdf(receiptDoc());
+    expect(screen.getByTestId('printed-receipt')).toHaveAttribute(
+      'src',
+      `data:image/png;base64,${PNG_BASE64}`,
+    );
+  });
+});

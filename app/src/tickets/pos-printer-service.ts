@@ -1,0 +1,70 @@
+import { log } from '../platform/log';
+import { bytesToBase64, posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
+import { rasterizeFirstPage, type Rasterizer } from './pdf-rasterizer';
+
+/** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
+export interface PdfSource {
+  toPdfBytes(): Promise<Uint8Array>;
+}
+
+export interface PosPrinterServiceOptions {
+  bridge?: PosPrinterPlugin;
+  rasterize?: Rasterizer;
+}
+
+/** Thermal heads print at 8 dots per millimetre. */
+export const THERMAL_DPI = 203;
+
+export const NOT_CONFIGURED_MESSAGE =
+  'No thermal printer (built-in or Bluetooth) is configured on this device.';
+export const NO_PAGES_MESSAGE = 'PDF produced no pages.';
+
+/** The app's only way to the thermal printer. Only `printPdf` fails. */
+export class PosPrinterService {
+  private readonly bridge: PosPrinterPlugin;
+  private readonly rasterize: Rasterizer;
+  private _isAvailable = false;
+
+  constructor(options: PosPrinterServiceOptions = {}) {
+    this.bridge = options.bridge ?? posPrinter;
+    this.rasterize = options.rasterize ?? rasterizeFirstPage;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    let available = false;
+    try {
+      available = (await this.bridge.isAvailable())?.value === true;
+    } catch {
+      available = false;
+    }
+    this._isAvailable = available;
+    return available;
+  }
+
+  /** For logs only. */
+  async driverName(): Promise<string> {
+    try {
+      const name = (await this.bridge.driverName())?.value;
+      return typeof name === 'string' ? name : 'none';
+    } catch {
+      return this._isAvailable ? 'unknown' : 'none';
+    }
+  }
+
+  async showPrinterPicker(): Promise<string | null> {
+    try {
+      const name = (await this.bridge.showPrinterPicker())?.value;
+      return typeof name === 'string' ? name : null;
+    } catch (error) {
+      log(`showPrinterPicker error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  async printPdf(document: PdfSource): Promise<void> {
+    if (!(await this.isAvailable())) throw new Error(NOT_CONFIGURED_MESSAGE);
+    const png = await this.rasterize(await document.toPdfBytes(), THERMAL_DPI);
+    if (!png) throw new Error(NO_PAGES_MESSAGE);
+    await this.bridge.printBitmap({ bytes: bytesToBase64(png) });
+  }
+}

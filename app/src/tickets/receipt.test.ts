@@ -1,0 +1,320 @@
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { BetConfirmationData, BulkBetEntry } from '../betting/bet-models';
+import {
+  agentLine,
+  buildReceipt,
+  formatAmount,
+  receiptName,
+  RECEIPT_PRINTABLE_WIDTH,
+  toWinAnsi,
+  type ReceiptInput,
+} from './receipt';
+
+const NOW = new Date(2025, 2, 5, 14, 7);
+
+const ticket = (overrides: Partial<ReceiptInput['ticket']> = {}): ReceiptInput['ticket'] => ({
+  serialNo: 42,
+  agentName: 'Ravi',
+  agentMobile: '9000000001',
+  totalBets: 3,
+  totalAmount: 150,
+  ...overrides,
+});
+
+const bet = (number: string, amount: number): BulkBetEntry => ({
+  number,
+  amount,
+  session: 'OPEN',
+  betType: 'Single',
+});
+
+const lines: BetConfirmationData = {
+  gameName: 'Morning Star',
+  gameType: 'Single',
+  bets: [bet('5', 10), bet('7', 12.5)],
+  summaryLines: [],
+};
+
+const bulk: BetConfirmationData = {
+  gameName: 'Morning Star',
+  gameType: 'SP DP TP Bulk',
+  bets: [bet('128', 10), bet('137', 10), bet('226', 10), bet('777', 10)],
+  summaryLines: [
+    { label: 'SP Patti', amount: 20 },
+    { label: 'DP Patti', amount: 10 },
+    { label: 'Triple Patti', amount: 10 },
+  ],
+};
+
+const receipt = (input: Partial<ReceiptInput> = {}) =>
+  buildReceipt({ ticket: ticket(), data: lines, sessionTime: '1:30 PM', now: NOW, ...input });
+
+type Node = Record<string, any>;
+
+/** Every text node in layout order, with the style it was given. */
+function textNodes(content: Content | Content[] | Node[]): Node[] {
+  const out: Node[] = [];
+  const walk = (node: any): void => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object') return;
+    if ('text' in node) out.push(node);
+    if (node.stack) walk(node.stack);
+    if (node.columns) walk(node.columns);
+    if (node.table) walk(node.table.body);
+  };
+  walk(content);
+  return out;
+}
+
+const plain = (node: Node): string =>
+  Array.isArray(node.text) ? node.text.map((part: Node) => part.text).join('') : node.text;
+
+function tableOf(definition: TDocumentDefinitions, index = 0): Node {
+  const tables: Node[] = [];
+  const walk = (node: any): void => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object') return;
+    if (node.table) tables.push(node);
+    if (node.stack) walk(node.stack);
+  };
+  walk(definition.content);
+  return tables[index]!;
+}
+
+const sum = (widths: number[]) => widths.reduce((a, b) => a + b, 0);
+
+describe('agentLine', () => {
+  it.each([
+    ['name and mobile', 'Ravi', '9000000001', undefined, 'Ravi (9000000001)'],
+    ['name equal to mobile', '9000000001', '9000000001', undefined, '9000000001'],
+    ['name only', ' Ravi ', '  ', undefined, 'Ravi'],
+    ['mobile only', '', ' 9000000001 ', undefined, '9000000001'],
+    ['nothing', '', '', undefined, ''],
+    ['profile fills both', '', '', { name: ' Asha ', mobile: '9111111111' }, 'Asha (9111111111)'],
+    [
+      'profile fills the mobile only',
+      'Ravi',
+      '',
+      { name: 'Asha', mobile: '9111111111' },
+      'Ravi (9111111111)',
+    ],
+    ['empty profile', '', '', { name: ' ', mobile: '' }, ''],
+  ])('%s', (_case, agentName, agentMobile, profile, expected) => {
+    expect(agentLine({ agentName, agentMobile }, profile)).toBe(expected);
+  });
+});
+
+describe('receiptName', () => {
+  it('joins the market as written, the serial and the minute', () => {
+    expect(receiptName('Morning Star', 42, NOW)).toBe('Morning Star_SNo42_20250305_1407');
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [10.0, '10'],
+    [12.5, '13'],
+    [-2.5, '-3'],
+    [12.4, '12'],
+    [-0.4, '0'],
+    [0, '0'],
+  ])('%d is written %s', (amount, text) => {
+    expect(formatAmount(amount)).toBe(text);
+  });
+});
+
+describe('toWinAnsi', () => {
+  it.each([
+    ['Morning Star 5-7', 'Morning Star 5-7'],
+    ['Café Œuvre “€5” – ok', 'Café Œuvre “€5” – ok'],
+    ['₹50', '?50'],
+    ['मुंबई', '?????'],
+    ['Lucky 😀 Star', 'Lucky ? Star'],
+    ['tab\there', 'tab?here'],
+    ['\u0081\u009d', '??'],
+  ])('%j becomes %j', (text, expected) => {
+    expect(toWinAnsi(text)).toBe(expected);
+  });
+});
+
+describe('the receipt layout', () => {
+  it('is one 58 mm page with 3 mm margins whose height follows the content', () => {
+    const definition = receipt().definition();
+    expect(definition.pageSize).toEqual({ width: expect.closeTo(164.41, 2), height: 'auto' });
+    expect(definition.pageMargins).toBeCloseTo(8.5, 2);
+    expect(definition.defaultStyle).toMatchObject({ font: 'Helvetica' });
+    expect(RECEIPT_PRINTABLE_WIDTH).toBeCloseTo(147.4, 2);
+  });
+
+  it('stacks the heading lines with their sizes, weights and gaps', () => {
+    const content = receipt().definition().content as Node[];
+    const heading = content.slice(0, 5).map((node) => ({
+      text: node.text,
+      fontSize: node.fontSize,
+      bold: node.bold,
+      alignment: node.alignment,
+      gap: node.margin[1],
+    }));
+    expect(heading).toEqual([
+      { text: 'MORNING STAR', fontSize: 16, bold: true, alignment: 'center', gap: 0 },
+      { text: 'Single', fontSize: 12, bold: true, alignment: 'center', gap: 3 },
+      { text: '1:30 PM', fontSize: 11, bold: false, alignment: 'center', gap: 2 },
+      { text: '05/03/2025 14:07', fontSize: 10, bold: false, alignment: 'center', gap: 2 },
+      { text: 'Agent: Ravi (9000000001)', fontSize: 10, bold: true, alignment: 'center', gap: 2 },
+    ]);
+    const serial = content[5]!;
+    expect(serial.margin[1]).toBe(6);
+    expect(RECEIPT_PRINTABLE_WIDTH - serial.margin[0] - serial.margin[2]).toBeCloseTo(130, 6);
+    expect(serial.stack[0]).toMatchObject({ text: 'S.No. 42', fontSize: 11, bold: true, alignment: 'right' });
+  });
+
+  it('leaves the agent line out when there is none, the serial following the date', () => {
+    const content = receipt({ ticket: ticket({ agentName: ' ', agentMobile: '' }) }).definition()
+      .content as Node[];
+    expect(textNodes(content).map(plain)).not.toContainEqual(expect.stringMatching(/^Agent/));
+    expect(content[3]!.text).toBe('05/03/2025 14:07');
+    expect(content[4]!.stack[0].text).toBe('S.No. 42');
+    expect(content[4]!.margin[1]).toBe(6);
+  });
+
+  it('takes the agent from the profile when the ticket has none', () => {
+    const document = receipt({
+      ticket: ticket({ agentName: '', agentMobile: '' }),
+      profile: { name: 'Asha', mobile: '9111111111' },
+    });
+    expect(textNodes(document.definition().content).map(plain)).toContain('Agent: Asha (9111111111)');
+  });
+
+  it('lists every bet in a 110 pt table with the header ruled off', () => {
+    const definition = receipt().definition();
+    const table = tableOf(definition);
+    const width = sum(table.table.widths);
+    expect(width).toBeCloseTo(110, 6);
+    const [header, ...rows] = table.table.body as Node[][];
+    expect(header![0]).toMatchObject({ text: 'Digit', fontSize: 12, bold: true });
+    expect(header![1]).toMatchObject({
+      text: 'Points',
+      fontSize: 12,
+      bold: true,
+      alignment: 'right',
+      colSpan: 2,
+    });
+    expect(table.table.widths[0]).toBeCloseTo(width / 2, 6);
+    expect(rows.map((row) => [row[0]!.text, row[1]!.text])).toEqual([
+      ['5', '10'],
+      ['7', '13'],
+    ]);
+    expect(rows[0]![0]).toMatchObject({ fontSize: 12 });
+    expect(rows[0]![0]!.bold).toBeFalsy();
+    expect(rows[0]![1]).toMatchObject({ fontSize: 12, bold: true, color: '#B71C1C', alignment: 'right' });
+
+    const layout = table.layout;
+    expect([0, 1, 2, 3].map((line) => layout.hLineWidth(line))).toEqual([0, 1, 0, 0]);
+    expect([0, 1, 2].map((row) => [layout.paddingTop(row), layout.paddingBottom(row)])).toEqual([
+      [4, 4],
+      [3, 3],
+      [3, 3],
+    ]);
+    expect(layout.vLineWidth(0)).toBe(0);
+  });
+
+  it('lists the summary lines instead of the bets, narrowing the 150 pt table to the paper', () => {
+    const table = tableOf(receipt({ data: bulk }).definition());
+    const widths: number[] = table.table.widths;
+    expect(sum(widths)).toBeCloseTo(147.4, 1);
+    const rows = (table.table.body as Node[][]).slice(1);
+    expect(rows.map((row) => [row[0]!.text, row[2]!.text])).toEqual([
+      ['SP Patti', '20'],
+      ['DP Patti', '10'],
+      ['Triple Patti', '10'],
+    ]);
+    // Label in three fifths, amount in two fifths.
+    expect(rows[0]![0]).toMatchObject({ fontSize: 10, colSpan: 2 });
+    expect(widths[0]! + widths[1]!).toBeCloseTo((sum(widths) * 3) / 5, 6);
+    expect(rows[0]![2]).toMatchObject({ fontSize: 12, bold: true, color: '#B71C1C', alignment: 'right' });
+  });
+
+  it('prints the totals of the ticket, not of the local lines, under a rule', () => {
+    const definition = receipt({ ticket: ticket({ totalBets: 9, totalAmount: 1234.5 }) }).definition();
+    const content = definition.content as Node[];
+    const totals = content[content.length - 1]!;
+    expect(totals.margin[1]).toBe(6);
+    expect(RECEIPT_PRINTABLE_WIDTH - totals.margin[0] - totals.margin[2]).toBeCloseTo(130, 6);
+    const table = tableOf(definition, 1);
+    expect([0, 1].map((line) => table.layout.hLineWidth(line))).toEqual([1, 0]);
+    expect([table.layout.paddingTop(0), table.layout.paddingBottom(0)]).toEqual([6, 6]);
+    const [bids, amount] = table.table.body[0][0].columns as Node[];
+    expect(bids!.text).toEqual([
+      { text: 'Total\nBids ', fontSize: 9 },
+      { text: '9', fontSize: 14, bold: true },
+    ]);
+    expect(amount!.alignment).toBe('right');
+    expect(amount!.text).toEqual([
+      { text: 'Total\nAmount ', fontSize: 9 },
+      { text: '1235', fontSize: 14, bold: true },
+    ]);
+  });
+
+  it('draws names outside WinAnsi as question marks', () => {
+    const document = receipt({
+      data: { ...lines, gameName: 'कल्याण ₹' },
+      ticket: ticket({ agentName: 'रवि', agentMobile: '' }),
+    });
+    const texts = textNodes(document.definition().content).map(plain);
+    expect(texts[0]).toBe('?????? ?');
+    expect(texts).toContain('Agent: ???');
+  });
+});
+
+describe('the receipt PDF', () => {
+  const require = createRequire(import.meta.url);
+  const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
+
+  async function readPdf(bytes: Uint8Array) {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const pdf = await pdfjs.getDocument({
+      data: bytes.slice(),
+      standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
+    }).promise;
+    const page = await pdf.getPage(1);
+    const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
+    const [, , width, height] = page.view as [number, number, number, number];
+    const result = { pages: pdf.numPages, width, height, text };
+    await pdf.destroy();
+    return result;
+  }
+
+  it('is a single page 164.41 pt wide holding the ticket, however many lines it has', async () => {
+    const many = Array.from({ length: 220 }, (_, i) => bet(String(100 + i), 10));
+    const short = await readPdf(await receipt().toPdfBytes());
+    const long = await readPdf(await receipt({ data: { ...lines, bets: many } }).toPdfBytes());
+
+    expect(short).toMatchObject({ pages: 1, width: expect.closeTo(164.41, 2) });
+    expect(short.text).toContain('MORNING STAR');
+    expect(short.text).toContain('S.No. 42');
+    expect(long).toMatchObject({ pages: 1, width: expect.closeTo(164.41, 2) });
+    expect(long.text).toContain('319');
+    expect(long.height).toBeGreaterThan(short.height + 200 * 15);
+  });
+
+  it('draws WinAnsi text as written and the rest as question marks', async () => {
+    const pdf = await readPdf(
+      await receipt({
+        data: { ...lines, gameName: 'Crème “Brûlée” €' },
+        ticket: ticket({ agentName: 'रवि ₹', agentMobile: '' }),
+      }).toPdfBytes(),
+    );
+    expect(pdf.text).toContain('CRÈME “BRÛLÉE” €');
+    expect(pdf.text).toContain('Agent: ??? ?');
+  });
+
+  it('can be serialised again for every use', async () => {
+    const document = receipt();
+    const first = await document.toPdfBytes();
+    const second = await document.toPdfBytes();
+    expect((await readPdf(second)).text).toEqual((await readPdf(first)).text);
+  });
+});

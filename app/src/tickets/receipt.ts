@@ -1,0 +1,258 @@
+// The printed ticket: one PDF page on a 58 mm roll, as tall as its content, set in the
+// standard Helvetica so no font travels with it. pdfmake is loaded only when bytes are asked
+// for, which keeps it out of the start-up bundle.
+import { format } from 'date-fns';
+import type * as PdfMakeModule from 'pdfmake/build/pdfmake';
+import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { BetConfirmationData } from '../betting/bet-models';
+import { roundHalfAwayFromZero } from '../ui/money';
+import type { MachineBetResponse } from './machine-bet-response';
+
+const POINTS_PER_MM = 72 / 25.4;
+
+export const RECEIPT_PAGE_WIDTH = 58 * POINTS_PER_MM;
+export const RECEIPT_MARGIN = 3 * POINTS_PER_MM;
+export const RECEIPT_PRINTABLE_WIDTH = RECEIPT_PAGE_WIDTH - 2 * RECEIPT_MARGIN;
+
+const SERIAL_BLOCK_WIDTH = 130;
+const TOTALS_BLOCK_WIDTH = 130;
+const BET_TABLE_WIDTH = 110;
+const SUMMARY_TABLE_WIDTH = 150;
+const AMOUNT_RED = '#B71C1C';
+
+export interface ReceiptProfile {
+  readonly name: string;
+  readonly mobile: string;
+}
+
+export type ReceiptTicket = Pick<
+  MachineBetResponse,
+  'serialNo' | 'agentName' | 'agentMobile' | 'totalBets' | 'totalAmount'
+>;
+
+export interface ReceiptInput {
+  readonly ticket: ReceiptTicket;
+  readonly data: BetConfirmationData;
+  readonly sessionTime: string;
+  /** Stands in for the ticket's agent fields when the backend left them empty. */
+  readonly profile?: ReceiptProfile;
+  readonly now: Date;
+}
+
+export function agentLine(
+  ticket: Pick<MachineBetResponse, 'agentName' | 'agentMobile'>,
+  profile?: ReceiptProfile,
+): string {
+  const name = ticket.agentName.trim() || (profile?.name.trim() ?? '');
+  const mobile = ticket.agentMobile.trim() || (profile?.mobile.trim() ?? '');
+  if (name && mobile && name !== mobile) return `${name} (${mobile})`;
+  return name || mobile;
+}
+
+export function receiptName(gameName: string, serialNo: number, now: Date): string {
+  return `${gameName}_SNo${serialNo}_${format(now, 'yyyyMMdd_HHmm')}`;
+}
+
+/** Whole rupees, halves away from zero, through the app's one rounding rule. */
+export function formatAmount(amount: number): string {
+  return String(roundHalfAwayFromZero(Number.isFinite(amount) ? amount : 0));
+}
+
+// What CP1252 puts in bytes 0x80-0x9F (the rest of WinAnsi is Latin-1 as it stands).
+const CP1252_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+
+function isWinAnsi(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || CP1252_EXTRAS.has(char);
+}
+
+/**
+ * Helvetica without an embedded font can only draw WinAnsi; anything else (Devanagari, "₹",
+ * emoji) would come out as unrelated glyphs, so it is shown as "?" instead.
+ */
+export function toWinAnsi(text: string): string {
+  let out = '';
+  for (const char of text) out += isWinAnsi(char) ? char : '?';
+  return out;
+}
+
+/** A block of the given width, centred in the printable width (never wider than it). */
+function centred(width: number, content: Content, gapAbove: number): Content {
+  const inset = Math.max(0, (RECEIPT_PRINTABLE_WIDTH - width) / 2);
+  return { stack: [content], margin: [inset, gapAbove, inset, 0] };
+}
+
+function blockWidth(width: number): number {
+  return Math.min(width, RECEIPT_PRINTABLE_WIDTH);
+}
+
+const tableLayout: CustomTableLayout = {
+  hLineWidth: (line) => (line === 1 ? 1 : 0),
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: (row) => (row === 0 ? 4 : 3),
+  paddingBottom: (row) => (row === 0 ? 4 : 3),
+};
+
+const totalsLayout: CustomTableLayout = {
+  hLineWidth: (line) => (line === 0 ? 1 : 0),
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 6,
+  paddingBottom: () => 6,
+};
+
+const amountCell = (amount: number, colSpan = 1): TableCell => ({
+  text: formatAmount(amount),
+  colSpan,
+  fontSize: 12,
+  bold: true,
+  color: AMOUNT_RED,
+  alignment: 'right',
+});
+
+// Three columns (1/2, 1/10, 2/5) let the header and bet rows split in halves while summary
+// rows split three fifths to two fifths, all in one table.
+function tableBlock(data: BetConfirmationData): Content {
+  const summary = data.summaryLines.length > 0;
+  const width = blockWidth(summary ? SUMMARY_TABLE_WIDTH : BET_TABLE_WIDTH);
+  const header: TableCell[] = [
+    { text: 'Digit', fontSize: 12, bold: true },
+    { text: 'Points', fontSize: 12, bold: true, alignment: 'right', colSpan: 2 },
+    {},
+  ];
+  const rows: TableCell[][] = summary
+    ? data.summaryLines.map((line) => [
+        { text: toWinAnsi(line.label), fontSize: 10, colSpan: 2 },
+        {},
+        amountCell(line.amount),
+      ])
+    : data.bets.map((bet) => [{ text: toWinAnsi(bet.number), fontSize: 12 }, amountCell(bet.amount, 2), {}]);
+  return centred(
+    width,
+    {
+      table: { widths: [width / 2, width / 10, width - width / 2 - width / 10], body: [header, ...rows] },
+      layout: tableLayout,
+    },
+    4,
+  );
+}
+
+function totalsBlock(ticket: ReceiptTicket): Content {
+  const total = (label: string, value: string) => [
+    { text: `Total\n${label} `, fontSize: 9 },
+    { text: value, fontSize: 14, bold: true },
+  ];
+  return centred(
+    blockWidth(TOTALS_BLOCK_WIDTH),
+    {
+      table: {
+        widths: ['*'],
+        body: [
+          [
+            {
+              columns: [
+                { width: 'auto', text: total('Bids', String(ticket.totalBets)) },
+                {
+                  width: '*',
+                  text: total('Amount', formatAmount(ticket.totalAmount)),
+                  alignment: 'right',
+                },
+              ],
+            },
+          ],
+        ],
+      },
+      layout: totalsLayout,
+    },
+    6,
+  );
+}
+
+export class ReceiptDocument {
+  readonly agentLine: string;
+  readonly dateStamp: string;
+
+  constructor(private readonly input: ReceiptInput) {
+    this.agentLine = agentLine(input.ticket, input.profile);
+    this.dateStamp = format(input.now, 'dd/MM/yyyy HH:mm');
+  }
+
+  /** A fresh pdfmake definition each time: pdfmake rewrites the nodes it lays out. */
+  definition(): TDocumentDefinitions {
+    const { ticket, data, sessionTime } = this.input;
+    const centre = (text: string, fontSize: number, gapAbove: number, bold = false): Content => ({
+      text,
+      fontSize,
+      bold,
+      alignment: 'center',
+      margin: [0, gapAbove, 0, 0],
+    });
+    const content: Content[] = [
+      centre(toWinAnsi(data.gameName.toUpperCase()), 16, 0, true),
+      centre(toWinAnsi(data.gameType), 12, 3, true),
+      centre(toWinAnsi(sessionTime), 11, 2),
+      centre(this.dateStamp, 10, 2),
+    ];
+    if (this.agentLine) content.push(centre(`Agent: ${toWinAnsi(this.agentLine)}`, 10, 2, true));
+    content.push(
+      centred(
+        blockWidth(SERIAL_BLOCK_WIDTH),
+        { text: `S.No. ${ticket.serialNo}`, fontSize: 11, bold: true, alignment: 'right' },
+        6,
+      ),
+      tableBlock(data),
+      totalsBlock(ticket),
+    );
+    return {
+      pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
+      pageMargins: RECEIPT_MARGIN,
+      defaultStyle: { font: 'Helvetica', color: 'black' },
+      info: { title: `S.No. ${ticket.serialNo}` },
+      content,
+    };
+  }
+
+  async toPdfBytes(): Promise<Uint8Array> {
+    const pdfMake = await loadPdfMake();
+    const buffer: Uint8Array = await pdfMake.createPdf(this.definition()).getBuffer();
+    return new Uint8Array(buffer);
+  }
+}
+
+/** `_buildPdf`: the receipt of an accepted ticket; its date stamp is taken from `now`. */
+export function buildReceipt(input: ReceiptInput): ReceiptDocument {
+  return new ReceiptDocument(input);
+}
+
+type PdfMake = typeof PdfMakeModule;
+let pdfMakeLoading: Promise<PdfMake> | undefined;
+
+function loadPdfMake(): Promise<PdfMake> {
+  pdfMakeLoading ??= (async () => {
+    const [pdfMakeModule, helveticaModule] = await Promise.all([
+      import('pdfmake/build/pdfmake'),
+      // @ts-expect-error: the standard-font container ships without type declarations
+      import('pdfmake/build/standard-fonts/Helvetica'),
+    ]);
+    const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
+    const helvetica = (helveticaModule as { default?: unknown }).default ?? helveticaModule;
+    pdfMake.addFontContainer(helvetica as Parameters<PdfMake['addFontContainer']>[0]);
+    // Only Helvetica: the browser build's default Roboto would be looked up as files.
+    pdfMake.setFonts({
+      Helvetica: {
+        normal: 'Helvetica',
+        bold: 'Helvetica-Bold',
+        italics: 'Helvetica-Oblique',
+        bolditalics: 'Helvetica-BoldOblique',
+      },
+    });
+    return pdfMake;
+  })().catch((error: unknown) => {
+    pdfMakeLoading = undefined;
+    throw error;
+  });
+  return pdfMakeLoading;
+}

@@ -1,0 +1,168 @@
+// The receipt figures: ticket -> PDF -> 203 dpi bitmap -> PNG in Chromium, for tickets of
+// 1, 22, 66 and 220 lines, each against the time a 58 mm printer at 80 mm/s takes to print it.
+//
+// The production build has no bench hook, so this builds app/bench.html (the same modules, the
+// same Vite config) into a throwaway folder, serves it on loopback and drives it from here.
+// Run alone with `npx tsx bench/run.ts receipt`.
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/support/browser.ts';
+import { median, type Row } from './rows.ts';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app');
+
+const SIZES = [1, 22, 66, 220];
+const WARM_UP_RUNS = 3;
+const RUNS = 9;
+const DPI = 203;
+const PRINT_MM_PER_S = 80;
+const SHARE_BUDGET = 0.05;
+const BUDGET_22_LINES_MS = 150;
+
+interface ReceiptBenchRun {
+  buildMs: number;
+  rasterMs: number;
+  totalMs: number;
+  pngBytes: number;
+  pngWidth: number;
+  pngHeight: number;
+}
+
+declare global {
+  interface Window {
+    velmoraReceiptBench?: { run(lines: number): Promise<ReceiptBenchRun> };
+  }
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+};
+
+/** Serves `root` read-only on a free loopback port. */
+async function serve(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      const file = path.resolve(root, `.${pathname === '/' ? '/bench.html' : pathname}`);
+      const info = file.startsWith(root + path.sep) ? await stat(file).catch(() => null) : null;
+      if (!info?.isFile()) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+        'content-length': info.size,
+      });
+      createReadStream(file).pipe(response);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (typeof address !== 'object' || !address) throw new Error('no port');
+  return { url: `http://127.0.0.1:${address.port}/`, server };
+}
+
+const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+export async function runReceiptBench(): Promise<Row[]> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'velmora-receipt-bench-'));
+  let server: Server | undefined;
+  try {
+    await build({
+      root: appDir,
+      configFile: path.join(appDir, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: { input: path.join(appDir, 'bench.html') },
+      },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      // Chromium's sandbox cannot start as root; everywhere else it stays on.
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    try {
+      // A fresh profile: launch() gives every context its own temporary user-data dir.
+      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      const page = await context.newPage();
+      await page.goto(served.url);
+      await page.waitForFunction(() => window.velmoraReceiptBench !== undefined);
+      const once = (lines: number) => page.evaluate((n) => window.velmoraReceiptBench!.run(n), lines);
+
+      // The first receipt of a run also loads pdfmake, pdf.js, its worker and the fonts.
+      const cold = await once(1);
+      for (let i = 0; i < WARM_UP_RUNS; i += 1) await once(22);
+
+      const rows: Row[] = [
+        {
+          figure: 'receipt: first receipt of the run (loads pdfmake, pdf.js, worker)',
+          value: round(cold.totalMs),
+          unit: 'ms',
+        },
+      ];
+      for (const lines of SIZES) {
+        const runs: ReceiptBenchRun[] = [];
+        for (let i = 0; i < RUNS; i += 1) runs.push(await once(lines));
+        const total = median(runs.map((run) => run.totalMs));
+        const raster = median(runs.map((run) => run.rasterMs));
+        const heightMm = (runs[0]!.pngHeight / DPI) * 25.4;
+        const printMs = (heightMm / PRINT_MM_PER_S) * 1000;
+        const budgetMs = printMs * SHARE_BUDGET;
+        const limitMs = lines === 22 ? Math.min(budgetMs, BUDGET_22_LINES_MS) : budgetMs;
+        const label = `receipt ${lines} line${lines === 1 ? '' : 's'}`;
+        rows.push(
+          {
+            figure: `${label}: bitmap ready, median of ${RUNS} (raster+PNG ${round(raster)} ms; ${runs[0]!.pngWidth}x${runs[0]!.pngHeight} px, ${round(heightMm)} mm, ${round(printMs / 1000, 2)} s to print)`,
+            value: round(total),
+            unit: 'ms',
+            budget:
+              lines === 22
+                ? `< ${round(budgetMs)} ms (5 %) and < ${BUDGET_22_LINES_MS} ms`
+                : `< ${round(budgetMs)} ms (5 %)`,
+            ok: total < limitMs,
+          },
+          {
+            figure: `${label}: bitmap time / print time`,
+            value: round((total / printMs) * 100, 2),
+            unit: '%',
+            budget: `< ${SHARE_BUDGET * 100} %`,
+            ok: total / printMs < SHARE_BUDGET,
+          },
+        );
+      }
+      await context.close();
+      return rows;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server?.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
