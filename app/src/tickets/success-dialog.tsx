@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import DownloadIcon from '@mui/icons-material/Download';
+import PrintIcon from '@mui/icons-material/Print';
+import { showSnackbar } from '../framework/snackbars';
+import { log } from '../platform/log';
+import { printDialog } from '../platform/print-dialog';
+import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
+import { errorText } from './error-text';
+import type { MachineBetResponse } from './machine-bet-response';
+import type { PosPrinterService } from './pos-printer-service';
+import { receiptName, type ReceiptDocument } from './receipt';
+
+export interface SuccessDialogProps {
+  ticket: MachineBetResponse;
+  document: ReceiptDocument;
+  gameName: string;
+  printer: PosPrinterService;
+  onDone: () => void;
+}
+
+function printed(message: string): void {
+  showSnackbar({ title: 'Printed', message, background: printedGreen });
+}
+
+// Thermal printer first, then the host's chooser, and the platform's print dialog as the last
+// resort, so a receipt can always leave the device somehow.
+async function _print({ ticket, document, gameName, printer }: SuccessDialogProps): Promise<void> {
+  if (await printer.isAvailable()) {
+    try {
+      await printer.printPdf(document);
+      printed('पावती प्रिंट झाली!');
+      return;
+    } catch (error) {
+      log(`Print error: ${errorText(error)}`);
+    }
+  }
+  const name = await printer.showPrinterPicker();
+  if (name !== null) {
+    try {
+      await printer.printPdf(document);
+      printed(`पावती प्रिंट झाली (${name})!`);
+      return;
+    } catch (error) {
+      log(`Print after selection error: ${errorText(error)}`);
+    }
+  }
+  await printDialog.open(await document.toPdfBytes(), receiptName(gameName, ticket.serialNo, new Date()));
+}
+
+async function _savePdf({ ticket, document, gameName }: SuccessDialogProps): Promise<void> {
+  const bytes = await document.toPdfBytes();
+  await printDialog.open(bytes, `${receiptName(gameName, ticket.serialNo, new Date())}.pdf`);
+}
+
+export function SuccessDialog(props: SuccessDialogProps) {
+  const { ticket, printer, onDone } = props;
+  const action = { flex: 1, height: 44, borderRadius: 2, fontWeight: 700, color: 'common.white' };
+  return (
+    <Box
+      sx={{
+        p: 3,
+        width: 300,
+        maxWidth: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          bgcolor: 'rgba(0, 200, 83, 0.12)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CheckRoundedIcon aria-hidden sx={{ fontSize: 44, color: green }} />
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+        Your Bids Placed Successfully
+      </Typography>
+      <Typography sx={{ color: 'grey.600' }}>{`S.No. ${ticket.serialNo}`}</Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<PrintIcon />}
+          onClick={() =>
+            void _print(props).catch((error: unknown) => log(`Print dialog error: ${errorText(error)}`))
+          }
+          sx={{ ...action, bgcolor: brandMaroon, '&:hover': { bgcolor: brandMaroon } }}
+        >
+          Print
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<DownloadIcon />}
+          onClick={() =>
+            void _savePdf(props).catch((error: unknown) => log(`PDF error: ${errorText(error)}`))
+          }
+          sx={{ ...action, bgcolor: teal, '&:hover': { bgcolor: teal } }}
+        >
+          PDF
+        </Button>
+      </Box>
+      <Button
+        size="small"
+        startIcon={<BluetoothIcon />}
+        onClick={() => void printer.showPrinterPicker()}
+        sx={{
+          color: brandMaroon,
+          textTransform: 'none',
+          fontFamily: '"Noto Sans Devanagari", Poppins, sans-serif',
+        }}
+      >
+        प्रिंटर सेटिंग / जोडा (Bluetooth Printer)
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={onDone}
+        sx={{ height: 44, borderRadius: 2, fontWeight: 700, color: brandMaroon, borderColor: brandMaroon }}
+      >
+        DONE
+      </Button>
+    </Box>
+  );
+}
