@@ -54,12 +54,22 @@ async function start(): Promise<void> {
   }
   if (embedded && (await wasSeeded(database.db))) {
     lines.push(`Demo sign-in: mobile ${config.demoAgentMobile}, MPIN ${config.demoAgentMpin} (as seeded)`);
+    if (!isLoopback(config.host)) {
+      lines.push(
+        `Warning: ${config.host} serves other machines and the demo MPIN is printed here; change it first ` +
+          `(npm run admin -- set-mpin --mobile ${config.demoAgentMobile} --mpin ...).`,
+      );
+    }
   }
   lines.push(
     `Admin key file: ${config.adminKeyFile} (used by "npm run admin -- --help")`,
     'Press Ctrl+C to stop.',
   );
   console.log(lines.join('\n'));
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
 let stopping = false;

@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, readSettings, repoRoot } from './config.ts';
+
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'velmora-config-'));
+});
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    expect(readSettings({ INIT_CWD: dir })).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.join(dir, 'data'),
+      databaseUrl: undefined,
+      jwtSecret: undefined,
+      marketTimeZone: 'Asia/Kolkata',
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlDays: 30,
+      demoAgentMobile: '9000000001',
+      demoAgentMpin: '1234',
+      staticDir: path.join(repoRoot, 'app/dist'),
+    });
+  });
+
+  it('resolves a relative DATA_DIR against the directory the command was typed in', () => {
+    expect(readSettings({ INIT_CWD: dir, DATA_DIR: 'shop' }).dataDir).toBe(path.join(dir, 'shop'));
+  });
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['ACCESS_TOKEN_TTL_SECONDS', '0'],
+    ['REFRESH_TOKEN_TTL_DAYS', '1.5'],
+    ['MARKET_TIME_ZONE', 'Mars/Olympus'],
+    ['DATABASE_URL', 'mysql://localhost/velmora'],
+    ['JWT_SECRET', 'short'],
+    ['DEMO_AGENT_MOBILE', '12345'],
+    ['DEMO_AGENT_MPIN', '12'],
+  ])('refuses %s=%s with a message naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(ConfigError);
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('secrets in the data directory', () => {
+  it('are made on first start, private, and kept', () => {
+    const env = { DATA_DIR: path.join(dir, 'data') };
+    const first = loadConfig(env);
+    for (const file of ['jwt-secret', 'admin.key']) {
+      expect(statSync(path.join(dir, 'data', file)).mode & 0o777).toBe(0o600);
+    }
+    expect(first.jwtSecret).not.toBe(first.adminKey);
+    expect(first.adminKeyFile).toBe(path.join(dir, 'data', 'admin.key'));
+    const again = loadConfig(env);
+    expect([again.jwtSecret, again.adminKey]).toEqual([first.jwtSecret, first.adminKey]);
+  });
+
+  it('takes JWT_SECRET from the environment when set', () => {
+    const secret = 'x'.repeat(40);
+    expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: secret }).jwtSecret).toBe(secret);
+  });
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { CliError, type AdminApi } from '../src/admin/cli-command.ts';
+import { runCli } from '../src/admin/cli-runner.ts';
+
+interface Call {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+function fakeApi(refusal?: string): AdminApi & { calls: Call[] } {
+  const calls: Call[] = [];
+  return {
+    calls,
+    async call(method, path, body) {
+      calls.push({ method, path, ...(body ? { body } : {}) });
+      if (refusal) throw new CliError(refusal);
+      return {};
+    },
+  };
+}
+
+async function run(argv: string[], api = fakeApi()) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCli(
+    argv,
+    {},
+    { log: (line) => out.push(line), error: (line) => err.push(line) },
+    api,
+  );
+  return { code, out: out.join('\n'), err: err.join('\n'), calls: api.calls };
+}
+
+describe('admin command line', () => {
+  it.each([
+    [
+      ['add-agent', '--name', 'Counter 2', '--mobile', '9000000002', '--mpin', '5678', '--balance', '2500'],
+      {
+        method: 'POST',
+        path: '/admin/agents',
+        body: { name: 'Counter 2', mobile: '9000000002', mpin: '5678', balance: 2500 },
+      },
+    ],
+    [
+      ['set-mpin', '--mobile', '9000000002', '--mpin', '8765'],
+      { method: 'PUT', path: '/admin/users/9000000002/mpin', body: { mpin: '8765' } },
+    ],
+    [['block', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/block' }],
+    [['unblock', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/unblock' }],
+    [
+      ['publish-version', '--version', '1.0.4', '--force', '--url', 'https://example.com/v.apk'],
+      {
+        method: 'PUT',
+        path: '/admin/settings/app-version',
+        body: { androidVersion: '1.0.4', forceUpdate: true, androidUpdateUrl: 'https://example.com/v.apk' },
+      },
+    ],
+  ])('%j calls the server', async (argv, call) => {
+    const result = await run(argv);
+    expect(result.code).toBe(0);
+    expect(result.calls).toEqual([call]);
+    expect(result.out).not.toBe('');
+  });
+
+  it.each([
+    [[], 2, /Usage: npm run admin/],
+    [['launch-rockets'], 2, /Unknown command "launch-rockets"/],
+    [['add-agent', '--name', 'X', '--mobile', '9000000002'], 2, /Missing --mpin/],
+    [
+      ['add-agent', '--name', 'X', '--mobile', '9000000002', '--mpin', '1', '--balance', 'lots'],
+      2,
+      /--balance/,
+    ],
+    [['block', '--mobile', '9000000002', '--everyone'], 2, /Unknown option '--everyone'/],
+    [['block', '9000000002'], 2, /Usage: block --mobile M/],
+  ])('%j fails with exit code %i', async (argv, code, message) => {
+    const result = await run(argv);
+    expect(result.code).toBe(code);
+    expect(`${result.out}${result.err}`).toMatch(message);
+    expect(result.calls).toEqual([]);
+  });
+
+  it.each([[['--help']], [['add-agent', '--help']]])('%j prints help', async (argv) => {
+    const result = await run(argv);
+    expect(result.code).toBe(0);
+    expect(result.out).toMatch(/add-agent --name N --mobile M --mpin P \[--balance R\]/);
+  });
+
+  it("prints the server's refusal and exits with 1", async () => {
+    const result = await run(['block', '--mobile', '9000000009'], fakeApi('Refused (404): No such user'));
+    expect(result.code).toBe(1);
+    expect(result.err).toBe('Refused (404): No such user');
+  });
+
+  it('says so when the server does not answer', async () => {
+    const err: string[] = [];
+    const code = await runCli(
+      ['block', '--mobile', '9000000002'],
+      { VELMORA_URL: 'http://127.0.0.1:1', ADMIN_KEY: 'k' },
+      { log: () => {}, error: (line) => err.push(line) },
+    );
+    expect(code).toBe(1);
+    expect(err.join('')).toMatch(/Cannot reach the Velmora server at http:\/\/127.0.0.1:1/);
+  });
+});

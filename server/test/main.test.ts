@@ -1,0 +1,120 @@
+// The real start-up: settings, lock, embedded database, seed, listen; the admin tool against it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from '../src/config.ts';
+
+const tsx = path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs');
+const mainScript = path.join(repoRoot, 'server/src/main.ts');
+const cliScript = path.join(repoRoot, 'server/src/admin/cli.ts');
+
+interface Running {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function launch(script: string, args: string[], env: NodeJS.ProcessEnv): Running {
+  const child = spawn(process.execPath, [tsx, script, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function waitFor(running: Running, pattern: RegExp): Promise<RegExpMatchArray> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const match = pattern.exec(running.output());
+    if (match) return match;
+    if (running.child.exitCode !== null || Date.now() > deadline) {
+      throw new Error(`did not see ${pattern}:\n${running.output()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+let dataDir: string;
+let env: NodeJS.ProcessEnv;
+let server: Running;
+let url: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-main-'));
+  env = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    STATIC_DIR: path.join(dataDir, 'no-app'),
+  };
+  delete env.DATABASE_URL;
+  delete env.ADMIN_KEY;
+  delete env.JWT_SECRET;
+  server = launch(mainScript, [], env);
+  url = (await waitFor(server, /listening on (http:\/\/127\.0\.0\.1:\d+)/))[1]!;
+  await waitFor(server, /Press Ctrl\+C to stop\./);
+});
+
+afterAll(async () => {
+  if (server?.child.exitCode === null) server.child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const login = (mobile: string, mpin: string) =>
+  fetch(`${url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, mpin }),
+  });
+
+describe('the server process', () => {
+  it('tells how to sign in and where the admin key is, never the key itself', async () => {
+    const output = server.output();
+    expect(output).toContain('Demo sign-in: mobile 9000000001, MPIN 1234');
+    expect(output).toContain(`Admin key file: ${path.join(dataDir, 'admin.key')}`);
+    expect(statSync(path.join(dataDir, 'admin.key')).mode & 0o777).toBe(0o600);
+    expect(output).not.toContain(readFileSync(path.join(dataDir, 'admin.key'), 'utf8').trim());
+    expect((await login('9000000001', '1234')).status).toBe(200);
+  });
+
+  it('refuses a second server on the same data directory', async () => {
+    const second = launch(mainScript, [], env);
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toMatch(/Another Velmora server \(pid \d+\) is using the data directory/);
+  });
+
+  it('is administered by the command-line tool over HTTP', async () => {
+    const cliEnv = { ...env, VELMORA_URL: url };
+    const add = launch(
+      cliScript,
+      ['add-agent', '--name', 'Counter 9', '--mobile', '9000000009', '--mpin', '9090'],
+      cliEnv,
+    );
+    expect(await add.exited).toBe(0);
+    expect(add.output()).toContain('Added agent Counter 9 (9000000009)');
+    expect((await login('9000000009', '9090')).status).toBe(200);
+
+    const block = launch(cliScript, ['block', '--mobile', '9000000009'], cliEnv);
+    expect(await block.exited).toBe(0);
+    expect((await login('9000000009', '9090')).status).toBe(403);
+
+    const again = launch(
+      cliScript,
+      ['add-agent', '--name', 'X', '--mobile', '9000000009', '--mpin', '1111'],
+      cliEnv,
+    );
+    expect(await again.exited).toBe(1);
+    expect(again.output()).toMatch(/Refused \(409\)/);
+  });
+
+  it('stops cleanly on SIGTERM and releases the lock', async () => {
+    expect(existsSync(path.join(dataDir, '.lock'))).toBe(true);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    expect(existsSync(path.join(dataDir, '.lock'))).toBe(false);
+  });
+});
