@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../accounts/auth-controller';
+import { useController } from '../framework/hooks';
+import { locator } from '../framework/locator';
+import { navigator } from '../framework/navigator';
+import type { RouteDefinition } from '../framework/navigator';
+import { HomeController } from '../markets/home-controller';
+import { GameController } from '../tickets/game-controller';
+import { captureRequests } from '../../test/msw';
+import { renderRoutes, resetFramework } from '../../test/render-app';
+import { AppPages } from './routes';
+
+function GameTypeProbe() {
+  const game = useController(GameController);
+  return <p>{`selected ${game.selectedSessionId ?? 'nothing'}`}</p>;
+}
+
+// Stands in for the game-type route, which binds the same controller as "/home".
+const probe: RouteDefinition = {
+  name: '/select-game-type',
+  screen: GameTypeProbe,
+  binding: [[GameController, () => new GameController()]],
+};
+
+function serveBackend() {
+  captureRequests('post', '/auth/login', {
+    data: { token: 'access-1', refreshToken: 'refresh-1', user: { id: 'u1', name: 'Agent' } },
+  });
+  captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+  captureRequests('get', '/settings/app-config', { data: {} });
+  captureRequests('get', '/banners', { data: [] });
+  captureRequests('get', '/subadmin/machine/my-game', {
+    data: {
+      game: { id: 'g1', name: 'Kalyan' },
+      sessions: [{ id: 's1', sessionTime: '13:30', isOpen: true }],
+    },
+  });
+}
+
+async function logIn() {
+  fireEvent.change(await screen.findByLabelText('Mobile Number'), { target: { value: '9000000001' } });
+  fireEvent.change(screen.getByLabelText('MPIN'), { target: { value: '1234' } });
+  fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
+  await screen.findByText('1:30 PM');
+}
+
+// The home screen is its own chunk; loading it once here keeps the test's own time to the behaviour.
+beforeAll(() => import('../markets/home-screen'));
+
+beforeEach(() => {
+  resetFramework();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  locator.put(AuthController, new AuthController(), { permanent: true });
+});
+
+describe('AppPages', () => {
+  it("shares the home route's GameController with a route that binds it, and builds fresh ones after a new login", async () => {
+    serveBackend();
+    renderRoutes([...AppPages.pages, probe], '/login');
+    await logIn();
+    const firstHome = locator.find(HomeController);
+
+    fireEvent.click(screen.getByText('1:30 PM'));
+    expect(await screen.findByText('selected s1')).toBeInTheDocument();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/select-game-type']);
+
+    act(() => navigator.offAllNamed('/login'));
+    expect(locator.isRegistered(HomeController)).toBe(false);
+    expect(firstHome.refreshTimer).toBeUndefined();
+    await logIn();
+    const secondHome = locator.find(HomeController);
+    expect(secondHome).not.toBe(firstHome);
+    expect(secondHome.refreshTimer).toBeDefined();
+    expect(locator.find(GameController).selectedSessionId).toBeNull();
+  });
+});

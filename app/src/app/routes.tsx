@@ -1,0 +1,46 @@
+import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+import { LoginScreen } from '../accounts/login-screen';
+import type { Binding, RouteDefinition } from '../framework/navigator';
+import { HomeController } from '../markets/home-controller';
+import { SplashScreen } from '../markets/splash-screen';
+import { GameController } from '../tickets/game-controller';
+
+/** Each controller type built by its no-argument constructor, on first request. */
+function binding(...types: Array<new () => unknown>): Binding {
+  return types.map((type) => [type, () => new type()] as const);
+}
+
+/**
+ * Everything past the login screen arrives in its own chunk, so the first screens load fast on a
+ * slow handheld. Until the chunk is in, the route shows blank.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Loaded />
+      </Suspense>
+    );
+  };
+}
+
+const UpdateRequiredScreen = lazyScreen(
+  async () => (await import('../markets/update-required-screen')).UpdateRequiredScreen,
+);
+const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen')).HomeScreen);
+
+export const AppPages: { readonly pages: RouteDefinition[] } = {
+  pages: [
+    { name: '/splash', screen: SplashScreen },
+    { name: '/login', screen: LoginScreen },
+    { name: '/update', screen: UpdateRequiredScreen },
+    {
+      name: '/home',
+      screen: HomeScreen,
+      binding: binding(HomeController, GameController),
+      transition: 'fade',
+    },
+  ],
+};

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { showDialog } from '../framework/dialogs';
+import { useBackGuard, useController, useIsCurrentRoute, useStillShown } from '../framework/hooks';
+import { locator } from '../framework/locator';
+import { navigator } from '../framework/navigator';
+import { showSnackbar } from '../framework/snackbars';
+import { appExit } from '../platform/app-exit';
+import { GameController } from '../tickets/game-controller';
+import { brandMaroon, maroonLight, red, white } from '../ui/colors';
+import { CustomAppBar } from '../ui/custom-app-bar';
+import { MarqueeText } from '../ui/marquee-text';
+import { Screen } from '../ui/screen';
+import type { GameSessionModel } from './game-session-model';
+import { HomeBottomBar } from './home-bottom-bar';
+import { HomeController } from './home-controller';
+import { PullToRefresh } from './pull-to-refresh';
+import { SessionCard } from './session-card';
+import { SupportBanner } from './support-banner';
+
+const PRODUCT_NAME = 'Velmora';
+
+// The one way a session reaches the bet screens: through the bet placement controller.
+function _onSessionTap(session: GameSessionModel, home: HomeController): void {
+  if (!session.isOpen) {
+    showSnackbar({
+      title: 'Session Closed',
+      message: 'This session is closed for today.',
+      background: red,
+      position: 'bottom',
+    });
+    return;
+  }
+  const game = home.myGame;
+  if (!game) return;
+  locator.find(GameController).selectSession(game, session);
+  navigator.toNamed('/select-game-type', game);
+}
+
+function _buildSessionCard(session: GameSessionModel, home: HomeController) {
+  return <SessionCard key={session.id} session={session} onTap={() => _onSessionTap(session, home)} />;
+}
+
+const SessionArea = observer(function SessionArea({ home }: { home: HomeController }) {
+  if (home.sessions.length === 0) {
+    return home.isLoading ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="Loading sessions" sx={{ color: brandMaroon }} />
+      </Box>
+    ) : (
+      <Typography sx={{ textAlign: 'center', color: '#666666', py: 4 }}>No sessions available.</Typography>
+    );
+  }
+  return <Stack spacing={1.5}>{home.sessions.map((session) => _buildSessionCard(session, home))}</Stack>;
+});
+
+function MarketBanner({ name }: { name: string }) {
+  return (
+    <Box
+      sx={{
+        mt: 2,
+        py: 1.25,
+        px: 2,
+        background: `linear-gradient(90deg, ${brandMaroon}, ${maroonLight})`,
+        color: white,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 700, letterSpacing: 1 }}>
+        {name.toUpperCase()}
+      </Typography>
+    </Box>
+  );
+}
+
+function ExitDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  return (
+    <Box sx={{ p: 3, minWidth: 260 }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#1A1A1A' }}>
+        Exit App
+      </Typography>
+      <Typography sx={{ mt: 1.5, color: '#666666' }}>Are you sure you want to exit?</Typography>
+      <Stack direction="row" spacing={1} sx={{ mt: 3, justifyContent: 'flex-end' }}>
+        <Button onClick={onNo} sx={{ color: brandMaroon }}>
+          No
+        </Button>
+        <Button onClick={onYes} sx={{ color: red }}>
+          Yes
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+async function _confirmExit(stillShown: () => boolean): Promise<void> {
+  const choice = await showDialog<'yes'>((close) => (
+    <ExitDialog onNo={() => close()} onYes={() => close('yes')} />
+  ));
+  if (choice === 'yes' && stillShown()) await appExit.exit();
+}
+
+/** The start page: the assigned market, today's sessions, and where every ticket begins. */
+export const HomeScreen = observer(function HomeScreen() {
+  const home = useController(HomeController);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // The home screen is never popped: back offers to leave the app instead.
+  const isCurrent = useIsCurrentRoute();
+  const onTop = useRef(isCurrent);
+  useEffect(() => {
+    onTop.current = isCurrent;
+  }, [isCurrent]);
+  const mounted = useStillShown();
+  useBackGuard(() => {
+    void _confirmExit(() => mounted() && onTop.current);
+    return false;
+  });
+
+  const name = home.myGame?.name ?? PRODUCT_NAME;
+  return (
+    <Screen
+      appBar={
+        <CustomAppBar
+          leading={
+            <IconButton aria-label="Open menu" color="inherit" onClick={() => setDrawerOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+          }
+          title={
+            <>
+              <Box
+                component="img"
+                src="/assets/images/logo.png"
+                alt=""
+                sx={{ width: 30, height: 30, borderRadius: '8px', verticalAlign: 'middle', mr: 1 }}
+              />
+              {name}
+            </>
+          }
+          actions={
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void home.fetchMyGame()}>
+              <RefreshIcon />
+            </IconButton>
+          }
+        />
+      }
+      bottom={<HomeBottomBar />}
+      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}
+    >
+      {home.marqueeText !== '' && <MarqueeText key={home.marqueeText} text={home.marqueeText} />}
+      <PullToRefresh onRefresh={home.fetchMyGame}>
+        <SupportBanner />
+        <MarketBanner name={name} />
+        <Box sx={{ px: 1.5, py: 2 }}>
+          <SessionArea home={home} />
+        </Box>
+      </PullToRefresh>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <Box sx={{ width: 280 }} role="presentation" />
+      </Drawer>
+    </Screen>
+  );
+});

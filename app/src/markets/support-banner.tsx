@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
+import { brandMaroon, green, white } from '../ui/colors';
+
+/** A static card; it announces support and does nothing when tapped. */
+export function SupportBanner() {
+  return (
+    <Box
+      sx={{
+        mx: 2,
+        mt: 2,
+        p: 2,
+        borderRadius: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        background: `linear-gradient(135deg, ${brandMaroon}, #8F0F27)`,
+        color: white,
+        boxShadow: '0 6px 16px rgba(127, 0, 31, 0.25)',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box
+            component="span"
+            sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: green, fontSize: 10, fontWeight: 700 }}
+          >
+            24X7 LIVE
+          </Box>
+          <AccessTimeIcon sx={{ fontSize: 16 }} />
+        </Box>
+        <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 700, letterSpacing: 0.5 }}>SATTA MATKA</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.85, letterSpacing: 2 }}>
+          SUPPORT
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          width: 52,
+          height: 52,
+          borderRadius: '12px',
+          bgcolor: 'rgba(255, 255, 255, 0.18)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <HeadsetMicIcon sx={{ fontSize: 30 }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { useRouteArgument } from '../framework/hooks';
+import { showSnackbar } from '../framework/snackbars';
+import { brandMaroon, white } from '../ui/colors';
+import { GradientButton } from '../ui/gradient-button';
+import { openUpdateLink } from './open-update-link';
+
+/** The only route left when an update is forced: the agent can update or leave the app. */
+export function UpdateRequiredScreen() {
+  const updateUrl = useRouteArgument<string | null | undefined>();
+
+  const onUpdate = () => {
+    if (typeof updateUrl !== 'string' || updateUrl === '') {
+      showSnackbar({ title: 'Error', message: 'Update URL is missing.' });
+      return;
+    }
+    void openUpdateLink(updateUrl);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        bgcolor: white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      <SystemUpdateIcon sx={{ fontSize: 80, color: brandMaroon }} />
+      <Typography component="h1" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: '#1A1A1A' }}>
+        Update Required
+      </Typography>
+      <Typography sx={{ mt: 2, mb: 4, fontSize: 16, color: '#666666' }}>
+        A new version of the app is available. Please update to continue using the app.
+      </Typography>
+      <GradientButton label="UPDATE NOW" onTap={onUpdate} />
+    </Box>
+  );
+}
