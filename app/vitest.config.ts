@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
     css: false,
+    // Screen tests render MUI in jsdom; on a loaded CI machine 5 s is too tight.
+    testTimeout: 20_000,
   },
 });

@@ -57,7 +57,7 @@ beforeEach(() => {
 describe('AppPages', () => {
   it("shares the home route's GameController with a route that binds it, and builds fresh ones after a new login", async () => {
     serveBackend();
-    renderRoutes([...AppPages.pages, probe], '/login');
+    renderRoutes([...AppPages.pages.filter((route) => route.name !== probe.name), probe], '/login');
     await logIn();
     const firstHome = locator.find(HomeController);
 

@@ -30,6 +30,18 @@ const UpdateRequiredScreen = lazyScreen(
   async () => (await import('../markets/update-required-screen')).UpdateRequiredScreen,
 );
 const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen')).HomeScreen);
+const SelectGameTypeScreen = lazyScreen(
+  async () => (await import('../betting/select-game-type-screen')).SelectGameTypeScreen,
+);
+const GameRatesScreen = lazyScreen(
+  async () => (await import('../betting/game-rates-screen')).GameRatesScreen,
+);
+const SingleBetScreen = lazyScreen(
+  async () => (await import('../betting/single-bet-screen')).SingleBetScreen,
+);
+const BetConfirmationScreen = lazyScreen(
+  async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
+);
 
 export const AppPages: { readonly pages: RouteDefinition[] } = {
   pages: [
@@ -42,5 +54,9 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
       binding: binding(HomeController, GameController),
       transition: 'fade',
     },
+    { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
+    { name: '/game-rates', screen: GameRatesScreen },
+    { name: '/game/single', screen: SingleBetScreen, binding: binding(GameController) },
+    { name: '/bet-confirmation', screen: BetConfirmationScreen },
   ],
 };
