@@ -29,8 +29,8 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
@@ -38,4 +38,9 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
     deviceScaleFactor: 2,
     acceptDownloads: true,
   });
+  // A handheld's browser has no inline PDF viewer (desktop Chromium does): PDFs are downloaded.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { configurable: true, get: () => false });
+  });
+  return context;
 }

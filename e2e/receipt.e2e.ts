@@ -1,0 +1,147 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  agentGet,
+  enterSingleDigitTicket,
+  routeStack,
+  signIn,
+  snackbar,
+  storedToken,
+  waitForRoute,
+  type SingleDigitLine,
+} from './support/app';
+import { readPdf } from './support/pdf';
+import { useSuite } from './support/suite';
+
+const suite = useSuite();
+const downloads = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-pdf-'));
+afterAll(() => rmSync(downloads, { recursive: true, force: true }));
+
+const LINES: readonly SingleDigitLine[] = [
+  { digit: 2, amount: 10 },
+  { digit: 5, amount: 25 },
+  { digit: 9, amount: 100 },
+];
+const TOTAL = LINES.reduce((sum, line) => sum + line.amount, 0);
+
+async function marketName(page: Page): Promise<string> {
+  const { game } = await agentGet(suite.server.apiUrl, await storedToken(page), '/subadmin/machine/my-game');
+  return game.name;
+}
+
+/** The serial the success dialog shows. */
+async function successSerial(page: Page): Promise<number> {
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Your Bids Placed Successfully' });
+  const serial = await dialog.getByText(/^S\.No\. \d+$/).textContent();
+  return Number(serial!.replace('S.No. ', ''));
+}
+
+/** The success dialog's PDF, saved and read back. */
+async function downloadReceipt(page: Page) {
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('dialog').getByRole('button', { name: 'PDF' }).click(),
+  ]);
+  const saved = path.join(downloads, `${Date.now()}-${file.suggestedFilename()}`);
+  await file.saveAs(saved);
+  return { name: file.suggestedFilename(), pdf: await readPdf(saved) };
+}
+
+describe('the receipt', () => {
+  it('prints on the screen printer, saves as a one-page 58 mm PDF, and DONE returns home', async () => {
+    const page = await suite.newPage();
+    await signIn(page, '/?printer=screen');
+    const market = await marketName(page);
+    await enterSingleDigitTicket(page, LINES);
+
+    const confirmation = page.locator('[data-route="/bet-confirmation"]');
+    const preview = await confirmation.getByText(/^S\.No\. \d+$/).textContent();
+    await confirmation.getByRole('button', { name: 'SUBMIT' }).click();
+
+    await page.getByText('Your Bids Placed Successfully').waitFor();
+    const serial = await successSerial(page);
+    expect(`S.No. ${serial}`).toBe(preview);
+    const printed = page.locator('[data-testid="printed-receipt"]');
+    await printed.waitFor();
+    expect(await printed.count()).toBe(1);
+    // 58 mm at the printer's 203 dpi.
+    const widthInDots = await printed.evaluate((image) => (image as HTMLImageElement).naturalWidth);
+    expect(Math.abs(widthInDots - 464)).toBeLessThanOrEqual(1);
+    // On a phone-sized page the paper roll lies over the dialog's buttons.
+    await page.getByLabel('Close paper roll').click();
+    expect(await printed.count()).toBe(0);
+
+    const { name, pdf } = await downloadReceipt(page);
+    expect(name).toMatch(
+      new RegExp(`^${market.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}_SNo${serial}_\\d{8}_\\d{4}\\.pdf$`),
+    );
+    expect(pdf.pages).toBe(1);
+    expect(pdf.width).toBeCloseTo(164.41, 2);
+    expect(pdf.text).toContain(market.toUpperCase());
+    expect(pdf.text).toContain(`S.No. ${serial}`);
+    for (const line of LINES)
+      expect(pdf.text).toMatch(new RegExp(`^\\s*${line.digit}\\s+${line.amount}\\s*$`, 'm'));
+    expect(pdf.text).toMatch(new RegExp(`Bids\\s+${LINES.length}\\b`));
+    expect(pdf.text).toMatch(new RegExp(`Amount\\s+${TOTAL}\\b`));
+
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await waitForRoute(page, '/home');
+    expect(await routeStack(page)).toEqual(['/home']);
+  });
+
+  it('in phone mode places the ticket and opens the success dialog at once, with nothing on the paper roll', async () => {
+    const page = await suite.newPage();
+    await signIn(page);
+    await enterSingleDigitTicket(page, LINES.slice(0, 1));
+    await page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' }).click();
+
+    await page.getByText('Your Bids Placed Successfully').waitFor();
+    expect(await successSerial(page)).toBeGreaterThan(0);
+    expect(await page.locator('[data-testid="paper-roll"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="printed-receipt"]').count()).toBe(0);
+  });
+
+  it('after an answer lost on the way, SUBMIT again gives the same ticket, and it is stored once', async () => {
+    const page = await suite.newPage();
+    await signIn(page);
+    const token = await storedToken(page);
+
+    const sent: Array<{ headers: Record<string, string>; sessionId: string }> = [];
+    let stored: { serialNo: number } | undefined;
+    await page.route('**/subadmin/machine/place-bets', async (route) => {
+      sent.push({ headers: route.request().headers(), sessionId: route.request().postDataJSON().sessionId });
+      if (stored) return route.continue();
+      const answer = await route.fetch();
+      stored = ((await answer.json()) as { data: { serialNo: number } }).data;
+      // The server has the ticket; the terminal only sees the connection drop.
+      await route.abort('connectionreset');
+    });
+
+    await enterSingleDigitTicket(page, LINES);
+    const submit = page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' });
+    await submit.click();
+    await snackbar(page, 'Error').getByText('An unexpected error occurred').waitFor();
+    expect(stored?.serialNo).toBeGreaterThan(0);
+
+    await submit.click();
+    await page.getByText('Your Bids Placed Successfully').waitFor();
+    const serial = await successSerial(page);
+    expect(serial).toBe(stored!.serialNo);
+    expect(sent).toHaveLength(2);
+    const [first, again] = sent;
+    expect(first!.headers['idempotency-key']).toBeTruthy();
+    expect(again!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
+
+    const next = await agentGet(
+      suite.server.apiUrl,
+      token,
+      `/subadmin/machine/next-serial/${first!.sessionId}`,
+    );
+    expect(next.nextSerial).toBe(serial + 1);
+    const { pdf } = await downloadReceipt(page);
+    expect(pdf.text).toContain(`S.No. ${serial}`);
+  });
+});

@@ -1,0 +1,106 @@
+// What the agent does on the terminal, in the words of its screens.
+import type { Page, Request } from 'playwright-core';
+
+export const DEMO_AGENT = { mobile: '9000000001', mpin: '1234' } as const;
+
+// Capacitor's web preferences keep every key under this prefix in localStorage.
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/** The layer of the route on top of the navigation stack, once it is shown. */
+export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.locator(`[data-route="${name}"]:not([data-covered])`).waitFor({ state: 'visible', timeout });
+}
+
+/** Names of the routes on the stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route') ?? ''));
+}
+
+export async function fillLogin(page: Page, mobile: string, mpin: string): Promise<void> {
+  await waitForRoute(page, '/login');
+  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByLabel('MPIN', { exact: true }).fill(mpin);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** Opens the app and signs in as the demo agent; resolves on the home screen. */
+export async function signIn(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await fillLogin(page, DEMO_AGENT.mobile, DEMO_AGENT.mpin);
+  await waitForRoute(page, '/home');
+}
+
+export function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), PREFERENCE_PREFIX + key);
+}
+
+export async function writePreference(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([name, text]) => localStorage.setItem(name!, text!), [PREFERENCE_PREFIX + key, value]);
+}
+
+/** The agent's access token as the terminal stored it. */
+export async function storedToken(page: Page): Promise<string> {
+  const token = await readPreference(page, 'auth_token');
+  if (!token) throw new Error('No session is stored');
+  return token;
+}
+
+/** Every request whose path ends with `suffix`, collected from now on. */
+export function recordRequests(page: Page, suffix: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(suffix)) seen.push(request);
+  });
+  return seen;
+}
+
+/**
+ * Taps the first session card in the given state ("Open for Betting", "Closed for Today", ...);
+ * yields the session's time as the card shows it (1:30 PM).
+ */
+export async function tapSessionCard(page: Page, state: RegExp | string): Promise<string> {
+  const card = page.getByRole('button', { name: state }).first();
+  await card.waitFor({ state: 'visible' });
+  const time = /\d{1,2}:\d{2} [AP]M/.exec((await card.textContent()) ?? '')?.[0];
+  if (!time) throw new Error('The session card shows no time');
+  await card.click();
+  return time;
+}
+
+export interface SingleDigitLine {
+  digit: number;
+  amount: number;
+}
+
+/**
+ * From the home screen: an open session, the Single tile, amounts typed for the digits, the lines
+ * added and handed over; resolves on the confirmation screen with the session's time.
+ */
+export async function enterSingleDigitTicket(page: Page, lines: readonly SingleDigitLine[]): Promise<string> {
+  const sessionTime = await tapSessionCard(page, /Open for Betting/);
+  await waitForRoute(page, '/select-game-type');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Single', { exact: true }) })
+    .click();
+  await waitForRoute(page, '/game/single');
+  for (const line of lines) await page.getByLabel(`Amount for digit ${line.digit}`).fill(String(line.amount));
+  await page.getByRole('button', { name: 'ADD TO BET LIST' }).click();
+  await page.getByRole('button', { name: `SUBMIT ALL (${lines.length})` }).click();
+  await waitForRoute(page, '/bet-confirmation');
+  return sessionTime;
+}
+
+export function snackbar(page: Page, title: string) {
+  return page.getByRole('alert').filter({ hasText: title });
+}
+
+/** A GET on the API as the signed-in agent, from outside the page; yields the answer's "data". */
+export async function agentGet(apiUrl: string, token: string, path: string): Promise<any> {
+  const answer = await fetch(`${apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  const body = (await answer.json()) as { data?: unknown; error?: string };
+  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${body.error ?? ''}`);
+  return body.data;
+}
