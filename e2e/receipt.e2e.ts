@@ -70,10 +70,6 @@ describe('the receipt', () => {
     // 58 mm at the printer's 203 dpi.
     const widthInDots = await printed.evaluate((image) => (image as HTMLImageElement).naturalWidth);
     expect(Math.abs(widthInDots - 464)).toBeLessThanOrEqual(1);
-    // On a phone-sized page the paper roll lies over the dialog's buttons.
-    await page.getByLabel('Close paper roll').click();
-    expect(await printed.count()).toBe(0);
-
     const { name, pdf } = await downloadReceipt(page);
     expect(name).toMatch(
       new RegExp(`^${market.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}_SNo${serial}_\\d{8}_\\d{4}\\.pdf$`),
@@ -90,6 +86,10 @@ describe('the receipt', () => {
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');
     expect(await routeStack(page)).toEqual(['/home']);
+    // The paper stays on the roll until the agent throws it away.
+    expect(await printed.count()).toBe(1);
+    await page.getByLabel('Close paper roll').click();
+    expect(await printed.count()).toBe(0);
   });
 
   it('in phone mode places the ticket and opens the success dialog at once, with nothing on the paper roll', async () => {

@@ -93,14 +93,18 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
     }
   }
 
-  /** The panel the printed bitmaps go to, newest last; closing it throws the paper away. */
+  /**
+   * The panel the printed bitmaps go to, newest last; closing it throws the paper away. It sits
+   * below modal dialogs (MUI's 1300) so that on a phone it never covers a dialog's buttons; the
+   * paper stays there for a look once the dialog is gone.
+   */
   private paperRoll(): HTMLElement {
     if (this.roll?.isConnected) return this.roll.querySelector<HTMLElement>('[data-roll]') ?? this.roll;
     const panel = document.createElement('aside');
     panel.setAttribute('aria-label', 'Paper roll');
     panel.dataset.testid = 'paper-roll';
     panel.style.cssText =
-      'position:fixed;right:8px;bottom:8px;z-index:2147483000;width:248px;max-height:85vh;display:flex;' +
+      'position:fixed;right:8px;bottom:8px;z-index:1250;width:248px;max-height:85vh;display:flex;' +
       'flex-direction:column;background:#e7e5e4;border:1px solid #a8a29e;border-radius:8px;' +
       'box-shadow:0 8px 24px rgba(0,0,0,.35);font:14px/1.4 sans-serif;color:#1c1917;';
     const header = document.createElement('div');
