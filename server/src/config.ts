@@ -15,6 +15,8 @@ export interface Settings {
   /** Unset: generated into `dataDir`/jwt-secret. */
   jwtSecret: string | undefined;
   marketTimeZone: string;
+  /** Minutes before a draw at which its session stops taking bets. */
+  sessionCutoffMinutes: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
   demoAgentMobile: string;
@@ -93,6 +95,7 @@ export function readSettings(env: Env = process.env): Settings {
     databaseUrl,
     jwtSecret,
     marketTimeZone,
+    sessionCutoffMinutes: integer('SESSION_CUTOFF_MINUTES', 10, 0, 720),
     accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 30, 86_400),
     refreshTokenTtlDays: integer('REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
     demoAgentMobile: matching('DEMO_AGENT_MOBILE', '9000000001', /^\d{10}$/, 'must be 10 digits'),

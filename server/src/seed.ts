@@ -4,6 +4,7 @@ import { readSetting, SettingKeys, writeSetting } from './catalog/settings.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/schema.ts';
 import { withTransaction } from './db/transaction.ts';
+import { seedDemoMarket } from './machine/demo-market.ts';
 
 export const DEMO_AGENT_NAME = 'Demo Agent';
 export const DEMO_OPENING_BALANCE = 10_000;
@@ -19,13 +20,14 @@ export async function seedDemoData(db: Database, config: SeedConfig): Promise<bo
   const mpinHash = await hashSecret(config.demoAgentMpin);
   return withTransaction(db, async (trx) => {
     if ((await readSetting(trx, SettingKeys.demoSeeded)) !== undefined) return false;
-    await createAccount(trx, {
+    const agent = await createAccount(trx, {
       name: DEMO_AGENT_NAME,
       mobile: config.demoAgentMobile,
       mpinHash,
       role: 'SUB_ADMIN',
       openingBalance: DEMO_OPENING_BALANCE,
     });
+    await seedDemoMarket(trx, agent.id, new Date(), config.marketTimeZone);
     await writeSetting(trx, SettingKeys.demoSeeded, { at: new Date().toISOString() });
     return true;
   });

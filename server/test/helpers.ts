@@ -22,6 +22,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     dataDir: '/nonexistent/velmora-test',
     databaseUrl: undefined,
     marketTimeZone: 'Asia/Kolkata',
+    sessionCutoffMinutes: 10,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlDays: 30,
     demoAgentMobile: '9000000001',

@@ -3,10 +3,11 @@ import { parseArgs } from 'node:util';
 import { adminKeyFile, resolveDataDir } from '../config.ts';
 import { accountCommands } from './account-commands.ts';
 import { CliError, type AdminApi, type CliCommand, type OptionValues } from './cli-command.ts';
+import { marketCommands } from './market-commands.ts';
 import { settingsCommands } from './settings-commands.ts';
 
 /** Every command of `npm run admin`; a new group of commands is one more entry here. */
-export const commands: CliCommand[] = [...accountCommands, ...settingsCommands];
+export const commands: CliCommand[] = [...accountCommands, ...settingsCommands, ...marketCommands];
 
 type Env = Record<string, string | undefined>;
 

@@ -1,4 +1,4 @@
-import { createSecretKey, type KeyObject } from 'node:crypto';
+import { webcrypto } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { UserRole } from '../db/schema.ts';
 
@@ -7,16 +7,27 @@ export interface AccessClaims {
   role: UserRole;
 }
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
 /** Short-lived HS256 access tokens; the key is imported once. */
 export class AccessTokens {
-  private readonly key: KeyObject;
+  // A CryptoKey, not a KeyObject: jose converts a KeyObject on every call, which costs about as
+  // much again as the verification itself.
+  private readonly key: Promise<webcrypto.CryptoKey>;
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
     private readonly clock: () => Date,
   ) {
-    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
+    this.key = webcrypto.subtle.importKey(
+      'raw',
+      Buffer.from(secret, 'utf8'),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
   async issue(claims: AccessClaims): Promise<string> {
@@ -26,19 +37,27 @@ export class AccessTokens {
       .setSubject(claims.sub)
       .setIssuedAt(now)
       .setExpirationTime(now + this.ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The claims of a valid token, or undefined for a forged, malformed or expired one. */
   async verify(token: string): Promise<AccessClaims | undefined> {
+    const now = this.clock();
+    // A terminal sends the same token for minutes on end: its signature is checked once, its
+    // expiry on every request.
+    const known = this.verified.get(token);
+    if (known) return known.expiresAt > now.getTime() ? known.claims : undefined;
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
-        currentDate: this.clock(),
+        currentDate: now,
         requiredClaims: ['sub', 'exp'],
       });
       if (typeof payload.sub !== 'string' || typeof payload.role !== 'string') return undefined;
-      return { sub: payload.sub, role: payload.role as UserRole };
+      const claims: AccessClaims = { sub: payload.sub, role: payload.role as UserRole };
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.clear();
+      this.verified.set(token, { claims, expiresAt: payload.exp! * 1000 });
+      return claims;
     } catch {
       return undefined;
     }

@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
+import type { MarketTables } from './market-schema.ts';
 
 // Money columns are numeric(14,2) rupees: exact in the database, read back as JS numbers.
 // bigint and numeric columns are parsed to numbers, date columns stay 'YYYY-MM-DD' texts.
@@ -66,7 +67,7 @@ export interface SettingsTable {
   updated_at: Generated<Date>;
 }
 
-export interface DB {
+export interface DB extends MarketTables {
   users: UsersTable;
   wallets: WalletsTable;
   wallet_transactions: WalletTransactionsTable;

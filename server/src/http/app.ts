@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessTokens } from '../auth/access-tokens.ts';
 import { authRoutes } from '../auth/routes.ts';
+import { marketAdminRoutes } from '../admin/market-routes.ts';
 import { adminRoutes } from '../admin/routes.ts';
+import { marketCatalogRoutes } from '../catalog/market-routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { machineRoutes } from '../machine/machine-routes.ts';
 import { walletRoutes } from '../wallet/routes.ts';
 import { authenticate } from './authenticate.ts';
 import type { ApiArea, AppContext } from './context.ts';
@@ -20,6 +23,9 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: authRoutes, prefix: '/auth' },
   { plugin: walletRoutes, prefix: '/wallet' },
   { plugin: adminRoutes, prefix: '/admin' },
+  { plugin: marketCatalogRoutes },
+  { plugin: machineRoutes, prefix: '/subadmin/machine' },
+  { plugin: marketAdminRoutes, prefix: '/admin' },
 ];
 
 export interface AppOptions {
@@ -47,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorateRequest('user', null);
+  app.decorateRequest('claims', null);
   app.setErrorHandler(handleError);
 
   const hasStaticApp = await serveStaticApp(app, options.config.staticDir);

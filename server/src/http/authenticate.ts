@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import type { AccessClaims } from '../auth/access-tokens.ts';
 import { sameSecret } from '../auth/secret-hash.ts';
 import { findUserById } from '../auth/users.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { BLOCKED_MESSAGE, HttpError } from './errors.ts';
+
+export const INVALID_TOKEN = 'Invalid or expired token';
 
 /**
  * The onRequest hook of /api/v1. The user is read from the database on every request rather than
@@ -23,6 +26,10 @@ export function authenticate(context: AppContext) {
         return;
       }
     }
+    if (access === 'token') {
+      request.claims = await verifiedClaims(context, request);
+      return;
+    }
     request.user = await signedInUser(context, request);
     if (access === 'admin' && request.user.role !== 'ADMIN') {
       throw new HttpError(403, 'Administrator access required');
@@ -30,13 +37,18 @@ export function authenticate(context: AppContext) {
   };
 }
 
-async function signedInUser(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
+async function verifiedClaims(context: AppContext, request: FastifyRequest): Promise<AccessClaims> {
   const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
   if (!match?.[1]) throw new HttpError(401, 'Authentication required');
   const claims = await context.accessTokens.verify(match[1]);
-  if (!claims) throw new HttpError(401, 'Invalid or expired token');
+  if (!claims) throw new HttpError(401, INVALID_TOKEN);
+  return claims;
+}
+
+async function signedInUser(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
+  const claims = await verifiedClaims(context, request);
   const user = await findUserById(context.db, claims.sub);
-  if (!user) throw new HttpError(401, 'Invalid or expired token');
+  if (!user) throw new HttpError(401, INVALID_TOKEN);
   if (user.status === 'BLOCKED') throw new HttpError(403, BLOCKED_MESSAGE);
   return { id: user.id, name: user.name, mobile: user.mobile, role: user.role, status: user.status };
 }

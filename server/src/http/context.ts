@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { AccessTokens } from '../auth/access-tokens.ts';
+import type { AccessClaims, AccessTokens } from '../auth/access-tokens.ts';
 import type { Config } from '../config.ts';
 import type { Database, UserRole, UserStatus } from '../db/schema.ts';
 import { HttpError } from './errors.ts';
@@ -18,9 +18,11 @@ export type ApiArea = FastifyPluginAsync<AppContext>;
 
 /**
  * Who may call a route. "user" (the default under /api/v1): a valid access token of a user who is
- * not blocked. "public": anyone. "admin": the admin key or a signed-in ADMIN.
+ * not blocked. "public": anyone. "admin": the admin key or a signed-in ADMIN. "token": a valid
+ * access token only; the route reads its user itself, in its own statement, and must refuse a
+ * blocked or missing one (the ticket path, where every round trip counts).
  */
-export type RouteAccess = 'user' | 'public' | 'admin';
+export type RouteAccess = 'user' | 'public' | 'admin' | 'token';
 
 export interface AuthUser {
   id: string;
@@ -37,6 +39,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; null on public routes and for the admin key. */
     user: AuthUser | null;
+    /** The verified claims of a "token" route. */
+    claims: AccessClaims | null;
   }
 }
 

@@ -1,0 +1,345 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Queryable } from '../db/schema.ts';
+import { isUniqueViolation } from '../db/transaction.ts';
+import { INVALID_TOKEN } from '../http/authenticate.ts';
+import { BLOCKED_MESSAGE, HttpError } from '../http/errors.ts';
+import { checkLines, type BetLine, type BetLineInput } from './bet-lines.ts';
+import { formatTimeOfDay, marketMoment } from './market-time.ts';
+import { isId, stateOf } from './markets.ts';
+
+export interface TicketRequest {
+  sessionId: string;
+  bets: BetLineInput[];
+}
+
+export interface PlacedBet {
+  id: string;
+  betType: string;
+  number: string;
+  amount: number;
+  session: string;
+  status: string;
+}
+
+/** The ticket as the terminal reads it: every member of a fixed JSON kind. */
+export interface MachineBetResponse {
+  betGroupId: string;
+  serialNo: number;
+  gameName: string;
+  sessionTime: string;
+  agentName: string;
+  agentMobile: string;
+  totalBets: number;
+  totalAmount: number;
+  walletBefore: number;
+  walletAfter: number;
+  placedBets: PlacedBet[];
+}
+
+export interface PlacementOptions {
+  db: Queryable;
+  /** From the verified token; the statement itself reads the user and refuses a blocked one. */
+  agentId: string;
+  request: TicketRequest;
+  idempotencyKey: string | undefined;
+  now: Date;
+  timeZone: string;
+  cutoffMinutes: number;
+}
+
+export const CLOSED_FOR_BETTING = 'This session is closed for betting.';
+export const SESSION_NOT_FOUND = 'Session not found.';
+export const NOT_AN_AGENT = 'Only machine agents can use this terminal.';
+const KEY_REUSED = 'This Idempotency-Key was already used for a different ticket.';
+
+/** A retry must send the same ticket: the hash covers every member that makes it. */
+export function requestHash(request: TicketRequest): string {
+  const canonical = [
+    request.sessionId,
+    request.bets.map((bet) => [bet.betType, bet.number, bet.amount, bet.session]),
+  ];
+  return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
+}
+
+interface PlacementContext {
+  user_id: string | null;
+  agent_name: string;
+  agent_mobile: string;
+  agent_role: string;
+  agent_status: string;
+  session_id: string | null;
+  session_time: string;
+  market_name: string;
+  min_bet: number;
+  max_bet: number;
+  market_status: string;
+  assigned: boolean;
+  open_panna: string | null;
+  open_digit: string | null;
+  close_panna: string | null;
+  close_digit: string | null;
+  balance: number | null;
+  prior_id: string | null;
+  prior_hash: string | null;
+}
+
+// Everything the checks and the answer need, in one row even when the session id names nothing,
+// so that an earlier ticket under the same key is still found.
+function contextQuery(agentId: string, sessionId: string | null, day: string, key: string | null) {
+  return sql<PlacementContext>`
+    select u.id as user_id, u.name as agent_name, u.mobile as agent_mobile, u.role as agent_role,
+      u.status as agent_status, s.id as session_id, s.session_time, m.name as market_name, m.min_bet, m.max_bet,
+      m.status as market_status, (am.agent_id is not null) as assigned,
+      r.open_panna, r.open_digit, r.close_panna, r.close_digit,
+      w.balance, prior.id as prior_id, prior.request_hash as prior_hash
+    from (select 1) as one
+    left join users u on u.id = ${agentId}::uuid
+    left join market_sessions s on s.id = ${sessionId}::uuid
+    left join markets m on m.id = s.market_id
+    left join agent_markets am on am.market_id = m.id and am.agent_id = ${agentId}::uuid
+    left join session_results r on r.session_id = s.id and r.session_date = ${day}::date
+    left join wallets w on w.user_id = ${agentId}::uuid
+    left join tickets prior on prior.agent_id = ${agentId}::uuid and prior.idempotency_key = ${key}`;
+}
+
+export function loadContext(
+  db: Queryable,
+  agentId: string,
+  sessionId: string,
+  day: string,
+  key: string | null,
+) {
+  return contextQuery(agentId, isId(sessionId) ? sessionId : null, day, key)
+    .execute(db)
+    .then((result) => result.rows[0]!);
+}
+
+export interface TicketDraft {
+  id: string;
+  agentId: string;
+  sessionId: string;
+  day: string;
+  /** The first draw time, "HH:MM:SS", that still takes bets now (the cutoff is in it). */
+  openAfter: string;
+  lines: BetLine[];
+  key: string | null;
+  hash: string;
+}
+
+type Attempt = PlacementContext & { serial_no: number | null; line_ids: number[] | null };
+
+/**
+ * The whole placement in one statement, so one round trip and all-or-nothing: it reads the
+ * context, stores the ticket only when every rule that needs the database holds (the agent's
+ * market, the session still taking bets, the amounts within the market's limits, no earlier
+ * ticket under the key), and answers the context either way. The counter row is locked by the
+ * upsert until the statement ends, so serials never repeat, and a ticket that fails gives its
+ * serial back. The declared flags are read under that lock: a result declared a moment ago stops
+ * the ticket even when the context was read before it.
+ */
+export function attemptTicket(db: Queryable, draft: TicketDraft) {
+  const hasOpenSide = draft.lines.some((line) => line.side === 'OPEN');
+  const paise = draft.lines.map((line) => line.amountPaise);
+  const totalAmount = paise.reduce((sum, amount) => sum + amount, 0) / 100;
+  const lines = JSON.stringify(
+    draft.lines.map((line, index) => ({
+      line_no: index + 1,
+      bet_type: line.betType,
+      number: line.number,
+      side: line.side,
+      amount: line.amountPaise / 100,
+    })),
+  );
+  return sql<Attempt>`
+    with context as (${contextQuery(draft.agentId, draft.sessionId, draft.day, draft.key)}),
+    accepted as (
+      select session_id from context
+      where agent_status = 'ACTIVE' and agent_role = 'SUB_ADMIN' and assigned and prior_id is null
+        and market_status = 'ACTIVE'
+        and session_time > ${draft.openAfter} and close_panna is null
+        and (not ${hasOpenSide}::boolean or open_panna is null)
+        and ${Math.min(...paise) / 100}::numeric >= min_bet and ${Math.max(...paise) / 100}::numeric <= max_bet
+    ), counter as (
+      insert into session_counters (session_id, session_date, next_serial)
+      select session_id, ${draft.day}::date, 2 from accepted
+      on conflict (session_id, session_date) do update set next_serial = session_counters.next_serial + 1
+      where not session_counters.close_declared
+        and (not ${hasOpenSide}::boolean or not session_counters.open_declared)
+      returning next_serial - 1 as serial_no
+    ), ticket as (
+      insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount,
+        idempotency_key, request_hash)
+      select ${draft.id}::uuid, ${draft.sessionId}::uuid, ${draft.day}::date, counter.serial_no,
+        ${draft.agentId}::uuid, ${draft.lines.length}::integer, ${totalAmount}::numeric,
+        ${draft.key}, ${draft.hash}
+      from counter
+      returning id, serial_no
+    ), line as (
+      insert into ticket_lines (ticket_id, line_no, bet_type, number, side, amount)
+      select ticket.id, l.line_no, l.bet_type, l.number, l.side, l.amount
+      from ticket cross join jsonb_to_recordset(${lines}::jsonb)
+        as l(line_no integer, bet_type text, number text, side text, amount numeric)
+      returning id, line_no
+    )
+    select context.*, ticket.serial_no, (select json_agg(line.id order by line.line_no) from line) as line_ids
+    from context left join ticket on true`
+    .execute(db)
+    .then((result) => result.rows[0]!);
+}
+
+export interface Placement {
+  ticket: MachineBetResponse;
+  replay: boolean;
+}
+
+function placedTicket(
+  context: PlacementContext,
+  draft: TicketDraft,
+  serialNo: number,
+  lineIds: number[],
+): MachineBetResponse {
+  const balance = context.balance ?? 0;
+  const totalPaise = draft.lines.reduce((sum, line) => sum + line.amountPaise, 0);
+  return {
+    betGroupId: draft.id,
+    serialNo,
+    gameName: context.market_name,
+    sessionTime: context.session_time,
+    agentName: context.agent_name,
+    agentMobile: context.agent_mobile,
+    totalBets: draft.lines.length,
+    totalAmount: totalPaise / 100,
+    // Agents sell for cash at the counter: a ticket moves no wallet money.
+    walletBefore: balance,
+    walletAfter: balance,
+    placedBets: draft.lines.map((line, index) => ({
+      id: String(lineIds[index]),
+      betType: line.betType,
+      number: line.number,
+      amount: line.amountPaise / 100,
+      session: line.side,
+      status: 'PENDING',
+    })),
+  };
+}
+
+export async function placeTicket(options: PlacementOptions): Promise<Placement> {
+  const { db, agentId, request } = options;
+  const key = options.idempotencyKey ?? null;
+  const hash = requestHash(request);
+  const { day, secondOfDay } = marketMoment(options.now, options.timeZone);
+
+  // The usual ticket is stored by the one statement; only a refusal reads the context again to
+  // say exactly why, by the same rules.
+  const shape = checkLines(request.bets);
+  let context: PlacementContext | undefined;
+  if (shape.ok && isId(request.sessionId)) {
+    const openAfterSecond = secondOfDay + options.cutoffMinutes * 60;
+    const draft: TicketDraft = {
+      id: randomUUID(),
+      agentId,
+      sessionId: request.sessionId,
+      day,
+      openAfter: openAfterSecond < 86_400 ? formatTimeOfDay(openAfterSecond) : '24:00:00',
+      lines: shape.lines,
+      key,
+      hash,
+    };
+    try {
+      const attempt = await attemptTicket(db, draft);
+      if (attempt.serial_no !== null) {
+        return {
+          replay: false,
+          ticket: placedTicket(attempt, draft, attempt.serial_no, attempt.line_ids ?? []),
+        };
+      }
+      context = attempt;
+    } catch (error) {
+      // Another request with this key got there first: answer with its ticket.
+      if (!(key && isUniqueViolation(error, 'tickets_idempotency'))) throw error;
+    }
+  }
+  context ??= await loadContext(db, agentId, request.sessionId, day, key);
+
+  if (!context.user_id) throw new HttpError(401, INVALID_TOKEN);
+  if (context.agent_status !== 'ACTIVE') throw new HttpError(403, BLOCKED_MESSAGE);
+  if (context.agent_role !== 'SUB_ADMIN') throw new HttpError(403, NOT_AN_AGENT);
+  // A retry answers with the ticket it already made, even if the session has closed since.
+  if (context.prior_id) return replayTicket(db, context, context.prior_id, context.prior_hash === hash);
+  if (!context.session_id) throw new HttpError(404, SESSION_NOT_FOUND);
+  if (!context.assigned) throw new HttpError(400, 'This session belongs to another market.');
+  const state = stateOf(context.session_time, context, {
+    nowSecond: secondOfDay,
+    cutoffMinutes: options.cutoffMinutes,
+    marketActive: context.market_status === 'ACTIVE',
+  });
+  if (!state.isOpen) throw new HttpError(400, CLOSED_FOR_BETTING);
+  const check = checkLines(request.bets, {
+    minBet: context.min_bet,
+    maxBet: context.max_bet,
+    acceptsOpenSide: state.acceptsOpenSide,
+  });
+  if (!check.ok) throw new HttpError(400, check.error);
+  // Every rule holds now, so a result was declared between the statement and this read.
+  throw new HttpError(400, CLOSED_FOR_BETTING);
+}
+
+interface StoredTicket {
+  id: string;
+  serial_no: number;
+  total_bets: number;
+  total_amount: number;
+  session_time: string;
+  market_name: string;
+  balance: number | null;
+  lines: PlacedBet[];
+}
+
+async function replayTicket(
+  db: Queryable,
+  agent: Pick<PlacementContext, 'agent_name' | 'agent_mobile'>,
+  ticketId: string,
+  sameBody: boolean,
+): Promise<Placement> {
+  if (!sameBody) throw new HttpError(422, KEY_REUSED);
+  const { rows } = await sql<StoredTicket>`
+    select t.id, t.serial_no, t.total_bets, t.total_amount, s.session_time, m.name as market_name,
+      w.balance,
+      (select json_agg(json_build_object('id', l.id::text, 'betType', l.bet_type, 'number', l.number,
+          'amount', l.amount, 'session', l.side, 'status', l.status) order by l.line_no)
+        from ticket_lines l where l.ticket_id = t.id) as lines
+    from tickets t
+    join market_sessions s on s.id = t.session_id
+    join markets m on m.id = s.market_id
+    left join wallets w on w.user_id = t.agent_id
+    where t.id = ${ticketId}::uuid`.execute(db);
+  const stored = rows[0]!;
+  const balance = stored.balance ?? 0;
+  return {
+    replay: true,
+    ticket: {
+      betGroupId: stored.id,
+      serialNo: stored.serial_no,
+      gameName: stored.market_name,
+      sessionTime: stored.session_time,
+      agentName: agent.agent_name,
+      agentMobile: agent.agent_mobile,
+      totalBets: stored.total_bets,
+      totalAmount: stored.total_amount,
+      walletBefore: balance,
+      walletAfter: balance,
+      placedBets: stored.lines.map((line) => ({ ...line, amount: Number(line.amount) })),
+    },
+  };
+}
+
+export async function nextSerial(db: Queryable, sessionId: string, day: string): Promise<number> {
+  const row = await db
+    .selectFrom('session_counters')
+    .select('next_serial')
+    .where('session_id', '=', sessionId)
+    .where('session_date', '=', day)
+    .executeTakeFirst();
+  return row?.next_serial ?? 1;
+}
