@@ -226,6 +226,7 @@ function placedTicket(
 
 export async function placeTicket(options: PlacementOptions): Promise<Placement> {
   const { db, agentId, request } = options;
+  if (!isId(agentId)) throw new HttpError(401, INVALID_TOKEN);
   const key = options.idempotencyKey ?? null;
   const hash = requestHash(request);
   const { day, secondOfDay } = marketMoment(options.now, options.timeZone);
