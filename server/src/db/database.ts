@@ -37,6 +37,9 @@ export async function openDatabase(options: {
           parsers[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
+    // An idle connection that the server ends (a restart, an administrator, a dropped database) is
+    // discarded by the pool; without a listener its error would end the whole process.
+    pool.on('error', () => undefined);
     db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   } else {
     const pglite = new PGlite({ dataDir: options.dataDir, parsers });
