@@ -1,4 +1,4 @@
-import { decodeJwt, SignJWT } from 'jose';
+import { decodeJwt } from 'jose';
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -10,26 +10,20 @@ import {
   signIn,
   storedToken,
   waitForRoute,
-  writePreference,
 } from './support/app';
 import { runAdmin } from './support/server';
 import { useSuite } from './support/suite';
 
-// Known to the test so it can hand the terminal an access token that has run out.
-const JWT_SECRET = 'e2e-only-secret-0123456789abcdefghijklmnop';
+// Short-lived access tokens, so one runs out while the agent works.
+const ACCESS_TOKEN_TTL_SECONDS = 4;
 
-const suite = useSuite({ JWT_SECRET });
+const suite = useSuite({ ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL_SECONDS) });
 
-/** The same claims as `token`, signed with the server's key, expired a minute ago. */
-async function expiredCopy(token: string): Promise<string> {
-  const { sub, role } = decodeJwt(token);
-  const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ role })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(String(sub))
-    .setIssuedAt(now - 120)
-    .setExpirationTime(now - 60)
-    .sign(new TextEncoder().encode(JWT_SECRET));
+/** Waits until the stored access token has run out by the server's clock (and this machine's). */
+async function untilExpired(token: string): Promise<void> {
+  const { exp } = decodeJwt(token);
+  const wait = (exp ?? 0) * 1000 + 500 - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
 }
 
 describe('signing in', () => {
@@ -77,8 +71,8 @@ describe('signing in', () => {
       .getByRole('button', { name: /Play Game/ })
       .first()
       .waitFor();
-    const expired = await expiredCopy(await storedToken(page));
-    await writePreference(page, 'auth_token', expired);
+    const expired = await storedToken(page);
+    await untilExpired(expired);
 
     const renewals = recordRequests(page, '/auth/refresh-token');
     const myGame = (answer: Response) => answer.url().endsWith('/subadmin/machine/my-game');

@@ -96,7 +96,8 @@ export function readSettings(env: Env = process.env): Settings {
     jwtSecret,
     marketTimeZone,
     sessionCutoffMinutes: integer('SESSION_CUTOFF_MINUTES', 10, 0, 720),
-    accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 30, 86_400),
+    // A few seconds is allowed so tests can watch a token run out while the agent works.
+    accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 2, 86_400),
     refreshTokenTtlDays: integer('REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
     demoAgentMobile: matching('DEMO_AGENT_MOBILE', '9000000001', /^\d{10}$/, 'must be 10 digits'),
     demoAgentMpin: matching('DEMO_AGENT_MPIN', '1234', /^\d{4,6}$/, 'must be 4 to 6 digits'),

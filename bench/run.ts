@@ -1,0 +1,49 @@
+// `npm run bench`: every performance figure in one table, also written to bench/results.json.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runAppBench } from './app.ts';
+import type { Row } from './rows.ts';
+
+type Bench = { name: string; load: () => Promise<() => Promise<Row[]>> };
+
+const benches: Bench[] = [
+  { name: 'app', load: async () => runAppBench },
+  { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
+  { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
+];
+
+function printTable(rows: Row[]): void {
+  const lines = rows.map((row) => [
+    row.figure,
+    `${row.value} ${row.unit}`,
+    row.budget ?? '',
+    row.ok === undefined ? '' : row.ok ? 'ok' : 'OVER BUDGET',
+  ]);
+  const header = ['figure', 'value', 'budget', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i]!.length)));
+  const format = (cells: string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines) console.log(format(line));
+}
+
+const only = process.argv.slice(2);
+const rows: Row[] = [];
+for (const bench of benches) {
+  if (only.length && !only.includes(bench.name)) continue;
+  try {
+    const run = await bench.load();
+    rows.push(...(await run()));
+  } catch (error) {
+    console.error(`bench ${bench.name} failed:`, error);
+    process.exitCode = 1;
+  }
+}
+printTable(rows);
+const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results.json');
+writeFileSync(out, JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2) + '\n');
