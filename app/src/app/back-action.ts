@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { navigator } from '../framework/navigator';
@@ -26,8 +27,7 @@ function installBrowserBack(): () => void {
 function installAndroidBack(): () => void {
   let removed = false;
   let handle: PluginListenerHandle | undefined;
-  void import('@capacitor/app').then(async ({ App }) => {
-    const listener = await App.addListener('backButton', () => void navigator.back());
+  void App.addListener('backButton', () => void navigator.back()).then((listener) => {
     if (removed) void listener.remove();
     else handle = listener;
   });

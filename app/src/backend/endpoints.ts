@@ -29,9 +29,15 @@ export const endpoints = {
   myNotifications: '/notifications/my',
 } as const;
 
-/** The session id comes from the backend; encoding keeps it one path segment whatever it holds. */
+/**
+ * The session id comes from the backend; encoding keeps it one path segment whatever it holds.
+ * "." and ".." (even percent-encoded) are dot segments to every URL parser and would climb out of
+ * the path, so they are refused.
+ */
 export function nextSerialPath(sessionId: string | number): string {
-  return `/subadmin/machine/next-serial/${encodeURIComponent(String(sessionId))}`;
+  const segment = encodeURIComponent(String(sessionId));
+  if (segment === '.' || segment === '..') throw new RangeError('A session id cannot be a dot segment');
+  return `/subadmin/machine/next-serial/${segment}`;
 }
 
 /** Sent without a token. Matched exactly, query excluded. */

@@ -204,4 +204,12 @@ describe('fetchNextSerial', () => {
     expect(await game.fetchNextSerial()).toBe(3);
     expect(seen[0]!.path).toBe('/subadmin/machine/next-serial/7%2F..%2F..%2Fplace-bets');
   });
+
+  it.each(['.', '..'])('asks nothing for the session id %j, which no path segment can hold', async (id) => {
+    const seen = nextSerial({ data: { nextSerial: 3 } });
+    const game = new GameController();
+    game.selectSession(GAME, GameSessionModel.fromJson({ id }));
+    expect(await game.fetchNextSerial()).toBeNull();
+    expect(seen).toHaveLength(0);
+  });
 });
