@@ -5,10 +5,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
-import pg from 'pg';
 import { AccessTokens } from '../server/src/auth/access-tokens.ts';
 import { readSettings, type Config } from '../server/src/config.ts';
 import { openDatabase, type DatabaseHandle } from '../server/src/db/database.ts';
+import { createPostgresDatabase } from '../server/src/db/scratch-database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { withTransaction } from '../server/src/db/transaction.ts';
@@ -312,25 +312,13 @@ async function benchOn(label: string, handle: DatabaseHandle, budgeted: boolean)
 }
 
 async function withPostgres<T>(serverUrl: string, work: (handle: DatabaseHandle) => Promise<T>): Promise<T> {
-  const name = `velmora_bench_${randomBytes(6).toString('hex')}`;
-  const onServer = async (statement: string) => {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await onServer(`create database ${name}`);
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const handle = await openDatabase({ databaseUrl: url.toString() });
+  const scratch = await createPostgresDatabase(serverUrl, 'velmora_bench');
+  const handle = await openDatabase({ databaseUrl: scratch.url });
   try {
     return await work(handle);
   } finally {
     await handle.close();
-    await onServer(`drop database if exists ${name} with (force)`);
+    await scratch.drop();
   }
 }
 

@@ -1,13 +1,12 @@
 // Builds the server on a fresh database for a test file: PGlite in memory, or, when
 // TEST_DATABASE_URL is set, a PostgreSQL database created for the file and dropped afterwards.
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { hashSecret } from '../src/auth/secret-hash.ts';
 import { createAccount } from '../src/auth/users.ts';
 import type { Config } from '../src/config.ts';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { createPostgresDatabase } from '../src/db/scratch-database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Database, User, UserRole, UserStatus } from '../src/db/schema.ts';
 import { withTransaction } from '../src/db/transaction.ts';
@@ -44,25 +43,7 @@ export class TestClock {
   }
 }
 
-/** A new, empty PostgreSQL database on the server of `serverUrl`, and how to drop it. */
-export async function createPostgresDatabase(
-  serverUrl: string,
-): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `velmora_test_${randomBytes(6).toString('hex')}`;
-  const onServer = async (statement: string) => {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await onServer(`create database ${name}`);
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onServer(`drop database if exists ${name} with (force)`) };
-}
+export { createPostgresDatabase };
 
 /** A migrated, empty database of its own. */
 export async function createTestDatabase(): Promise<DatabaseHandle> {
