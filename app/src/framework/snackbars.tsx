@@ -25,6 +25,8 @@ const TONES: Record<SnackbarTone, string> = {
 const DEFAULT_DURATION_MS = 3000;
 const MAX_SHOWN = 3;
 const MAX_WAITING = 10;
+// The terminal runs all day; the record kept for tests must not grow with it.
+const MAX_REMEMBERED = 100;
 
 let provider: SnackbarProvider | null = null;
 // Shown before the host mounted (start-up): kept briefly and shown once it does.
@@ -59,6 +61,7 @@ function enqueue(target: SnackbarProvider, options: SnackbarOptions): void {
 /** Callable from controllers; needs no React context. */
 export function showSnackbar(options: SnackbarOptions): void {
   history.push(options);
+  if (history.length > MAX_REMEMBERED) history.shift();
   if (provider) {
     enqueue(provider, options);
     return;
@@ -67,7 +70,7 @@ export function showSnackbar(options: SnackbarOptions): void {
   if (waiting.length > MAX_WAITING) waiting.shift();
 }
 
-/** Tests: every snackbar asked for since the last reset, in order. */
+/** Tests: the snackbars asked for since the last reset (the latest hundred), in order. */
 export function shownSnackbars(): readonly SnackbarOptions[] {
   return history;
 }
