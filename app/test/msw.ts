@@ -14,6 +14,8 @@ export interface CapturedRequest {
   readonly query: Record<string, string>;
   readonly headers: Record<string, string>;
   readonly body: unknown;
+  /** The body as sent, for what parsing hides (50.0 against 50). */
+  readonly text: string;
 }
 
 /** A JSON value answered with status 200, or a function of the request (see `respond`). */
@@ -48,6 +50,7 @@ async function capture(request: Request): Promise<CapturedRequest> {
     query: Object.fromEntries(url.searchParams),
     headers: Object.fromEntries(request.headers),
     body,
+    text,
   };
 }
 

@@ -7,7 +7,7 @@ import { log } from '../platform/log';
 import { ApiException } from './api-exception';
 import { AuthStorage } from './auth-storage';
 import { endpoints, PUBLIC_PATHS } from './endpoints';
-import { isJsonObject } from './json';
+import { isJsonObject, stringifyJson } from './json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -34,6 +34,9 @@ function pathOf(url: string | undefined): string {
 function isPublicPath(url: string | undefined): boolean {
   return PUBLIC_PATHS.includes(pathOf(url));
 }
+
+// Serialised here rather than by axios so that amounts keep their floating-point form.
+const JSON_CONTENT = { 'Content-Type': 'application/json' };
 
 function requestLine(config: AxiosRequestConfig | undefined): string {
   return `${(config?.method ?? 'get').toUpperCase()} ${pathOf(config?.url)}`;
@@ -142,11 +145,16 @@ export class ApiService {
     body?: Record<string, unknown>,
     options?: { headers?: Record<string, string> },
   ): Promise<unknown> {
-    return this._send({ method: 'post', url: path, data: body ?? {}, headers: options?.headers });
+    return this._send({
+      method: 'post',
+      url: path,
+      data: stringifyJson(body ?? {}),
+      headers: { ...JSON_CONTENT, ...options?.headers },
+    });
   }
 
   patch(path: string, body?: Record<string, unknown>): Promise<unknown> {
-    return this._send({ method: 'patch', url: path, data: body ?? {} });
+    return this._send({ method: 'patch', url: path, data: stringifyJson(body ?? {}), headers: JSON_CONTENT });
   }
 
   private async _send(config: AxiosRequestConfig): Promise<unknown> {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useController, useRouteArgument } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
+import { shownSnackbars } from '../framework/snackbars';
 import type { Binding, RouteDefinition } from '../framework/navigator';
 import { appExit } from '../platform/app-exit';
 import { GameController } from '../tickets/game-controller';
@@ -160,6 +161,16 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('shows one card per session even when the backend leaves the ids out', async () => {
+    const anonymous = (time: string) => ({ sessionTime: time, isOpen: true });
+    serveHome({
+      data: { game: market, sessions: [anonymous('11:00'), anonymous('12:00'), anonymous('13:00')] },
+    });
+    renderRoutes(routes, '/home');
+    expect(await screen.findAllByText(/Play Game/)).toHaveLength(3);
+    expect(screen.getByText('12:00 PM')).toBeInTheDocument();
+  });
+
   it.each([
     ['', false],
     ['Results at 9 PM sharp', true],
@@ -180,6 +191,7 @@ describe('HomeScreen', () => {
     await userEvent.click(await screen.findByText('3:00 PM'));
     expect(await screen.findByText('Session Closed')).toBeInTheDocument();
     expect(screen.getByText('This session is closed for today.')).toBeInTheDocument();
+    expect(shownSnackbars().at(-1)).toMatchObject({ background: '#FF1744', position: 'bottom' });
     expect(navigator.current?.name).toBe('/home');
     const game = locator.find(GameController);
     expect([game.selectedGame, game.selectedSessionId, game.selectedSessionTime]).toEqual([null, null, null]);

@@ -46,8 +46,15 @@ function _onSessionTap(session: GameSessionModel, home: HomeController): void {
   navigator.toNamed('/select-game-type', game);
 }
 
-function _buildSessionCard(session: GameSessionModel, home: HomeController) {
-  return <SessionCard key={session.id} session={session} onTap={() => _onSessionTap(session, home)} />;
+// Keyed by position too: a backend that leaves ids out must still get one card per session.
+function _buildSessionCard(session: GameSessionModel, index: number, home: HomeController) {
+  return (
+    <SessionCard
+      key={`${index}:${session.id}`}
+      session={session}
+      onTap={() => _onSessionTap(session, home)}
+    />
+  );
 }
 
 const SessionArea = observer(function SessionArea({ home }: { home: HomeController }) {
@@ -60,7 +67,11 @@ const SessionArea = observer(function SessionArea({ home }: { home: HomeControll
       <Typography sx={{ textAlign: 'center', color: '#666666', py: 4 }}>No sessions available.</Typography>
     );
   }
-  return <Stack spacing={1.5}>{home.sessions.map((session) => _buildSessionCard(session, home))}</Stack>;
+  return (
+    <Stack spacing={1.5}>
+      {home.sessions.map((session, index) => _buildSessionCard(session, index, home))}
+    </Stack>
+  );
 });
 
 function MarketBanner({ name }: { name: string }) {

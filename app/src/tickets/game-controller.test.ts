@@ -85,6 +85,9 @@ describe('placeMachineBets', () => {
         { betType: 'HALF_SANGAM', number: '1-127', amount: 100.5, session: 'FULL' },
       ],
     });
+    // Whole rupees keep their decimal point on the wire, as a typed backend reads an amount.
+    expect(seen[0]!.text).toContain('"number":"128","amount":50.0,"session":"OPEN"');
+    expect(seen[0]!.text).toContain('"amount":100.5,');
   });
 
   it('sends the idempotency key as a header only when given one', async () => {
@@ -135,11 +138,14 @@ describe('placeMachineBets', () => {
     expect(result).toEqual({ response: expect.objectContaining(expected) });
   });
 
-  it('lets a ticket that does not read reach the caller', async () => {
+  it('lets a ticket that does not read reach the caller, the wallet refresh already started', async () => {
+    const fetchBalance = vi.fn(() => Promise.resolve());
+    locator.put(WalletController, { fetchBalance } as unknown as WalletController, { permanent: true });
     placeBets({ data: { ...TICKET, serialNo: '17' } });
     const game = selling();
     await expect(game.placeMachineBets(LINES)).rejects.toThrow(TypeError);
     expect(game.isPlacingBets).toBe(false);
+    expect(fetchBalance).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints, nextSerialPath } from '../backend/endpoints';
-import { isJsonObject } from '../backend/json';
+import { isJsonObject, JsonFloat } from '../backend/json';
 import type { BulkBetEntry } from '../betting/bet-models';
 import { locator } from '../framework/locator';
 import type { GameModel } from '../markets/game-model';
@@ -88,7 +88,7 @@ export class GameController {
         bets: bets.map((bet) => ({
           betType: mapToBetType(bet.betType),
           number: String(bet.number),
-          amount: bet.amount,
+          amount: new JsonFloat(bet.amount),
           session: bet.session,
         })),
       };
