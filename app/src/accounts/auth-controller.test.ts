@@ -161,4 +161,14 @@ describe('logout', () => {
     expect(await storage.getToken()).toBeNull();
     expect(routeNames()).toEqual(['/login']);
   });
+
+  it('still lands on "/login" when the stored session cannot be cleared, and logs no secret', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storage.saveAuth('T1', null, {});
+    navigator.offAllNamed('/home');
+    vi.spyOn(AuthStorage.prototype, 'clearAuth').mockRejectedValue(new TypeError('cannot remove T1'));
+    await expect(new AuthController().logout()).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['/login']);
+    expect(debug.mock.calls).toEqual([['[velmora] Logout clear failed: TypeError']]);
+  });
 });

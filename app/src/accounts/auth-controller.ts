@@ -109,9 +109,11 @@ export class AuthController {
     }
     try {
       await this.storage.clearAuth();
-    } finally {
-      navigator.offAllNamed('/login');
+    } catch (error) {
+      // Only the error's kind: its text could quote what was being stored.
+      log(`Logout clear failed: ${error instanceof Error ? error.name : 'unknown'}`);
     }
+    navigator.offAllNamed('/login');
   }
 
   private _startSessionSaved(): void {

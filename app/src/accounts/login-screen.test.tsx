@@ -2,15 +2,24 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appDownloadUrl } from '../app/config';
+import type * as Config from '../app/config';
 import { AuthStorage } from '../backend/auth-storage';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
+import { urlLauncher } from '../platform/url-launcher';
 import { captureRequests, respond } from '../../test/msw';
 import { renderRoutes, resetFramework } from '../../test/render-app';
 import { AuthController } from './auth-controller';
 import { LoginScreen } from './login-screen';
+
+const download = vi.hoisted(() => ({ url: '' }));
+vi.mock('../app/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof Config>()),
+  get appDownloadUrl() {
+    return download.url;
+  },
+}));
 
 const routes: RouteDefinition[] = [
   { name: '/login', screen: LoginScreen },
@@ -109,10 +118,16 @@ describe('LoginScreen', () => {
     await waitFor(async () => expect(await new AuthStorage().getToken()).toBe('access-1'));
   });
 
-  it('opens the app download outside the app', async () => {
+  it.each([
+    ['opens the configured app download outside the app', 'https://downloads.velmora.example/velmora.apk'],
+    ['opens nothing while no download address is configured', ''],
+  ])('%s', async (_case, url) => {
+    download.url = url;
+    const canLaunch = vi.spyOn(urlLauncher, 'canLaunch');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     openLogin();
     await userEvent.click(screen.getByRole('button', { name: 'Download Android App (APK)' }));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(appDownloadUrl, '_blank', 'noopener,noreferrer'));
+    await waitFor(() => expect(canLaunch).toHaveBeenCalledWith(url));
+    await waitFor(() => expect(open.mock.calls).toEqual(url ? [[url, '_blank', 'noopener,noreferrer']] : []));
   });
 });

@@ -4,6 +4,7 @@ const native = vi.hoisted(() => ({
   on: false,
   listener: undefined as (() => void) | undefined,
   remove: vi.fn(),
+  exit: vi.fn(async () => undefined),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
@@ -15,19 +16,34 @@ vi.mock('@capacitor/app', () => ({
     }),
   },
 }));
+vi.mock('../platform/app-exit', () => ({ appExit: { exit: native.exit } }));
 
 const { installBackAction } = await import('./back-action');
 const { navigator } = await import('../framework/navigator');
+const { closeAllDialogs, hasOpenDialog, showDialog } = await import('../framework/dialogs');
+
+const Blank = () => null;
 
 afterEach(() => {
   vi.restoreAllMocks();
   native.on = false;
   native.listener = undefined;
+  native.exit.mockClear();
+  closeAllDialogs();
+  navigator.reset();
 });
+
+async function pressAndroidBack(): Promise<void> {
+  native.on = true;
+  installBackAction();
+  await vi.waitFor(() => expect(native.listener).toBeDefined());
+  native.listener!();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('installBackAction', () => {
   it("turns the browser's back into the navigator's and never lets the page go", () => {
-    const back = vi.spyOn(navigator, 'back').mockResolvedValue();
+    const back = vi.spyOn(navigator, 'back').mockResolvedValue(true);
     const uninstall = installBackAction();
     const depth = window.history.length;
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -40,7 +56,7 @@ describe('installBackAction', () => {
 
   it("listens to Android's back button on a device, and stops when uninstalled", async () => {
     native.on = true;
-    const back = vi.spyOn(navigator, 'back').mockResolvedValue();
+    const back = vi.spyOn(navigator, 'back').mockResolvedValue(true);
     const uninstall = installBackAction();
     await vi.waitFor(() => expect(native.listener).toBeDefined());
     native.listener!();
@@ -48,4 +64,24 @@ describe('installBackAction', () => {
     uninstall();
     expect(native.remove).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['"/login" is the last entry', ['/login'], () => undefined, true, ['/login']],
+    ['"/home" answers with its exit dialog', ['/home'], refuseOnTop, false, ['/home']],
+    ['a dialog is open', ['/login'], () => void showDialog(() => null), false, ['/login']],
+    ['a screen can be popped', ['/home', '/login'], () => undefined, false, ['/home']],
+  ])('on Android, when %s, leaves the app: %s', async (_case, stack, prepare, exits, after) => {
+    navigator.configure(['/home', '/login'].map((name) => ({ name, screen: Blank })));
+    navigator.offAllNamed(stack[0]!);
+    for (const name of stack.slice(1)) navigator.toNamed(name);
+    prepare();
+    await pressAndroidBack();
+    expect(native.exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(after);
+    expect(hasOpenDialog()).toBe(false);
+  });
 });
+
+function refuseOnTop(): void {
+  navigator.setBackGuard(navigator.current!.key, () => false);
+}

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { navigator } from '../framework/navigator';
+import { appExit } from '../platform/app-exit';
 
 const TRAP = { velmoraBackTrap: true };
 
@@ -24,10 +25,16 @@ function installBrowserBack(): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
+// Listening turns off Android's own back (leaving the app), so it is given back when nothing in
+// the app took the action: no dialog, no guard, nothing left to pop.
+async function onAndroidBack(): Promise<void> {
+  if (!(await navigator.back())) await appExit.exit();
+}
+
 function installAndroidBack(): () => void {
   let removed = false;
   let handle: PluginListenerHandle | undefined;
-  void App.addListener('backButton', () => void navigator.back()).then((listener) => {
+  void App.addListener('backButton', () => void onAndroidBack()).then((listener) => {
     if (removed) void listener.remove();
     else handle = listener;
   });

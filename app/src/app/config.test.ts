@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiBaseUrl, checkBaseUrl, firebaseConfig } from './config';
+import { apiBaseUrl, appDownloadUrl, checkBaseUrl, firebaseConfig } from './config';
 
 describe('checkBaseUrl', () => {
   it.each([
@@ -26,7 +26,8 @@ describe('checkBaseUrl', () => {
   });
 });
 
-it('defaults to the same origin and an unconfigured push setup', () => {
+it('defaults to the same origin, no download address and an unconfigured push setup', () => {
   expect(apiBaseUrl).toBe('/api/v1');
+  expect(appDownloadUrl).toBe('');
   expect(Object.values(firebaseConfig).every((value) => value.startsWith('REPLACE_WITH'))).toBe(true);
 });

@@ -39,7 +39,8 @@ export function checkBaseUrl(url: string): string {
 
 export const apiBaseUrl = checkBaseUrl(setting('VITE_API_BASE_URL', '/api/v1'));
 
-export const appDownloadUrl = setting('VITE_APP_DOWNLOAD_URL', 'http://127.0.0.1:8080/downloads/velmora.apk');
+// No default: no address serves the app for every shop, so the download does nothing until one is set.
+export const appDownloadUrl = setting('VITE_APP_DOWNLOAD_URL', '');
 
 export interface FirebaseSettings {
   readonly apiKey: string;

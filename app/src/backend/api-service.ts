@@ -239,6 +239,8 @@ export class ApiService {
         await endSession(this.storage);
         throw first;
       }
+      // The renewal worked, so the new session stays: a 500 or a dropped connection on the retry
+      // is that request's own failure, not a reason to sign the agent out.
       throw retryError;
     }
   }

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazy, Suspense, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
 import { showDialog } from './dialogs';
 import { useBackGuard, useController, useIsCurrentRoute, useRouteArgument, useStillShown } from './hooks';
@@ -115,5 +115,46 @@ describe('NavigatorView', () => {
     expect(stillShown!()).toBe(false);
     expect(lines.onClose).toHaveBeenCalledOnce();
     expect(locator.find(LinesController)).not.toBe(lines);
+  });
+});
+
+function BrokenScreen(): never {
+  throw new Error('render failed');
+}
+// What a deploy does to a terminal left open: the old hashed chunk is gone.
+const MissingChunk = lazy(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+function UnloadableScreen() {
+  return (
+    <Suspense fallback={null}>
+      <MissingChunk />
+    </Suspense>
+  );
+}
+
+describe('a screen that fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['throws while rendering', BrokenScreen],
+    ['cannot load its chunk', UnloadableScreen],
+  ])('that %s offers a reload in its own layer and leaves the rest of the app', async (_case, failing) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRoutes([...routes, { name: '/broken', screen: failing }], '/home');
+    act(() => navigator.toNamed('/broken'));
+    expect(await within(topLayer()).findByText('Something went wrong.')).toBeInTheDocument();
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Screen \/broken failed: /));
+
+    const reload = vi.fn();
+    const location = Object.getOwnPropertyDescriptor(window, 'location')!;
+    Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'RELOAD' }));
+    } finally {
+      Object.defineProperty(window, 'location', location);
+    }
+    expect(reload).toHaveBeenCalledOnce();
+
+    await act(() => navigator.back());
+    expect(screen.getByRole('button', { name: 'Start' })).toBeInTheDocument();
   });
 });

@@ -1,5 +1,9 @@
-import { memo, useMemo, useRef } from 'react';
+import { Component, memo, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { keyframes, styled } from '@mui/material/styles';
 import { navigator } from './navigator';
 import type { RouteEntry } from './navigator';
@@ -35,6 +39,49 @@ const Layer = styled('div')(({ theme }) => ({
   },
 }));
 
+function ScreenFailure() {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography>Something went wrong.</Typography>
+      {/* A fresh page also drops a failed chunk import, which React would otherwise keep. */}
+      <Button variant="contained" onClick={() => window.location.reload()}>
+        RELOAD
+      </Button>
+    </Box>
+  );
+}
+
+// One screen failing (a render error, or a chunk that 404s after the server was updated) must not
+// take the whole app down with it: the failure stays in its own layer.
+class ScreenBoundary extends Component<{ route: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(
+      `Screen ${this.props.route} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ScreenFailure /> : this.props.children;
+  }
+}
+
 // Memoised so a push or pop re-renders only the layers whose place changed, and never the
 // screens themselves (a bet grid stays untouched while the confirmation slides over it).
 const RouteLayer = memo(function RouteLayer({
@@ -57,7 +104,9 @@ const RouteLayer = memo(function RouteLayer({
       aria-hidden={top ? undefined : true}
       inert={!top}
     >
-      <RouteEntryContext value={entry}>{screen}</RouteEntryContext>
+      <ScreenBoundary route={entry.name}>
+        <RouteEntryContext value={entry}>{screen}</RouteEntryContext>
+      </ScreenBoundary>
     </Layer>
   );
 });

@@ -177,17 +177,17 @@ describe('back', () => {
   it('closes the top dialog before popping', async () => {
     nav.toNamed('/plain');
     const closed = showDialog(() => null);
-    await nav.back();
+    expect(await nav.back()).toBe(true);
     await expect(closed).resolves.toBeUndefined();
     expect(names()).toEqual(['/home', '/plain']);
-    await nav.back();
+    expect(await nav.back()).toBe(true);
     expect(names()).toEqual(['/home']);
   });
 
   it('leaves a dialog that may not be dismissed, and the route under it', async () => {
     nav.toNamed('/plain');
     void showDialog(() => null, { dismissible: false });
-    await nav.back();
+    expect(await nav.back()).toBe(true);
     expect(hasOpenDialog()).toBe(true);
     expect(names()).toEqual(['/home', '/plain']);
   });
@@ -199,15 +199,18 @@ describe('back', () => {
   ])('keeps the route when its guard %s', async (_label, guard, expected) => {
     nav.toNamed('/plain');
     nav.setBackGuard(nav.current!.key, guard);
-    await nav.back();
+    expect(await nav.back()).toBe(true);
     expect(names()).toEqual(expected);
   });
 
-  it('asks the guard of the last entry but never pops it', async () => {
-    const guard = vi.fn(() => true);
-    nav.setBackGuard(nav.current!.key, guard);
-    await nav.back();
-    expect(guard).toHaveBeenCalledOnce();
+  it.each([
+    ['no guard', undefined, false],
+    ['a guard that allows', vi.fn(() => true), false],
+    ['a guard that refuses', vi.fn(() => false), true],
+  ])('never pops the last entry; with %s, back counts as taken: %s', async (_label, guard, taken) => {
+    if (guard) nav.setBackGuard(nav.current!.key, guard);
+    expect(await nav.back()).toBe(taken);
+    if (guard) expect(guard).toHaveBeenCalledOnce();
     expect(names()).toEqual(['/home']);
   });
 
@@ -218,7 +221,7 @@ describe('back', () => {
     const pending = nav.back();
     nav.offNamed('/bet');
     answer(true);
-    await pending;
+    expect(await pending).toBe(true);
     expect(names()).toEqual(['/home', '/bet']);
   });
 });

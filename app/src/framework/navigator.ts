@@ -90,17 +90,19 @@ export class Navigator {
 
   /**
    * The back action: the top dialog first; otherwise the top screen's guard decides, and the
-   * last entry is never popped.
+   * last entry is never popped. False when nothing took the action, so the host may leave the app.
    */
-  async back(): Promise<void> {
-    if (dismissTopDialog()) return;
+  async back(): Promise<boolean> {
+    if (dismissTopDialog()) return true;
     const top = this.current;
-    if (!top) return;
+    if (!top) return false;
     const guard = this.guards.get(top.key);
-    if (guard && !(await guard())) return;
+    if (guard && !(await guard())) return true;
     // The guard may have waited on the user; only pop what it was asked about.
-    if (this.current !== top || !this.canGoBack) return;
+    if (this.current !== top) return true;
+    if (!this.canGoBack) return false;
     this.pop();
+    return true;
   }
 
   /** Pops until `name` is on top (or one entry is left). */
