@@ -16,7 +16,7 @@ export type SeedConfig = Pick<Config, 'demoAgentMobile' | 'demoAgentMpin' | 'mar
  * transaction, so a start that failed halfway seeds again and a seeded database never does.
  * Yields whether it seeded now.
  */
-export async function seedDemoData(db: Database, config: SeedConfig): Promise<boolean> {
+export async function seedDemoData(db: Database, config: SeedConfig, now = new Date()): Promise<boolean> {
   const mpinHash = await hashSecret(config.demoAgentMpin);
   return withTransaction(db, async (trx) => {
     if ((await readSetting(trx, SettingKeys.demoSeeded)) !== undefined) return false;
@@ -27,8 +27,8 @@ export async function seedDemoData(db: Database, config: SeedConfig): Promise<bo
       role: 'SUB_ADMIN',
       openingBalance: DEMO_OPENING_BALANCE,
     });
-    await seedDemoMarket(trx, agent.id, new Date(), config.marketTimeZone);
-    await writeSetting(trx, SettingKeys.demoSeeded, { at: new Date().toISOString() });
+    await seedDemoMarket(trx, agent.id, now, config.marketTimeZone);
+    await writeSetting(trx, SettingKeys.demoSeeded, { at: now.toISOString() });
     return true;
   });
 }

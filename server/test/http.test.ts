@@ -75,8 +75,8 @@ describe('refused requests answer {"error"} and never 500', () => {
 
   it('an oversized body', async () => {
     const answer = await login(JSON.stringify({ mobile: 'x'.repeat(BODY_LIMIT_BYTES), mpin: '1' }));
-    expect([400, 413]).toContain(answer.statusCode);
-    expect(answer.json()).toEqual({ error: expect.any(String) });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: 'The request body is too large.' });
   });
 
   it('a body that is not JSON', async () => {

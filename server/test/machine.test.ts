@@ -47,6 +47,7 @@ describe('my-game', () => {
       sessionTimes: ['13:30', '09:00', '11:00'],
     });
     await declare(market.id, session('13:30'), 'OPEN', '123');
+    await declare(market.id, session('09:00'), 'OPEN', '470');
     const answer = await myGame(agent.headers);
     expect(answer.statusCode).toBe(200);
     const { game, sessions, todayResults } = answer.json().data;
@@ -71,7 +72,7 @@ describe('my-game', () => {
         isOpen: false,
         closedForToday: true,
         status: 'WAITING_RESULT',
-        result: null,
+        result: '470-1',
       },
       {
         ...base,
@@ -108,6 +109,7 @@ describe('my-game', () => {
         closeDigit: '',
         createdAt: expect.any(String),
       },
+      expect.objectContaining({ sessionId: session('09:00'), sessionTime: '09:00:00', openPanna: '470' }),
     ]);
   });
 
@@ -221,6 +223,11 @@ describe('place-bets', () => {
       'a malformed sangam',
       [{ betType: 'FULL_SANGAM', number: '127-38', amount: 10, session: 'FULL' }],
       'Line 1: 127-38 is not a valid FULL_SANGAM number.',
+    ],
+    [
+      'a half sangam written panna-digit',
+      [single('1'), { betType: 'HALF_SANGAM', number: '123-8', amount: 10, session: 'FULL' }],
+      'Line 2: 123-8 is not a valid HALF_SANGAM number.',
     ],
     [
       'a jodi on one side',

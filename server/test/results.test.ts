@@ -51,8 +51,9 @@ describe('declaring a result settles the bets of its side', () => {
       [{ betType: 'JODI', number: '68', amount: 10, session: 'FULL' }, 'WON', 950],
       [{ betType: 'JODI', number: '86', amount: 10, session: 'FULL' }, 'LOST', 0],
       [{ betType: 'HALF_SANGAM', number: '6-288', amount: 10, session: 'FULL' }, 'WON', 10000],
-      [{ betType: 'HALF_SANGAM', number: '123-8', amount: 10, session: 'FULL' }, 'WON', 10000],
-      [{ betType: 'HALF_SANGAM', number: '8-123', amount: 10, session: 'FULL' }, 'LOST', 0],
+      [{ betType: 'HALF_SANGAM', number: '8-123', amount: 10, session: 'FULL' }, 'WON', 10000],
+      [{ betType: 'HALF_SANGAM', number: '6-123', amount: 10, session: 'FULL' }, 'LOST', 0],
+      [{ betType: 'HALF_SANGAM', number: '8-288', amount: 10, session: 'FULL' }, 'LOST', 0],
       [{ betType: 'FULL_SANGAM', number: '123-288', amount: 10, session: 'FULL' }, 'WON', 100000],
       [{ betType: 'FULL_SANGAM', number: '288-123', amount: 10, session: 'FULL' }, 'LOST', 0],
     ];
@@ -89,7 +90,7 @@ describe('declaring a result settles the bets of its side', () => {
     const close = await declare({ market: market.name, session: '11:00', close: '288' });
     expect(close.json().data).toMatchObject({
       won: 6,
-      lost: 5,
+      lost: 6,
       result: { openPanna: '123', openDigit: '6', jodi: '68', closePanna: '288', closeDigit: '8' },
     });
     expect(await outcomes()).toEqual(lines.map(([, status, win]) => [status, win]));

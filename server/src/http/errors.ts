@@ -28,8 +28,10 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (error.validation) return reply.status(400).send({ error: validationMessage(error) });
   const status = error.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {
-    // Fastify's own refusals (bad JSON, oversized body, wrong content type): plain texts.
-    return reply.status(status).send({ error: FRAMEWORK_MESSAGES[error.code] ?? error.message });
+    // Fastify's own refusals (bad JSON, oversized body, wrong content type): plain texts. An
+    // oversized body is a bad request like any other malformed one, not Fastify's 413.
+    const answer = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 400 : status;
+    return reply.status(answer).send({ error: FRAMEWORK_MESSAGES[error.code] ?? error.message });
   }
   request.log.error({ err: error }, 'request failed');
   return reply.status(500).send({ error: 'Something went wrong. Try again later.' });

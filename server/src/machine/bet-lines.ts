@@ -33,14 +33,6 @@ export interface LineLimits {
 
 export type LineCheck = { ok: true; lines: BetLine[] } | { ok: false; error: string };
 
-// The terminal writes a half sangam as digit-panna; the panna-digit order is the other pairing
-// (open panna with close digit), so both are taken.
-const PANNA_DIGIT = /^[0-9]{3}-[0-9]$/;
-
-function isValidNumber(betType: WireBetType, number: string): boolean {
-  return isValidNumberFor(betType, number) || (betType === 'HALF_SANGAM' && PANNA_DIGIT.test(number));
-}
-
 export function rupees(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }
@@ -54,7 +46,7 @@ export function toPaise(amount: number): number | undefined {
 function checkLine(input: BetLineInput, limits: LineLimits | undefined): BetLine | string {
   const { betType, number, amount, session } = input;
   if (!isWireBetType(betType)) return `${betType} is not a bet type.`;
-  if (!isValidNumber(betType, number)) return `${number} is not a valid ${betType} number.`;
+  if (!isValidNumberFor(betType, number)) return `${number} is not a valid ${betType} number.`;
   const sides = sessionsFor(betType);
   if (!(sides as readonly string[]).includes(session)) {
     return `${betType} bets take the session ${sides.join(' or ')}.`;

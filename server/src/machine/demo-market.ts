@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/schema.ts';
 import { writeAppConfig } from '../catalog/terminal-settings.ts';
 import { declareResult } from './declare-result.ts';
-import { formatTimeOfDay, marketMoment } from './market-time.ts';
+import { formatTimeOfDay, marketMoment, parseTimeOfDay } from './market-time.ts';
 import { assignMarket, createMarket } from './market-setup.ts';
 
 export const DEMO_MARKET_NAME = 'Velmora Day';
@@ -10,19 +10,24 @@ const HOUR = 3600;
 const LAST_DRAW = 23 * HOUR + 59 * 60;
 
 /**
- * Draw times around the moment of seeding, so a first start shows sessions already drawn, one
- * waiting for its result and several still open, whatever the hour. Times stay within the day:
- * past draws clamp to 00:00 (always past its cutoff), future ones to 23:59 (open until 23:49).
+ * The demo market's draws, the same every day, so a start on any later day finds the same spread:
+ * 00:00, which is past its cutoff from the first second of the day; every hour from 01:00 to 23:00;
+ * and 23:59, sold until its cutoff (23:49 with the default of 10 minutes). So at any moment some
+ * sessions are open and some are closed or waiting, except in the last cutoff-plus-one minutes of
+ * the day (23:49 to midnight by default): a session is sold within its own day, so once the last
+ * draw is past its cutoff nothing is open until midnight.
  */
-export function demoDrawTimes(secondOfDay: number): string[] {
-  const minute = Math.floor(secondOfDay / 60) * 60;
-  const times = new Set<number>([0]);
-  for (const hours of [-3, -2, -1]) times.add(Math.max(0, minute + hours * HOUR));
-  for (const hours of [1, 2, 3, 4]) times.add(Math.min(LAST_DRAW, minute + hours * HOUR));
-  return [...times].sort((a, b) => a - b).map((second) => formatTimeOfDay(second, false));
-}
+export const DEMO_DRAW_TIMES: readonly string[] = Object.freeze(
+  [0, ...Array.from({ length: 23 }, (_, i) => (i + 1) * HOUR), LAST_DRAW].map((second) =>
+    formatTimeOfDay(second, false),
+  ),
+);
 
-/** The demo market, given to the demo agent; the two earliest draws have results. Run in a transaction. */
+/**
+ * The demo market, given to the demo agent, with results for the seed day: the midnight draw in
+ * full, and the open side of the latest draw already past at seeding, if there is one besides.
+ * Run in a transaction.
+ */
 export async function seedDemoMarket(
   trx: Queryable,
   agentId: string,
@@ -36,17 +41,19 @@ export async function seedDemoMarket(
     closeTime: '23:59',
     minBet: 10,
     maxBet: 5000,
-    sessionTimes: demoDrawTimes(secondOfDay),
+    sessionTimes: [...DEMO_DRAW_TIMES],
   });
   await assignMarket(trx, agentId, market.id);
-  const [first, second] = sessions;
+  const drawn = sessions.filter((session) => (parseTimeOfDay(session.session_time) ?? 0) <= secondOfDay);
+  const [first] = drawn;
+  const latest = drawn.length > 1 ? drawn[drawn.length - 1] : undefined;
   const declare = (sessionId: string, side: 'OPEN' | 'CLOSE', panna: string) =>
     declareResult(trx, { sessionId, marketId: market.id, day, side, panna });
   if (first) {
     await declare(first.id, 'OPEN', '123');
     await declare(first.id, 'CLOSE', '288');
   }
-  if (second) await declare(second.id, 'OPEN', '470');
+  if (latest) await declare(latest.id, 'OPEN', '470');
   await writeAppConfig(trx, {
     marqueeText: 'Welcome to Velmora. Results are declared at every draw time.',
     contactWhatsapp: '+919000000000',

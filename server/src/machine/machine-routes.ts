@@ -75,7 +75,10 @@ export const machineRoutes: ApiArea = async (app, context: AppContext) => {
         sessions: sessions.map(({ session, result }) =>
           sessionRecord(session, stateOf(session.session_time, result, inputs)),
         ),
-        todayResults: sessions.flatMap(({ result }) => (result?.open_panna ? [resultRecord(result)] : [])),
+        // Newest first, as "/results" answers; the sessions above are in display order.
+        todayResults: sessions
+          .flatMap(({ result }) => (result?.open_panna ? [resultRecord(result)] : []))
+          .sort((a, b) => b.sessionTime.localeCompare(a.sessionTime)),
       },
     };
   });

@@ -40,7 +40,8 @@ export function winningNumbers(
     ...pannaWin(closePanna),
     { betType: 'JODI', number: openDigit + closeDigit },
     { betType: 'HALF_SANGAM', number: `${openDigit}-${closePanna}` },
-    { betType: 'HALF_SANGAM', number: `${openPanna}-${closeDigit}` },
+    // A half sangam is always written digit-panna, whichever side the digit stands for.
+    { betType: 'HALF_SANGAM', number: `${closeDigit}-${openPanna}` },
     { betType: 'FULL_SANGAM', number: `${openPanna}-${closePanna}` },
   ];
 }
