@@ -11,8 +11,8 @@ export interface Suite {
 }
 
 /**
- * A fixed-offset zone where it is about noon now. The demo seed spreads its draws around the
- * moment of seeding; near midnight there would be no open session left to sell on.
+ * A fixed-offset zone where it is about noon now. The demo market's last draw of the day closes
+ * shortly before midnight; at noon there are open and closed sessions whatever the hour here.
  */
 export function middayTimeZone(now = new Date()): string {
   const offset = 12 - now.getUTCHours();
