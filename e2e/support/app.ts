@@ -36,10 +36,6 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
   return page.evaluate((name) => localStorage.getItem(name), PREFERENCE_PREFIX + key);
 }
 
-export async function writePreference(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(([name, text]) => localStorage.setItem(name!, text!), [PREFERENCE_PREFIX + key, value]);
-}
-
 /** The agent's access token as the terminal stored it. */
 export async function storedToken(page: Page): Promise<string> {
   const token = await readPreference(page, 'auth_token');
