@@ -1,15 +1,10 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { navigator } from '../framework/navigator';
+import { push } from '../ui/app-bottom-nav';
 import { BottomBar } from '../ui/bottom-bar';
 import { BottomBarEntry } from '../ui/bottom-bar-entry';
 import { BottomBarHomeButton } from '../ui/bottom-bar-home-button';
-
-// Screens arrive over time; an entry whose screen is not in this build does nothing.
-function push(route: string): void {
-  if (navigator.hasRoute(route)) navigator.toNamed(route);
-}
 
 const iconSx = { fontSize: 24 };
 

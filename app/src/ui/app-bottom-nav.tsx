@@ -7,8 +7,8 @@ import { BottomBar } from './bottom-bar';
 import { BottomBarEntry } from './bottom-bar-entry';
 import { BottomBarHomeButton } from './bottom-bar-home-button';
 
-// Routes that are not part of this build yet are skipped rather than crashing the bar.
-function push(name: string): void {
+/** A bar's push: routes that are not part of this build yet are skipped rather than crashing the bar. */
+export function push(name: string): void {
   if (navigator.hasRoute(name)) navigator.toNamed(name);
 }
 

@@ -1,4 +1,4 @@
-import { CliError, textOption, type CliCommand } from './cli-command.ts';
+import { amountOption, textOption, type CliCommand } from './cli-command.ts';
 
 const user = (mobile: string) => `/admin/users/${encodeURIComponent(mobile)}`;
 
@@ -20,13 +20,7 @@ export const accountCommands: CliCommand[] = [
         mobile: textOption(values, 'mobile'),
         mpin: textOption(values, 'mpin'),
       };
-      if (values.balance !== undefined) {
-        const balance = Number(values.balance);
-        if (typeof values.balance !== 'string' || values.balance.trim() === '' || !Number.isFinite(balance)) {
-          throw new CliError('--balance must be an amount in rupees, such as 5000', 2);
-        }
-        body.balance = balance;
-      }
+      if (values.balance !== undefined) body.balance = amountOption(values, 'balance');
       await api.call('POST', '/admin/agents', body);
       return `Added agent ${String(body.name)} (${String(body.mobile)}), opening balance ₹${Number(body.balance ?? 0)}.`;
     },

@@ -37,3 +37,11 @@ export function textOption(values: OptionValues, name: string): string {
   if (typeof value !== 'string' || value === '') throw new CliError(`--${name} is required`, 2);
   return value;
 }
+
+export function amountOption(values: OptionValues, name: string): number {
+  const raw = textOption(values, name);
+  const amount = Number(raw);
+  if (raw.trim() === '' || !Number.isFinite(amount))
+    throw new CliError(`--${name} must be an amount in rupees, such as 5000`, 2);
+  return amount;
+}

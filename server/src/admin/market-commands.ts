@@ -1,12 +1,4 @@
-import { CliError, textOption, type CliCommand, type OptionValues } from './cli-command.ts';
-
-function amountOption(values: OptionValues, name: string): number {
-  const raw = textOption(values, name);
-  const amount = Number(raw);
-  if (raw.trim() === '' || !Number.isFinite(amount))
-    throw new CliError(`--${name} must be an amount in rupees`, 2);
-  return amount;
-}
+import { amountOption, CliError, textOption, type CliCommand } from './cli-command.ts';
 
 export const marketCommands: CliCommand[] = [
   {
