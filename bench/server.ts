@@ -14,7 +14,7 @@ import type { Database } from '../server/src/db/schema.ts';
 import { withTransaction } from '../server/src/db/transaction.ts';
 import { buildApp } from '../server/src/http/app.ts';
 import { checkLines, type BetLineInput } from '../server/src/machine/bet-lines.ts';
-import { assignMarket, createMarket } from '../server/src/machine/market-setup.ts';
+import { assignMarket, createMarket } from '../server/src/markets/market-setup.ts';
 import { attemptTicket, requestHash } from '../server/src/machine/place-ticket.ts';
 import { median, type Row } from './rows.ts';
 

@@ -1,10 +1,10 @@
 import { hashSecret } from './auth/secret-hash.ts';
 import { createAccount } from './auth/users.ts';
-import { readSetting, SettingKeys, writeSetting } from './catalog/settings.ts';
+import { readSetting, SettingKeys, writeSetting } from './settings/store.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/schema.ts';
 import { withTransaction } from './db/transaction.ts';
-import { seedDemoMarket } from './machine/demo-market.ts';
+import { seedDemoMarket } from './markets/demo-market.ts';
 
 export const DEMO_AGENT_NAME = 'Demo Agent';
 export const DEMO_OPENING_BALANCE = 10_000;

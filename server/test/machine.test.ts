@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withTransaction } from '../src/db/transaction.ts';
-import { declareResult } from '../src/machine/declare-result.ts';
+import { declareResult } from '../src/markets/declare-result.ts';
 import { createTestServer, type TestServer } from './helpers.ts';
 import {
   agentWithMarket,

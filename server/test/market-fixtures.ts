@@ -7,7 +7,7 @@ import { AccessTokens } from '../src/auth/access-tokens.ts';
 import { hashSecret } from '../src/auth/secret-hash.ts';
 import type { Database, UserRole, UserStatus } from '../src/db/schema.ts';
 import { withTransaction } from '../src/db/transaction.ts';
-import { assignMarket, createMarket, type NewMarket } from '../src/machine/market-setup.ts';
+import { assignMarket, createMarket, type NewMarket } from '../src/markets/market-setup.ts';
 import { bearer, uniqueMobile, type TestServer } from './helpers.ts';
 
 /** A moment of the market's day (Asia/Kolkata, the test configuration's zone). */

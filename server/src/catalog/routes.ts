@@ -1,5 +1,5 @@
 import type { ApiArea } from '../http/context.ts';
-import { readSettingObject, SettingKeys } from './settings.ts';
+import { readSettingObject, SettingKeys } from '../settings/store.ts';
 
 export const APP_VERSION_DEFAULTS = { androidVersion: '1.0.0', forceUpdate: false, androidUpdateUrl: '' };
 export const PAYMENT_METHOD_DEFAULTS = {

@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessTokens } from '../auth/access-tokens.ts';
 import { authRoutes } from '../auth/routes.ts';
-import { marketAdminRoutes } from '../admin/market-routes.ts';
-import { adminRoutes } from '../admin/routes.ts';
-import { marketCatalogRoutes } from '../catalog/market-routes.ts';
+import { marketAdminRoutes } from '../markets/admin-routes.ts';
+import { adminRoutes } from '../users/admin-routes.ts';
+import { marketCatalogRoutes } from '../markets/routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
-import { machineRoutes } from '../machine/machine-routes.ts';
+import { machineRoutes } from '../machine/routes.ts';
 import { walletRoutes } from '../wallet/routes.ts';
 import { authenticate } from './authenticate.ts';
 import type { ApiArea, AppContext } from './context.ts';

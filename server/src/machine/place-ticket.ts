@@ -5,8 +5,8 @@ import { isUniqueViolation } from '../db/transaction.ts';
 import { INVALID_TOKEN } from '../http/authenticate.ts';
 import { BLOCKED_MESSAGE, HttpError } from '../http/errors.ts';
 import { checkLines, type BetLine, type BetLineInput } from './bet-lines.ts';
-import { formatTimeOfDay, marketMoment } from './market-time.ts';
-import { isId, stateOf } from './markets.ts';
+import { formatTimeOfDay, marketMoment } from '../markets/market-time.ts';
+import { isId, stateOf } from '../markets/queries.ts';
 
 export interface TicketRequest {
   sessionId: string;

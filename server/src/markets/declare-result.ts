@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { pannaDigit } from '@velmora/rules/number-sets';
 import type { Queryable } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
-import type { ResultRow } from './markets.ts';
+import type { ResultRow } from './queries.ts';
 import { pannaFamily, winningNumbers, type ResultSide } from './winning-numbers.ts';
 
 export interface Declaration {

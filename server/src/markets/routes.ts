@@ -1,7 +1,7 @@
 import type { ApiArea } from '../http/context.ts';
 import { closedObject, integerParam, text } from '../http/schema.ts';
-import { assignedMarket, defaultRates, isId, latestResults, ratesOf } from '../machine/markets.ts';
-import { readAppConfig, readBanners } from './terminal-settings.ts';
+import { assignedMarket, defaultRates, isId, latestResults, ratesOf } from './queries.ts';
+import { readAppConfig, readBanners } from '../settings/terminal-settings.ts';
 
 // What the terminal shows around the tickets: results, payout rates, the ticker and banners.
 

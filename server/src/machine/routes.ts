@@ -3,7 +3,7 @@ import type { ApiArea, AppContext, AuthUser } from '../http/context.ts';
 import { currentUser } from '../http/context.ts';
 import { HttpError } from '../http/errors.ts';
 import { closedObject, text } from '../http/schema.ts';
-import { marketMoment } from './market-time.ts';
+import { marketMoment } from '../markets/market-time.ts';
 import {
   assignedMarket,
   gameRecord,
@@ -12,7 +12,7 @@ import {
   sessionRecord,
   sessionsOfDay,
   stateOf,
-} from './markets.ts';
+} from '../markets/queries.ts';
 import {
   NOT_AN_AGENT,
   nextSerial,

@@ -1,14 +1,14 @@
 import { findUserByMobile } from '../auth/users.ts';
-import { writeAppConfig, writeBanners, type AppConfig } from '../catalog/terminal-settings.ts';
+import { writeAppConfig, writeBanners, type AppConfig } from '../settings/terminal-settings.ts';
 import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
 import type { ApiArea } from '../http/context.ts';
 import { HttpError } from '../http/errors.ts';
 import { closedObject, text } from '../http/schema.ts';
-import { declareResult } from '../machine/declare-result.ts';
-import { marketMoment, parseTimeOfDay, formatTimeOfDay } from '../machine/market-time.ts';
-import { createMarket, assignMarket, MAX_SESSIONS, type NewMarket } from '../machine/market-setup.ts';
-import { gameRecord, resultRecord } from '../machine/markets.ts';
-import { checkMobile } from './routes.ts';
+import { declareResult } from './declare-result.ts';
+import { marketMoment, parseTimeOfDay, formatTimeOfDay } from './market-time.ts';
+import { createMarket, assignMarket, MAX_SESSIONS, type NewMarket } from './market-setup.ts';
+import { gameRecord, resultRecord } from './queries.ts';
+import { checkMobile } from '../users/admin-routes.ts';
 
 // The administrator's side of markets: creating them, giving them to agents, declaring results,
 // and what the terminals show around them. Every route: the admin key or a signed-in ADMIN.

@@ -4,8 +4,8 @@ import type { Market, MarketSession } from '../db/market-schema.ts';
 import type { Queryable } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { formatTimeOfDay, parseTimeOfDay } from './market-time.ts';
-import { DEFAULT_RATES } from './markets.ts';
-import { toPaise } from './bet-lines.ts';
+import { DEFAULT_RATES } from './queries.ts';
+import { toPaise } from '../machine/bet-lines.ts';
 
 export const MAX_SESSIONS = 48;
 export const MAX_BET_LIMIT = 10_000_000;

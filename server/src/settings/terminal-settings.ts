@@ -1,4 +1,4 @@
-import { readSetting, readSettingObject, writeSetting } from './settings.ts';
+import { readSetting, readSettingObject, writeSetting } from './store.ts';
 import type { Queryable } from '../db/schema.ts';
 
 // The home screen's ticker, the support contacts and the banners, kept as settings rows.

@@ -1,7 +1,7 @@
 import { hashSecret } from '../auth/secret-hash.ts';
 import { createAccount, findUserByMobile, publicUser } from '../auth/users.ts';
 import { APP_VERSION_DEFAULTS } from '../catalog/routes.ts';
-import { SettingKeys, writeSetting } from '../catalog/settings.ts';
+import { SettingKeys, writeSetting } from '../settings/store.ts';
 import type { Database, UserStatus } from '../db/schema.ts';
 import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
 import type { ApiArea } from '../http/context.ts';
