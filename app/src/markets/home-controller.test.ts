@@ -1,6 +1,5 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasOpenDialog } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { packageInfo } from '../platform/package-info';
@@ -251,22 +250,26 @@ describe('checkAppUpdate', () => {
     version({
       data: { androidVersion: '1.0.4', forceUpdate: true, androidUpdateUrl: 'https://x.example/v.apk' },
     });
-    await new HomeController().checkAppUpdate();
+    const home = new HomeController();
+    await home.checkAppUpdate();
     expect(navigator.stack).toEqual([
       expect.objectContaining({ name: '/update', argument: 'https://x.example/v.apk' }),
     ]);
-    expect(hasOpenDialog()).toBe(false);
+    expect(home.optionalUpdate).toBeNull();
   });
 
   it.each([
     [{ androidVersion: '1.0.4', forceUpdate: false }],
     [{ androidVersion: '1.0.4', forceUpdate: 'true' }],
     [{ androidVersion: '1.1' }],
-  ])('offers the dialog for an update that is not forced: %j', async (record) => {
-    version({ data: record });
-    await new HomeController().checkAppUpdate();
-    expect(hasOpenDialog()).toBe(true);
+  ])('offers an update that is not forced: %j', async (record) => {
+    version({ data: { ...record, androidUpdateUrl: 'https://x.example/v.apk' } });
+    const home = new HomeController();
+    await home.checkAppUpdate();
+    expect(home.optionalUpdate).toEqual({ latest: record.androidVersion, url: 'https://x.example/v.apk' });
     expect(navigator.current?.name).toBe('/home');
+    home.dismissOptionalUpdate();
+    expect(home.optionalUpdate).toBeNull();
   });
 
   it.each([
@@ -278,8 +281,9 @@ describe('checkAppUpdate', () => {
     ['a failed request', respond(500, { error: 'Down' })],
   ])('does nothing for %s', async (_case, answer) => {
     version(answer);
-    await new HomeController().checkAppUpdate();
-    expect(hasOpenDialog()).toBe(false);
+    const home = new HomeController();
+    await home.checkAppUpdate();
+    expect(home.optionalUpdate).toBeNull();
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
   });
 });

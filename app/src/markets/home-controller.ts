@@ -11,10 +11,15 @@ import { packageInfo } from '../platform/package-info';
 import { GameModel } from './game-model';
 import { GameSessionModel } from './game-session-model';
 import { isNewerVersion, readAppVersion } from './is-newer-version';
-import { showOptionalUpdateDialog } from './optional-update-dialog';
 import { ResultModel } from './result-model';
 
 export const REFRESH_INTERVAL_MS = 60_000;
+
+/** A published update that is not forced, offered once per start. */
+export interface OptionalUpdate {
+  readonly latest: string;
+  readonly url: string;
+}
 
 export interface HomeControllerOptions {
   /** The device's clock; tests set it. */
@@ -59,6 +64,8 @@ export class HomeController implements Lifecycle {
   contactTelegram = '';
   contactPhone = '';
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Shown by the home screen until the agent answers it. */
+  optionalUpdate: OptionalUpdate | null = null;
 
   private readonly api = new ApiService();
   private readonly now: () => Date;
@@ -171,6 +178,11 @@ export class HomeController implements Lifecycle {
     }
   }
 
+  /** The agent answered the offer; "LATER" is not remembered past this start. */
+  dismissOptionalUpdate(): void {
+    this.optionalUpdate = null;
+  }
+
   /** A forced update replaces everything with "/update"; an optional one is offered once per start. */
   async checkAppUpdate(): Promise<void> {
     try {
@@ -180,7 +192,9 @@ export class HomeController implements Lifecycle {
       if (record.forceUpdate) {
         navigator.offAllNamed('/update', record.androidUpdateUrl);
       } else {
-        void showOptionalUpdateDialog(record.androidVersion, record.androidUpdateUrl);
+        runInAction(() => {
+          this.optionalUpdate = { latest: record.androidVersion, url: record.androidUpdateUrl };
+        });
       }
     } catch {
       // An unreadable version record counts as no update.

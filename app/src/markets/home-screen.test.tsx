@@ -247,4 +247,17 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
     expect(navigator.current?.name).toBe('/home');
   });
+
+  it('offers an update that is not forced once, and "LATER" only closes the offer', async () => {
+    serveHome({ data: { game: market, sessions: [] } });
+    captureRequests('get', '/settings/app-version', {
+      data: { androidVersion: '1.0.4', androidUpdateUrl: 'https://x.example/v.apk' },
+    });
+    renderRoutes(routes, '/home');
+    expect(await screen.findByText('New Update Available!')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'LATER' }));
+    await waitFor(() => expect(screen.queryByText('New Update Available!')).not.toBeInTheDocument());
+    expect(locator.find(HomeController).optionalUpdate).toBeNull();
+    expect(navigator.current?.name).toBe('/home');
+  });
 });

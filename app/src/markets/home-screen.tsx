@@ -23,6 +23,7 @@ import { Screen } from '../ui/screen';
 import type { GameSessionModel } from './game-session-model';
 import { HomeBottomBar } from './home-bottom-bar';
 import { HomeController } from './home-controller';
+import { showOptionalUpdateDialog } from './optional-update-dialog';
 import { PullToRefresh } from './pull-to-refresh';
 import { SessionCard } from './session-card';
 import { SupportBanner } from './support-banner';
@@ -119,10 +120,20 @@ async function _confirmExit(stillShown: () => boolean): Promise<void> {
   if (choice === 'yes' && stillShown()) await appExit.exit();
 }
 
+// The controller's update check only says an update is on offer; asking is the screen's.
+function useOptionalUpdatePrompt(home: HomeController): void {
+  const offer = home.optionalUpdate;
+  useEffect(() => {
+    if (!offer) return;
+    void showOptionalUpdateDialog(offer.latest, offer.url).finally(home.dismissOptionalUpdate);
+  }, [offer, home]);
+}
+
 /** The start page: the assigned market, today's sessions, and where every ticket begins. */
 export const HomeScreen = observer(function HomeScreen() {
   const home = useController(HomeController);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useOptionalUpdatePrompt(home);
 
   // The home screen is never popped: back offers to leave the app instead.
   const isCurrent = useIsCurrentRoute();

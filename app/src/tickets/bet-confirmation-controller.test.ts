@@ -1,0 +1,208 @@
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BetConfirmationData } from '../betting/bet-models';
+import { navigator } from '../framework/navigator';
+import { shownSnackbars } from '../framework/snackbars';
+import { GameModel } from '../markets/game-model';
+import { GameSessionModel } from '../markets/game-session-model';
+import { log } from '../platform/log';
+import { captureRequests, respond } from '../../test/msw';
+import { resetFramework } from '../../test/render-app';
+import {
+  BetConfirmationController,
+  PRINT_NOTICE_MESSAGE,
+  RECEIPT_UNREADABLE_MESSAGE,
+} from './bet-confirmation-controller';
+import { GameController } from './game-controller';
+import { PosPrinterService } from './pos-printer-service';
+import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
+
+vi.mock('../platform/log', () => ({ log: vi.fn() }));
+
+const TICKET = {
+  betGroupId: 'bg1',
+  serialNo: 17,
+  gameName: 'Kalyan',
+  sessionTime: '13:30',
+  agentName: 'Ravi',
+  agentMobile: '9000000001',
+  totalBets: 2,
+  totalAmount: 50.5,
+  walletBefore: 1000,
+  walletAfter: 949.5,
+  placedBets: [],
+};
+
+const DATA: BetConfirmationData = {
+  gameName: 'Kalyan',
+  gameType: 'Single Digit',
+  bets: [
+    { number: '5', amount: 40.5, session: 'OPEN', betType: 'Single' },
+    { number: '5', amount: 10, session: 'CLOSE', betType: 'Single' },
+  ],
+  summaryLines: [],
+};
+
+function confirmation(printer: FakePrinterOptions = { connected: false }, isShown = () => true) {
+  const game = new GameController();
+  game.selectSession(
+    GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 }),
+    GameSessionModel.fromJson({ id: 's-42', sessionTime: '13:30:00', isOpen: true }),
+  );
+  const bridge = fakePrinterHost(printer);
+  const controller = new BetConfirmationController({
+    data: DATA,
+    game,
+    printer: new PosPrinterService({ bridge, rasterize: async () => FAKE_PNG }),
+    now: () => new Date(2025, 2, 5, 14, 7),
+    isShown,
+  });
+  return { controller, bridge };
+}
+
+const placeBets = (...answers: unknown[]) =>
+  captureRequests('post', '/subadmin/machine/place-bets', ...answers);
+const logged = () => vi.mocked(log).mock.calls.map(([line]) => line);
+
+beforeEach(() => {
+  resetFramework();
+  vi.mocked(log).mockClear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('BetConfirmationController on opening', () => {
+  it('takes the totals, the session time and the clock once', () => {
+    const { controller } = confirmation();
+    expect(controller).toMatchObject({
+      totalAmount: 50.5,
+      sessionTime: '1:30 PM',
+      timeStr: '14:07 - 05/03/2025',
+      isSubmitting: false,
+      previewSerial: null,
+      placed: null,
+    });
+  });
+
+  it.each([
+    ['an integer serial', { data: { nextSerial: 18 } }, true, 18],
+    ['a serial in text', { data: { nextSerial: '18' } }, true, null],
+    ['a failed request', respond(500, { error: 'boom' }), true, null],
+    ['a screen already gone', { data: { nextSerial: 18 } }, false, null],
+  ])('previews %s', async (_case, answer, shown, expected) => {
+    captureRequests('get', '/subadmin/machine/next-serial/:id', answer);
+    const { controller } = confirmation({ connected: false }, () => shown);
+    await controller._loadSerial();
+    expect(controller.previewSerial).toBe(expected);
+  });
+});
+
+describe('BetConfirmationController._submitAndPrint', () => {
+  it('sends one request for two taps and stays submitting after success', async () => {
+    const seen = placeBets({ data: TICKET });
+    const { controller } = confirmation();
+    const first = controller._submitAndPrint();
+    const second = controller._submitAndPrint();
+    expect(controller.isSubmitting).toBe(true);
+    await Promise.all([first, second]);
+    expect(seen).toHaveLength(1);
+    expect(controller.isSubmitting).toBe(true);
+    expect(controller.placed?.ticket.serialNo).toBe(17);
+  });
+
+  it('gives the error, allows a retry, and the retry carries the same Idempotency-Key', async () => {
+    const seen = placeBets(() => HttpResponse.error(), { data: TICKET });
+    const { controller } = confirmation();
+    await controller._submitAndPrint();
+    expect(controller.isSubmitting).toBe(false);
+    expect(controller.placed).toBeNull();
+    expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Error', background: '#FF1744' });
+
+    await controller._submitAndPrint();
+    expect(controller.placed).not.toBeNull();
+    const keys = seen.map((request) => request.headers['idempotency-key']);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), keys[0]]);
+  });
+
+  it('a ticket answer that cannot be read leaves only the way home, and prints nothing', async () => {
+    const seen = placeBets({ data: { ...TICKET, serialNo: '17' } });
+    const { controller, bridge } = confirmation({});
+    await controller._submitAndPrint();
+    expect(controller).toMatchObject({ isSubmitting: true, receiptUnreadable: true, placed: null });
+    expect(shownSnackbars().at(-1)).toMatchObject({ message: RECEIPT_UNREADABLE_MESSAGE });
+    expect(bridge.printBitmap).not.toHaveBeenCalled();
+    await controller._submitAndPrint();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('opens no dialog when the screen left meanwhile', async () => {
+    placeBets({ data: TICKET });
+    const { controller } = confirmation({ connected: false }, () => false);
+    await controller._submitAndPrint();
+    expect(controller.placed).toBeNull();
+  });
+
+  it('prints once on a configured printer before the dialog', async () => {
+    placeBets({ data: TICKET });
+    const { controller, bridge } = confirmation({});
+    await controller._submitAndPrint();
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
+    expect(logged()).toContain('Auto-print completed on printer driver: sunmi-v2');
+    expect(controller.placed).not.toBeNull();
+  });
+
+  it('tries a failing printer three times 700 ms apart, then gives the Print Notice and the dialog', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    placeBets({ data: TICKET });
+    const { controller, bridge } = confirmation({ printFails: 'Paper out' });
+    const attempts: number[] = [];
+    bridge.printBitmap.mockImplementation(async () => {
+      attempts.push(Date.now());
+      throw new Error('Paper out');
+    });
+    const submitted = controller._submitAndPrint();
+    for (let i = 0; i < 40 && attempts.length === 0; i += 1) await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(attempts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1401);
+    await submitted;
+    expect(attempts.map((time) => time - attempts[0]!)).toEqual([0, 700, 1400]);
+    expect(logged().filter((line) => /Thermal|Auto-print/.test(line))).toEqual([
+      'Thermal print attempt 1 failed: Paper out',
+      'Thermal print attempt 2 failed: Paper out',
+      'Thermal print attempt 3 failed: Paper out',
+      'Auto-print error: Thermal print failed after 3 attempts: Paper out',
+    ]);
+    expect(shownSnackbars().at(-1)).toMatchObject({
+      title: 'Print Notice',
+      message: PRINT_NOTICE_MESSAGE,
+      durationMs: 4000,
+    });
+    expect(controller.placed).not.toBeNull();
+  });
+});
+
+describe('BetConfirmationController leaving', () => {
+  const Blank = () => null;
+
+  beforeEach(() => {
+    navigator.configure(
+      ['/home', '/select-game-type', '/game/single', '/bet-confirmation'].map((name) => ({
+        name,
+        screen: Blank,
+      })),
+    );
+    navigator.offAllNamed('/home');
+    navigator.toNamed('/select-game-type');
+    navigator.toNamed('/game/single');
+    navigator.toNamed('/bet-confirmation', DATA);
+  });
+
+  it.each([
+    ['done', (c: BetConfirmationController) => c.done()],
+    ['backToHome', (c: BetConfirmationController) => c.backToHome()],
+  ])('%s returns to the home screen alone', (_case, leave) => {
+    leave(confirmation().controller);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
+  });
+});

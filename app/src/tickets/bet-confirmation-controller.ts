@@ -1,0 +1,180 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { format } from 'date-fns';
+import { v4 as newUuid } from 'uuid';
+import type { BetConfirmationData } from '../betting/bet-models';
+import { locator } from '../framework/locator';
+import { navigator } from '../framework/navigator';
+import { showSnackbar } from '../framework/snackbars';
+import { log } from '../platform/log';
+import { red } from '../ui/colors';
+import { errorText } from './error-text';
+import type { GameController } from './game-controller';
+import type { MachineBetResponse } from './machine-bet-response';
+import { PosPrinterService } from './pos-printer-service';
+import { buildReceipt, type ReceiptDocument } from './receipt';
+
+export const RECEIPT_UNREADABLE_MESSAGE =
+  'Ticket was placed, but its receipt could not be read. Check Bid History before selling it again.';
+export const PRINT_NOTICE_MESSAGE =
+  'Bet placed successfully. Printer did not confirm print; use the Print button to reprint.';
+
+export const PRINT_ATTEMPTS = 3;
+export const PRINT_RETRY_PAUSE_MS = 700;
+const PRINT_NOTICE_MS = 4000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A test or a host may register its own printer service; otherwise the device's. */
+function printerService(): PosPrinterService {
+  return locator.isRegistered(PosPrinterService) ? locator.find(PosPrinterService) : new PosPrinterService();
+}
+
+export interface BetConfirmationOptions {
+  data: BetConfirmationData;
+  game: GameController;
+  printer?: PosPrinterService;
+  /** The device's clock; tests set it. */
+  now?: () => Date;
+  /** Whether the screen still shows: a late answer must not open a dialog over another screen. */
+  isShown?: () => boolean;
+}
+
+/** The placed ticket and its receipt, while the success dialog is up. */
+export interface PlacedTicket {
+  readonly ticket: MachineBetResponse;
+  readonly document: ReceiptDocument;
+}
+
+/** One ticket on the confirmation screen: its preview serial, its submission and its receipt. */
+export class BetConfirmationController {
+  readonly data: BetConfirmationData;
+  readonly totalAmount: number;
+  readonly sessionTime: string;
+  readonly timeStr: string;
+  readonly printer: PosPrinterService;
+  isSubmitting = false;
+  /** The backend answered with something that is not a ticket: the only way on is home. */
+  receiptUnreadable = false;
+  previewSerial: number | null = null;
+  placed: PlacedTicket | null = null;
+
+  private readonly game: GameController;
+  private readonly now: () => Date;
+  private readonly isShown: () => boolean;
+  /**
+   * One key for every attempt from this screen: a SUBMIT after a lost answer is recognised by
+   * the backend as the same ticket instead of being sold twice.
+   */
+  private readonly idempotencyKey = newUuid();
+
+  constructor(options: BetConfirmationOptions) {
+    this.data = options.data;
+    this.game = options.game;
+    this.printer = options.printer ?? printerService();
+    this.now = options.now ?? (() => new Date());
+    this.isShown = options.isShown ?? (() => true);
+    this.totalAmount = this.data.bets.reduce((sum, bet) => sum + bet.amount, 0);
+    this.sessionTime = this.game.selectedSessionTime ?? '';
+    this.timeStr = format(this.now(), 'HH:mm - dd/MM/yyyy');
+    makeAutoObservable<BetConfirmationController, 'game' | 'now' | 'isShown' | 'idempotencyKey'>(
+      this,
+      {
+        data: false,
+        printer: false,
+        game: false,
+        now: false,
+        isShown: false,
+        idempotencyKey: false,
+        placed: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  async _loadSerial(): Promise<void> {
+    const serial = await this.game.fetchNextSerial();
+    if (serial !== null && this.isShown()) runInAction(() => (this.previewSerial = serial));
+  }
+
+  /** SUBMIT: the flag is set before the first wait, so a second tap sends nothing. */
+  async _submitAndPrint(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+
+    let ticket: MachineBetResponse;
+    try {
+      const result = await this.game.placeMachineBets(this.data.bets, this.idempotencyKey);
+      if ('error' in result) {
+        runInAction(() => (this.isSubmitting = false));
+        showSnackbar({ title: 'Error', message: result.error, background: red });
+        return;
+      }
+      ticket = result.response;
+    } catch (error) {
+      // The backend answered, so it may well have stored the ticket: the buttons stay disabled
+      // and the only way on is home, never a second submission.
+      log(`Ticket answer unreadable: ${errorText(error)}`);
+      showSnackbar({ title: 'Error', message: RECEIPT_UNREADABLE_MESSAGE, background: red });
+      runInAction(() => (this.receiptUnreadable = true));
+      return;
+    }
+
+    // No profile stands in for empty agent fields yet: the ticket's own are printed.
+    const document = buildReceipt({
+      ticket,
+      data: this.data,
+      sessionTime: this.sessionTime,
+      now: this.now(),
+    });
+    const available = await this.printer.isAvailable();
+    const driverName = await this.printer.driverName();
+    if (available) {
+      try {
+        await this._printReceiptWithRetry(document);
+        log(`Auto-print completed on printer driver: ${driverName}`);
+      } catch (error) {
+        log(`Auto-print error: ${errorText(error)}`);
+        showSnackbar({
+          title: 'Print Notice',
+          message: PRINT_NOTICE_MESSAGE,
+          tone: 'warning',
+          durationMs: PRINT_NOTICE_MS,
+        });
+      }
+    } else {
+      log('No thermal printer configured (phone mode) — auto-print skipped.');
+    }
+    if (this.isShown()) this._showSuccessDialog(ticket, document);
+  }
+
+  private async _printReceiptWithRetry(document: ReceiptDocument): Promise<void> {
+    let lastError: unknown;
+    for (let attempt = 1; attempt <= PRINT_ATTEMPTS; attempt += 1) {
+      try {
+        await this.printer.printPdf(document);
+        return;
+      } catch (error) {
+        lastError = error;
+        log(`Thermal print attempt ${attempt} failed: ${errorText(error)}`);
+        if (attempt < PRINT_ATTEMPTS) await delay(PRINT_RETRY_PAUSE_MS);
+      }
+    }
+    throw new Error(`Thermal print failed after ${PRINT_ATTEMPTS} attempts: ${errorText(lastError)}`);
+  }
+
+  /** The screen shows the dialog while `placed` is set. */
+  private _showSuccessDialog(ticket: MachineBetResponse, document: ReceiptDocument): void {
+    this.placed = { ticket, document };
+  }
+
+  /** The success dialog's DONE: back past every bet screen. */
+  done(): void {
+    this.placed = null;
+    navigator.until('/home');
+  }
+
+  /** After an unreadable answer the ticket may stand, so the bet screens are dropped with it. */
+  backToHome(): void {
+    navigator.offAllNamed('/home');
+  }
+}
