@@ -1,19 +1,30 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { memo, useCallback, useId } from 'react';
+import { useFieldText } from './field-texts';
+import type { FieldTexts } from './field-texts';
 
-export interface BetInputFieldProps {
+export interface BetInputFieldProps<K extends string | number> {
   label: string;
-  value: string;
-  onChange: (text: string) => void;
+  /** The screen's field store and this field's key in it. */
+  fields: FieldTexts<K>;
+  field: K;
   maxLength: number;
   hint: string;
 }
 
 /** Digits only, at most `maxLength` of them; the owner validates the amount. */
-export function BetInputField({ label, value, onChange, maxLength, hint }: BetInputFieldProps) {
+function BetInputFieldView<K extends string | number>({
+  label,
+  fields,
+  field,
+  maxLength,
+  hint,
+}: BetInputFieldProps<K>) {
   const id = useId();
+  const digitsOnly = useCallback((text: string) => text.replace(/\D/g, '').slice(0, maxLength), [maxLength]);
+  const { inputRef, defaultValue, onChange } = useFieldText(fields, field, digitsOnly);
   return (
     <Box>
       <Typography
@@ -27,9 +38,10 @@ export function BetInputField({ label, value, onChange, maxLength, hint }: BetIn
       <InputBase
         id={id}
         fullWidth
-        value={value}
+        inputRef={inputRef}
+        defaultValue={defaultValue}
         placeholder={hint}
-        onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, maxLength))}
+        onChange={onChange}
         inputProps={{ inputMode: 'numeric', maxLength }}
         sx={{
           px: 2,
@@ -44,3 +56,5 @@ export function BetInputField({ label, value, onChange, maxLength, hint }: BetIn
     </Box>
   );
 }
+
+export const BetInputField = memo(BetInputFieldView) as typeof BetInputFieldView;

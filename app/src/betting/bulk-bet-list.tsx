@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { formatRupees } from '../ui/money';
 import type { BulkBetEntry } from './bet-models';
 
@@ -13,7 +13,8 @@ export interface BulkBetListProps {
   onRemove: (index: number) => void;
 }
 
-export function BulkBetList({ entries, onRemove }: BulkBetListProps) {
+/** Re-renders only when its lines change; give it a stable `onRemove`. */
+export const BulkBetList = memo(function BulkBetList({ entries, onRemove }: BulkBetListProps) {
   if (entries.length === 0) return null;
   const count = entries.length;
   const total = entries.reduce((sum, entry) => sum + entry.amount, 0);
@@ -45,7 +46,7 @@ export function BulkBetList({ entries, onRemove }: BulkBetListProps) {
       </Paper>
     </Box>
   );
-}
+});
 
 interface BetRowProps {
   entry: BulkBetEntry;
@@ -53,7 +54,8 @@ interface BetRowProps {
   onRemove: (index: number) => void;
 }
 
-function BetRow({ entry, index, onRemove }: BetRowProps) {
+// A line added or removed elsewhere leaves this row alone.
+const BetRow = memo(function BetRow({ entry, index, onRemove }: BetRowProps) {
   return (
     <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 0.5, py: 0.5 }}>
       <Box
@@ -77,4 +79,4 @@ function BetRow({ entry, index, onRemove }: BetRowProps) {
       </IconButton>
     </Box>
   );
-}
+});

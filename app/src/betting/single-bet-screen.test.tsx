@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -179,5 +180,46 @@ describe('SingleBetScreen', () => {
     act(() => runInAction(() => (game.isPlacingBets = true)));
     expect(screen.queryByRole('button', { name: /SUBMIT ALL/ })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Placing bets' })).toBeInTheDocument();
+  });
+});
+
+describe('SingleBetScreen while typing', () => {
+  it('commits no render for a keystroke, however many lines are listed', async () => {
+    const game = new GameController();
+    runInAction(() => {
+      game.selectedGame = GameModel.fromJson({ name: 'Kalyan', minBet: 10, maxBet: 5000 });
+    });
+    locator.put(GameController, game);
+    let commits = 0;
+    const Profiled = () => (
+      <Profiler id="single" onRender={() => (commits += 1)}>
+        <SingleBetScreen />
+      </Profiler>
+    );
+    renderRoutes([{ name: '/game/single', screen: Profiled }], '/game/single');
+    for (let round = 0; round < 3; round++) {
+      await enter({
+        0: '10',
+        1: '20',
+        2: '30',
+        3: '40',
+        4: '50',
+        5: '60',
+        6: '70',
+        7: '80',
+        8: '90',
+        9: '99',
+      });
+      await add();
+    }
+    expect(lines()).toHaveLength(30);
+    // Focus moving shows on the cell; only the keystrokes themselves must cost nothing.
+    await userEvent.click(field(5));
+    commits = 0;
+    await userEvent.type(field(5), '125', { skipClick: true });
+    expect(commits).toBe(0);
+    await add();
+    expect(lines()).toHaveLength(31);
+    expect(field(5)).toHaveValue('');
   });
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useController } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
@@ -15,6 +15,7 @@ import { Screen } from '../ui/screen';
 import { AddToBetButton } from './add-to-bet-button';
 import type { BetConfirmationData, BulkBetEntry } from './bet-models';
 import { BulkBetList } from './bulk-bet-list';
+import { FieldTexts, useFieldText } from './field-texts';
 import { SessionToggle } from './session-toggle';
 import { addSingleDigitLines } from './single-digit-lines';
 import type { HalfSession } from './single-digit-lines';
@@ -27,27 +28,29 @@ const DIGIT_ROWS = [
   [8, 9],
 ] as const;
 
-const EMPTY_FIELDS: readonly string[] = Array.from({ length: 10 }, () => '');
+// Index = digit, as the add pass reads them.
+const DIGITS: readonly number[] = DIGIT_ROWS.flat();
 
 export const SingleBetScreen = observer(function SingleBetScreen() {
   const game = useController(GameController);
   const [session, setSession] = useState<HalfSession>('OPEN');
-  const [fields, setFields] = useState<readonly string[]>(EMPTY_FIELDS);
+  // The amounts live in their cells: typing re-renders neither this screen nor the list.
+  const [fields] = useState(() => new FieldTexts<number>());
   const [entries, setEntries] = useState<readonly BulkBetEntry[]>([]);
   const market = game.selectedGame;
-
-  function setField(digit: number, text: string): void {
-    setFields((current) => current.map((value, index) => (index === digit ? text : value)));
-  }
+  const removeEntry = useCallback(
+    (index: number) => setEntries((current) => current.filter((_, i) => i !== index)),
+    [],
+  );
 
   function _addToBetList(): void {
     // Limits are read at the moment of the check: the market may have been reloaded meanwhile.
     const selected = game.selectedGame;
     if (!selected) return;
-    const { lines, cleared, error } = addSingleDigitLines(fields, selected, session);
+    const { lines, cleared, error } = addSingleDigitLines(fields.snapshot(DIGITS), selected, session);
     if (lines.length > 0) {
       setEntries((current) => [...current, ...lines]);
-      setFields((current) => current.map((value, digit) => (cleared.includes(digit) ? '' : value)));
+      fields.clear(cleared);
     }
     if (error) showSnackbar({ title: 'Error', message: error, tone: 'error', background: red });
   }
@@ -70,16 +73,13 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
           {DIGIT_ROWS.map((row) => (
             <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
               {row.map((digit) => (
-                <DigitCell key={digit} digit={digit} value={fields[digit] ?? ''} onChange={setField} />
+                <DigitCell key={digit} digit={digit} fields={fields} />
               ))}
             </Box>
           ))}
         </Box>
         <AddToBetButton label="ADD TO BET LIST" onTap={_addToBetList} />
-        <BulkBetList
-          entries={entries}
-          onRemove={(index) => setEntries((current) => current.filter((_, i) => i !== index))}
-        />
+        <BulkBetList entries={entries} onRemove={removeEntry} />
         {entries.length > 0 &&
           (game.isPlacingBets ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -95,11 +95,11 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
 
 interface DigitCellProps {
   digit: number;
-  value: string;
-  onChange: (digit: number, text: string) => void;
+  fields: FieldTexts<number>;
 }
 
-function DigitCell({ digit, value, onChange }: DigitCellProps) {
+const DigitCell = memo(function DigitCell({ digit, fields }: DigitCellProps) {
+  const { inputRef, defaultValue, onChange } = useFieldText(fields, digit);
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box
@@ -122,8 +122,9 @@ function DigitCell({ digit, value, onChange }: DigitCellProps) {
       </Box>
       <InputBase
         fullWidth
-        value={value}
-        onChange={(event) => onChange(digit, event.target.value)}
+        inputRef={inputRef}
+        defaultValue={defaultValue}
+        onChange={onChange}
         inputProps={{
           inputMode: 'decimal',
           'aria-label': `Amount for digit ${digit}`,
@@ -140,4 +141,4 @@ function DigitCell({ digit, value, onChange }: DigitCellProps) {
       />
     </Box>
   );
-}
+});

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { GradientButton } from '../ui/gradient-button';
 import { roundHalfAwayFromZero } from '../ui/money';
 
@@ -9,8 +10,8 @@ export interface SubmitBarProps {
   onSubmit: () => void;
 }
 
-/** Always enabled: the owning screen validates on submit. */
-export function SubmitBar({ count, total, onSubmit }: SubmitBarProps) {
+/** Always enabled: the owning screen validates on submit. Give it a stable `onSubmit`. */
+export const SubmitBar = memo(function SubmitBar({ count, total, onSubmit }: SubmitBarProps) {
   return (
     <Box
       sx={{
@@ -32,9 +33,9 @@ export function SubmitBar({ count, total, onSubmit }: SubmitBarProps) {
       </Box>
     </Box>
   );
-}
+});
 
-function Figure({ caption, value }: { caption: string; value: string }) {
+const Figure = memo(function Figure({ caption, value }: { caption: string; value: string }) {
   return (
     <Box>
       <Typography variant="caption" sx={{ color: 'text.secondary', fontWeight: 600, display: 'block' }}>
@@ -43,4 +44,4 @@ function Figure({ caption, value }: { caption: string; value: string }) {
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{value}</Typography>
     </Box>
   );
-}
+});
