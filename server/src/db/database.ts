@@ -32,14 +32,18 @@ export async function openDatabase(options: {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 20,
+      // While PostgreSQL is away a request fails after this long instead of waiting for ever.
+      connectionTimeoutMillis: 5_000,
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           parsers[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
-    // An idle connection that the server ends (a restart, an administrator, a dropped database) is
-    // discarded by the pool; without a listener its error would end the whole process.
+    // A connection that PostgreSQL ends (a restart, an administrator, a dropped database) emits
+    // 'error': the pool listens on idle ones only, and an unheard 'error' ends the process. The
+    // statement it was running fails by itself, and the pool drops the broken client on release.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   } else {
     const pglite = new PGlite({ dataDir: options.dataDir, parsers });

@@ -36,3 +36,24 @@ export function isUniqueViolation(error: unknown, constraint?: string): boolean 
   const failure = error as { code?: unknown; constraint?: unknown } | null;
   return failure?.code === '23505' && (constraint === undefined || failure.constraint === constraint);
 }
+
+// Connection exceptions (08), an operator intervention (57P01-57P03), and the driver's own words
+// for a socket that went away or a pool that could not connect in time.
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+]);
+const UNREACHABLE_MESSAGE =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Connection ended unexpectedly)/;
+
+/** Whether `error` means the database could not be reached, rather than a fault of the request. */
+export function isDatabaseUnreachable(error: unknown): boolean {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  const code = typeof failure?.code === 'string' ? failure.code : '';
+  if (UNREACHABLE_CODES.has(code) || code.startsWith('08') || /^57P0[123]$/.test(code)) return true;
+  return typeof failure?.message === 'string' && UNREACHABLE_MESSAGE.test(failure.message);
+}

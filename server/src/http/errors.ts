@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnreachable } from '../db/transaction.ts';
 
 /** A refusal with its status and the text the terminal shows as it is. */
 export class HttpError extends Error {
@@ -11,6 +12,7 @@ export class HttpError extends Error {
 }
 
 export const BLOCKED_MESSAGE = 'Your account has been blocked.';
+export const DATABASE_UNREACHABLE_MESSAGE = 'The database is not reachable; try again.';
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -32,6 +34,10 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     // oversized body is a bad request like any other malformed one, not Fastify's 413.
     const answer = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 400 : status;
     return reply.status(answer).send({ error: FRAMEWORK_MESSAGES[error.code] ?? error.message });
+  }
+  if (isDatabaseUnreachable(error)) {
+    request.log.warn({ err: error }, 'database not reachable');
+    return reply.status(503).send({ error: DATABASE_UNREACHABLE_MESSAGE });
   }
   request.log.error({ err: error }, 'request failed');
   return reply.status(500).send({ error: 'Something went wrong. Try again later.' });
