@@ -25,6 +25,7 @@ describe('settings', () => {
       marketTimeZone: 'Asia/Kolkata',
       accessTokenTtlSeconds: 900,
       refreshTokenTtlDays: 30,
+      loginRateLimitPerMinute: 20,
       demoAgentMobile: '9000000001',
       demoAgentMpin: '1234',
       staticDir: path.join(repoRoot, 'app/dist'),

@@ -19,6 +19,8 @@ export interface Settings {
   sessionCutoffMinutes: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
+  /** Sign-in attempts one client address may make per minute. */
+  loginRateLimitPerMinute: number;
   demoAgentMobile: string;
   demoAgentMpin: string;
   staticDir: string;
@@ -99,6 +101,7 @@ export function readSettings(env: Env = process.env): Settings {
     // A few seconds is allowed so tests can watch a token run out while the agent works.
     accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 2, 86_400),
     refreshTokenTtlDays: integer('REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
+    loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 20, 1, 100_000),
     demoAgentMobile: matching('DEMO_AGENT_MOBILE', '9000000001', /^\d{10}$/, 'must be 10 digits'),
     demoAgentMpin: matching('DEMO_AGENT_MPIN', '1234', /^\d{4,6}$/, 'must be 4 to 6 digits'),
     staticDir: path.resolve(workingDirectory(env), value('STATIC_DIR') ?? path.join(repoRoot, 'app/dist')),

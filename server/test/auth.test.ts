@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INVALID_LOGIN_MESSAGE, LOCKED_OUT_MESSAGE } from '../src/auth/routes.ts';
+import { pruneAttempts } from '../src/auth/login-throttle.ts';
+import { INVALID_LOGIN_MESSAGE, LOCKED_OUT_MESSAGE, rateLimitedMessage } from '../src/auth/routes.ts';
 import { sha256 } from '../src/auth/secret-hash.ts';
-import { addUser, bearer, createTestServer, signIn, uniqueMobile, type TestServer } from './helpers.ts';
+import {
+  ADMIN_KEY,
+  addUser,
+  bearer,
+  createTestServer,
+  signIn,
+  uniqueMobile,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 
@@ -25,6 +34,7 @@ describe('login', () => {
     const agent = await addUser(server.db, { name: 'Ravi', mpin: '4321' });
     const answer = await login(` ${agent.mobile} `, ' 4321 ');
     expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
     const { data } = answer.json();
     expect(data).toEqual({
       token: expect.any(String),
@@ -107,36 +117,163 @@ describe('wrong MPIN lockout', () => {
   });
 });
 
+describe('wrong MPINs from strangers', () => {
+  const from = (address: string, mobile: string, mpin: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { mobile, mpin },
+      remoteAddress: address,
+    });
+
+  it("locks out the attacker's address while the agent's own address signs in", async () => {
+    const agent = await addUser(server.db);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await from('203.0.113.9', agent.mobile, '0000')).statusCode).toBe(401);
+    }
+    // Hammering on from the locked address adds nothing to the number's count.
+    for (let attempt = 0; attempt < 30; attempt++) {
+      expect((await from('203.0.113.9', agent.mobile, '0000')).statusCode).toBe(429);
+    }
+    expect((await from('203.0.113.9', agent.mobile, agent.mpin)).statusCode).toBe(429);
+    expect((await from('198.51.100.7', agent.mobile, agent.mpin)).statusCode).toBe(200);
+  });
+
+  it('locks the number after 20 wrong MPINs from many addresses; a terminal signed in renews as usual', async () => {
+    const agent = await addUser(server.db);
+    const counter = await signIn(server.app, agent.mobile, agent.mpin);
+    for (let address = 1; address <= 4; address++) {
+      for (let attempt = 0; attempt < 5; attempt++) {
+        expect((await from(`203.0.113.${address}`, agent.mobile, '0000')).statusCode).toBe(401);
+      }
+    }
+    const locked = await from('198.51.100.7', agent.mobile, agent.mpin);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ error: LOCKED_OUT_MESSAGE });
+    expect((await renew(counter.refreshToken)).statusCode).toBe(200);
+
+    server.clock.advance(15 * 60_000);
+    expect((await from('198.51.100.7', agent.mobile, agent.mpin)).statusCode).toBe(200);
+  });
+
+  it('counts a right MPIN as no wrong try on the number', async () => {
+    const agent = await addUser(server.db);
+    for (let round = 0; round < 25; round++) {
+      expect((await from('198.51.100.8', agent.mobile, agent.mpin)).statusCode).toBe(200);
+    }
+  });
+
+  it('prunes the counts whose lockout is over', async () => {
+    const agent = await addUser(server.db);
+    await from('203.0.113.20', agent.mobile, '0000');
+    const count = () =>
+      server.db.selectFrom('login_attempts').select('address').where('mobile', '=', agent.mobile).execute();
+    expect(await count()).toHaveLength(2);
+    await pruneAttempts(server.db, new Date(server.clock.current.getTime() + 14 * 60_000));
+    expect(await count()).toHaveLength(2);
+    await pruneAttempts(server.db, new Date(server.clock.current.getTime() + 15 * 60_000));
+    expect(await count()).toHaveLength(0);
+  });
+});
+
+describe('sign-in flood', () => {
+  it('limits the attempts of one address per minute with 429 and Retry-After', async () => {
+    const limited = await createTestServer({ config: { loginRateLimitPerMinute: 3 } });
+    try {
+      const agent = await addUser(limited.db);
+      const attempt = (address: string) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          payload: { mobile: agent.mobile, mpin: agent.mpin },
+          remoteAddress: address,
+        });
+      for (let n = 0; n < 3; n++) expect((await attempt('203.0.113.50')).statusCode).toBe(200);
+      const refused = await attempt('203.0.113.50');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+      expect(refused.json()).toEqual({ error: rateLimitedMessage(Number(refused.headers['retry-after'])) });
+      expect((await attempt('203.0.113.51')).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('refresh token rotation', () => {
-  it('gives a new pair that works; the old refresh token is then refused', async () => {
+  it('gives a new pair that works, kept by no cache; the old refresh token is refused after 30 s', async () => {
     const agent = await addUser(server.db);
     const first = await signIn(server.app, agent.mobile, agent.mpin);
     const renewed = await renew(first.refreshToken);
     expect(renewed.statusCode).toBe(200);
+    expect(renewed.headers['cache-control']).toBe('no-store');
     const pair = renewed.json().data;
     expect(pair).toEqual({ token: expect.any(String), refreshToken: expect.any(String) });
     expect(pair.refreshToken).not.toBe(first.refreshToken);
     expect((await summary(pair.token)).statusCode).toBe(200);
 
+    server.clock.advance(30_000);
     const reused = await renew(first.refreshToken);
     expect(reused.statusCode).toBe(401);
     expect(reused.json()).toEqual({ error: expect.any(String) });
   });
 
-  it('revokes the whole family when a rotated token comes back', async () => {
+  it('answers a retry within 30 s with the same successor, which then renews as usual', async () => {
+    const agent = await addUser(server.db);
+    const first = await signIn(server.app, agent.mobile, agent.mpin);
+    const lost = (await renew(first.refreshToken)).json().data; // never reached the terminal
+    server.clock.advance(29_000);
+    const retried = await renew(first.refreshToken);
+    expect(retried.statusCode).toBe(200);
+    expect(retried.json().data.refreshToken).toBe(lost.refreshToken);
+    expect((await summary(retried.json().data.token)).statusCode).toBe(200);
+    expect((await renew(lost.refreshToken)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['after the leeway', 30_000, false],
+    ['once its successor was used', 1_000, true],
+  ])('revokes the whole family when a replaced token comes back %s', async (_case, wait, useSuccessor) => {
     const agent = await addUser(server.db);
     const first = await signIn(server.app, agent.mobile, agent.mpin);
     const second = (await renew(first.refreshToken)).json().data;
+    let latest = second.refreshToken;
+    if (useSuccessor) latest = (await renew(second.refreshToken)).json().data.refreshToken;
+    server.clock.advance(wait);
     expect((await renew(first.refreshToken)).statusCode).toBe(401);
-    expect((await renew(second.refreshToken)).statusCode).toBe(401);
+    expect((await renew(latest)).statusCode).toBe(401);
   });
 
-  it('lets exactly one of several concurrent renewals with one token succeed', async () => {
+  it('swaps once for several concurrent renewals with one token, all answered with the one successor', async () => {
     const agent = await addUser(server.db);
     const { refreshToken } = await signIn(server.app, agent.mobile, agent.mpin);
     const answers = await Promise.all(Array.from({ length: 6 }, () => renew(refreshToken)));
-    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(1);
-    expect(answers.filter((answer) => answer.statusCode === 401)).toHaveLength(5);
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(6).fill(200));
+    expect(new Set(answers.map((answer) => answer.json().data.refreshToken)).size).toBe(1);
+    const rows = await server.db
+      .selectFrom('refresh_tokens')
+      .select('id')
+      .where('user_id', '=', agent.id)
+      .execute();
+    expect(rows).toHaveLength(2);
+  });
+
+  it('ends every earlier session when the administrator sets a new MPIN', async () => {
+    const agent = await addUser(server.db);
+    const [counter, spare] = [
+      await signIn(server.app, agent.mobile, agent.mpin),
+      await signIn(server.app, agent.mobile, agent.mpin),
+    ];
+    const changed = await server.app.inject({
+      method: 'PUT',
+      url: `/api/v1/admin/users/${agent.mobile}/mpin`,
+      headers: { 'x-admin-key': ADMIN_KEY },
+      payload: { mpin: '8642' },
+    });
+    expect(changed.statusCode).toBe(200);
+    for (const session of [counter, spare]) expect((await renew(session.refreshToken)).statusCode).toBe(401);
+    expect((await renew((await signIn(server.app, agent.mobile, '8642')).refreshToken)).statusCode).toBe(200);
   });
 
   it.each([

@@ -24,6 +24,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     sessionCutoffMinutes: 10,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlDays: 30,
+    // Tests sign in far more often than a shop; the limit's own test sets it low.
+    loginRateLimitPerMinute: 10_000,
     demoAgentMobile: '9000000001',
     demoAgentMpin: '1234',
     staticDir: path.join('/nonexistent/velmora-test', 'static'),

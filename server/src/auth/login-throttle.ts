@@ -1,35 +1,39 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../db/schema.ts';
 
+/** Wrong MPINs one client address may try on a number per window. */
 export const MAX_WRONG_MPINS = 5;
+/** Wrong MPINs on a number from all addresses together per window, so spraying stops too. */
+export const MAX_WRONG_MPINS_PER_NUMBER = 20;
 export const LOCKOUT_MINUTES = 15;
 const WINDOW_MS = LOCKOUT_MINUTES * 60_000;
+const ANY_ADDRESS = '*';
 
 /**
- * Counts an attempt for `mobile` before its MPIN is checked, in one statement: concurrent
- * attempts cannot slip past the limit together. Yields false when the number is locked out (5
- * attempts counted, the last less than 15 minutes ago); a locked number's attempts are not
- * counted, so the lockout ends 15 minutes after the fifth wrong MPIN. Counting starts afresh when
- * the first counted attempt is older than the window.
+ * Counts an attempt in one row before its MPIN is checked, in one statement: concurrent attempts
+ * cannot slip past the limit together. Yields false when the row is locked (`limit` attempts
+ * counted, the last less than 15 minutes ago); a locked row's attempts are not counted, so the
+ * lockout ends 15 minutes after the last counted one. Counting starts afresh when the first
+ * counted attempt is older than the window.
  */
-export async function admitAttempt(db: Queryable, mobile: string, now: Date): Promise<boolean> {
+async function count(db: Queryable, mobile: string, address: string, limit: number, now: Date) {
   const windowStart = new Date(now.getTime() - WINDOW_MS);
   const admitted = await db
-    .insertInto('login_failures')
-    .values({ mobile, count: 1, first_failure_at: now, last_failure_at: now })
+    .insertInto('login_attempts')
+    .values({ mobile, address, count: 1, first_attempt_at: now, last_attempt_at: now })
     .onConflict((conflict) =>
       conflict
-        .column('mobile')
+        .columns(['mobile', 'address'])
         .doUpdateSet({
-          count: sql<number>`case when login_failures.first_failure_at <= ${windowStart} then 1 else login_failures.count + 1 end`,
-          first_failure_at: sql<Date>`case when login_failures.first_failure_at <= ${windowStart} then ${now} else login_failures.first_failure_at end`,
-          last_failure_at: now,
+          count: sql<number>`case when login_attempts.first_attempt_at <= ${windowStart} then 1 else login_attempts.count + 1 end`,
+          first_attempt_at: sql<Date>`case when login_attempts.first_attempt_at <= ${windowStart} then ${now} else login_attempts.first_attempt_at end`,
+          last_attempt_at: now,
         })
         .where((eb) =>
           eb.not(
             eb.and([
-              eb('login_failures.count', '>=', MAX_WRONG_MPINS),
-              eb('login_failures.last_failure_at', '>', windowStart),
+              eb('login_attempts.count', '>=', limit),
+              eb('login_attempts.last_attempt_at', '>', windowStart),
             ]),
           ),
         ),
@@ -39,7 +43,45 @@ export async function admitAttempt(db: Queryable, mobile: string, now: Date): Pr
   return admitted !== undefined;
 }
 
-/** A right MPIN clears the count. */
-export async function clearAttempts(db: Queryable, mobile: string): Promise<void> {
-  await db.deleteFrom('login_failures').where('mobile', '=', mobile).execute();
+/** Takes back one counted attempt: it was not a wrong MPIN after all, or it was never checked. */
+async function uncount(db: Queryable, mobile: string, address: string): Promise<void> {
+  await db
+    .updateTable('login_attempts')
+    .set({ count: sql<number>`greatest(count - 1, 0)` })
+    .where('mobile', '=', mobile)
+    .where('address', '=', address)
+    .execute();
+}
+
+/**
+ * Counts an attempt on `mobile` from `address`, first for that address (5 per window), then for
+ * the number from anywhere (20 per window). An address that is locked out adds nothing to the
+ * number's count, so a stranger cannot lock the agent out by hammering from one place.
+ */
+export async function admitAttempt(db: Queryable, mobile: string, address: string, now: Date) {
+  if (!(await count(db, mobile, address, MAX_WRONG_MPINS, now))) return false;
+  if (await count(db, mobile, ANY_ADDRESS, MAX_WRONG_MPINS_PER_NUMBER, now)) return true;
+  await uncount(db, mobile, address);
+  return false;
+}
+
+/** A right MPIN clears the address's count and was no wrong try on the number. */
+export async function clearAttempts(db: Queryable, mobile: string, address: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('mobile', '=', mobile).where('address', '=', address).execute();
+  await uncount(db, mobile, ANY_ADDRESS);
+}
+
+/** An attempt that was counted but never checked (the server was too busy to check it). */
+export async function withdrawAttempt(db: Queryable, mobile: string, address: string): Promise<void> {
+  await uncount(db, mobile, address);
+  await uncount(db, mobile, ANY_ADDRESS);
+}
+
+/** Drops the counts whose window and lockout are over; they would only be started afresh. */
+export async function pruneAttempts(db: Queryable, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('login_attempts')
+    .where('last_attempt_at', '<=', new Date(now.getTime() - WINDOW_MS))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

@@ -1,14 +1,27 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyReply } from 'fastify';
 import { withTransaction } from '../db/transaction.ts';
 import { currentUser, type ApiArea } from '../http/context.ts';
 import { BLOCKED_MESSAGE, HttpError } from '../http/errors.ts';
 import { closedObject, text } from '../http/schema.ts';
-import { admitAttempt, clearAttempts, LOCKOUT_MINUTES } from './login-throttle.ts';
+import {
+  admitAttempt,
+  clearAttempts,
+  LOCKOUT_MINUTES,
+  pruneAttempts,
+  withdrawAttempt,
+} from './login-throttle.ts';
 import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
-import { UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
+import { signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
 import { findUserById, findUserByMobile, publicUser } from './users.ts';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
 export const LOCKED_OUT_MESSAGE = `Too many wrong MPINs. Try again in ${LOCKOUT_MINUTES} minutes.`;
+export const BUSY_MESSAGE = 'Too many sign-ins at once. Try again in a moment.';
+export const rateLimitedMessage = (seconds: number) =>
+  `Too many sign-in attempts from this device. Try again in ${seconds} seconds.`;
+
+const PRUNE_EVERY_MS = 10 * 60_000;
 
 interface LoginBody {
   mobile: string;
@@ -21,26 +34,63 @@ interface RefreshBody {
 
 const refreshBody = { body: closedObject({ refreshToken: text(200, 1) }) };
 
+/** Answers that carry tokens must not be kept by any cache on the way. */
+const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
 export const authRoutes: ApiArea = async (app, context) => {
   const { db, config, clock, accessTokens } = context;
-  const refreshOptions = () => ({ ttlDays: config.refreshTokenTtlDays, now: clock() });
+  const refreshOptions = () => ({
+    ttlDays: config.refreshTokenTtlDays,
+    now: clock(),
+    secret: config.jwtSecret,
+  });
+
+  // Every attempt costs a deliberately slow hash: one client address gets a few per minute.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(context.statusCode, rateLimitedMessage(Math.ceil(context.ttl / 1000))),
+  });
+
+  const prune = () =>
+    pruneAttempts(db, clock()).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'pruning sign-in counts failed'),
+    );
+  const pruning = setInterval(prune, PRUNE_EVERY_MS).unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   app.post<{ Body: LoginBody }>(
     '/login',
-    { config: { access: 'public' }, schema: { body: closedObject({ mobile: text(20), mpin: text(20) }) } },
-    async (request) => {
+    {
+      config: {
+        access: 'public',
+        rateLimit: { max: config.loginRateLimitPerMinute, timeWindow: 60_000 },
+      },
+      schema: { body: closedObject({ mobile: text(20), mpin: text(20) }) },
+    },
+    async (request, reply) => {
       const mobile = request.body.mobile.trim();
       const mpin = request.body.mpin.trim();
+      const address = request.ip;
+      if (!signInGate.hasRoom()) throw new HttpError(503, BUSY_MESSAGE);
       // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
       // parallel gains nothing and the answer tells nothing about which numbers exist.
-      if (!(await admitAttempt(db, mobile, clock()))) throw new HttpError(429, LOCKED_OUT_MESSAGE);
+      if (!(await admitAttempt(db, mobile, address, clock()))) throw new HttpError(429, LOCKED_OUT_MESSAGE);
       const user = await findUserByMobile(db, mobile);
-      const matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH);
+      let matches: boolean;
+      try {
+        matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH);
+      } catch (error) {
+        if (!(error instanceof TooBusyError)) throw error;
+        await withdrawAttempt(db, mobile, address);
+        throw new HttpError(503, BUSY_MESSAGE);
+      }
       if (!user || !matches) throw new HttpError(401, INVALID_LOGIN_MESSAGE);
-      await clearAttempts(db, mobile);
+      await clearAttempts(db, mobile, address);
       if (user.status === 'BLOCKED') throw new HttpError(403, BLOCKED_MESSAGE);
       const token = await accessTokens.issue({ sub: user.id, role: user.role });
       const refreshToken = await issueRefreshToken(db, user.id, refreshOptions());
+      noStore(reply);
       return { data: { token, refreshToken, user: publicUser(user) } };
     },
   );
@@ -48,7 +98,7 @@ export const authRoutes: ApiArea = async (app, context) => {
   app.post<{ Body: RefreshBody }>(
     '/refresh-token',
     { config: { access: 'public' }, schema: refreshBody },
-    async (request) => {
+    async (request, reply) => {
       const renewed = await withTransaction(db, async (trx) => {
         const rotation = await rotateRefreshToken(trx, request.body.refreshToken, refreshOptions());
         if (!rotation.ok) return undefined;
@@ -59,6 +109,7 @@ export const authRoutes: ApiArea = async (app, context) => {
       });
       if (!renewed) throw new HttpError(401, 'Your session has expired. Please sign in again.');
       const token = await accessTokens.issue({ sub: renewed.user.id, role: renewed.user.role });
+      noStore(reply);
       return { data: { token, refreshToken: renewed.refreshToken } };
     },
   );

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 
 // scrypt with N=2^14, r=8, p=1: about 30 ms here, affordable per sign-in, costly for guessing.
 const PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
@@ -21,16 +22,67 @@ export async function hashSecret(secret: string): Promise<string> {
   );
 }
 
-export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+export class TooBusyError extends Error {
+  constructor() {
+    super('Too many secrets are waiting to be checked');
+  }
+}
+
+/**
+ * At most `running` computations at once and `waiting` in line behind them; beyond that a caller
+ * is refused at once, since an answer that comes after the terminal gave up helps nobody.
+ */
+export class ComputeGate {
+  private active = 0;
+  private readonly queue: Array<() => void> = [];
+
+  constructor(
+    readonly running: number,
+    readonly waiting: number,
+  ) {}
+
+  hasRoom(): boolean {
+    return this.active < this.running || this.queue.length < this.waiting;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.running) {
+      if (this.queue.length >= this.waiting) throw new TooBusyError();
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else {
+      this.active += 1;
+    }
+    try {
+      return await work();
+    } finally {
+      // The slot passes straight to the next in line.
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+// scrypt runs on libuv's thread pool (UV_THREADPOOL_SIZE, 4 unless the start script sets it): it
+// may take all cores but one thread of the pool, which stays free for files and name look-ups.
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const RUNNING = Math.max(1, Math.min(availableParallelism(), POOL_SIZE - 1));
+/** Shared by every sign-in of the process; about 8 computations' time of waiting at most. */
+export const signInGate = new ComputeGate(RUNNING, 8 * RUNNING);
+
+/** Checks `secret` against `stored`; throws TooBusyError when `gate` has no room left. */
+export async function verifySecret(secret: string, stored: string, gate = signInGate): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(secret, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: PARAMS.maxmem,
-  });
+  const actual = await gate.run(() =>
+    derive(secret, Buffer.from(salt, 'base64url'), {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: PARAMS.maxmem,
+    }),
+  );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -53,11 +53,13 @@ export interface RefreshTokensTable {
   replaced_by: string | null;
 }
 
-export interface LoginFailuresTable {
+export interface LoginAttemptsTable {
   mobile: string;
+  /** The client's address, or '*' for the count across all addresses. */
+  address: string;
   count: number;
-  first_failure_at: Date;
-  last_failure_at: Date;
+  first_attempt_at: Date;
+  last_attempt_at: Date;
 }
 
 export interface SettingsTable {
@@ -72,7 +74,7 @@ export interface DB extends MarketTables {
   wallets: WalletsTable;
   wallet_transactions: WalletTransactionsTable;
   refresh_tokens: RefreshTokensTable;
-  login_failures: LoginFailuresTable;
+  login_attempts: LoginAttemptsTable;
   settings: SettingsTable;
 }
 

@@ -1,3 +1,4 @@
+import { revokeUserRefreshTokens } from '../auth/refresh-tokens.ts';
 import { hashSecret } from '../auth/secret-hash.ts';
 import { createAccount, findUserByMobile, publicUser } from '../auth/users.ts';
 import { APP_VERSION_DEFAULTS } from '../catalog/routes.ts';
@@ -48,7 +49,7 @@ async function userByMobile(db: Database, mobile: string) {
   return user;
 }
 
-export const adminRoutes: ApiArea = async (app, { db }) => {
+export const adminRoutes: ApiArea = async (app, { db, clock }) => {
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, access: 'admin' };
   });
@@ -93,7 +94,11 @@ export const adminRoutes: ApiArea = async (app, { db }) => {
     async (request) => {
       const user = await userByMobile(db, request.params.mobile);
       const mpinHash = await hashSecret(checkMpin(request.body.mpin.trim()));
-      await db.updateTable('users').set({ mpin_hash: mpinHash }).where('id', '=', user.id).execute();
+      // Whoever signed in with the old MPIN must sign in again.
+      await withTransaction(db, async (trx) => {
+        await trx.updateTable('users').set({ mpin_hash: mpinHash }).where('id', '=', user.id).execute();
+        await revokeUserRefreshTokens(trx, user.id, clock());
+      });
       return { data: { user: publicUser(user) } };
     },
   );
