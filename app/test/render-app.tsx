@@ -1,28 +1,32 @@
 import { render } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
-import { AppTheme } from '../src/app/theme';
-import { closeAllDialogs, DialogHost } from '../src/framework/dialogs';
+import { APP_ROUTE_NAMES } from '../src/app/route-map';
+import { AppShell } from '../src/app/velmora-app';
+import { closeAllDialogs } from '../src/framework/dialogs';
 import { locator } from '../src/framework/locator';
 import { navigator } from '../src/framework/navigator';
-import type { RouteDefinition } from '../src/framework/navigator';
-import { NavigatorView } from '../src/framework/navigator-view';
-import { resetSnackbars, SnackbarHost } from '../src/framework/snackbars';
+import type { Navigator, RouteDefinition } from '../src/framework/navigator';
+import { resetSnackbars } from '../src/framework/snackbars';
 
-/** Configures the navigator with `routes`, opens `initial` and renders the app's shell. */
-export function renderRoutes(routes: RouteDefinition[], initial: string, argument?: unknown): RenderResult {
-  navigator.configure(routes);
-  act(() => navigator.offAllNamed(initial, argument));
-  return render(
-    <ThemeProvider theme={AppTheme.darkTheme}>
-      <CssBaseline />
-      <NavigatorView />
-      <SnackbarHost />
-      <DialogHost />
-    </ThemeProvider>,
-  );
+/**
+ * The app's navigator without the app's route names, for tests whose stand-in routes carry
+ * names of their own.
+ */
+export const anyRouteNavigator = navigator as unknown as Navigator<Record<string, unknown>>;
+
+/**
+ * Configures the navigator with `routes` (every other route of the app counts as not built yet),
+ * opens `initial` and renders the app's shell.
+ */
+export function renderRoutes(
+  routes: RouteDefinition<string>[],
+  initial: string,
+  argument?: unknown,
+): RenderResult {
+  anyRouteNavigator.configure(routes, APP_ROUTE_NAMES);
+  act(() => anyRouteNavigator.offAllNamed(initial, argument));
+  return render(<AppShell />);
 }
 
 /** The layer of the route on top, for `within(...)` when lower screens show the same texts. */

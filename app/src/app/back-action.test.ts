@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '../framework/route-map';
 
 const native = vi.hoisted(() => ({
   on: false,
@@ -71,9 +72,10 @@ describe('installBackAction', () => {
     ['a dialog is open', ['/login'], () => void showDialog(() => null), false, ['/login']],
     ['a screen can be popped', ['/home', '/login'], () => undefined, false, ['/home']],
   ])('on Android, when %s, leaves the app: %s', async (_case, stack, prepare, exits, after) => {
-    navigator.configure(['/home', '/login'].map((name) => ({ name, screen: Blank })));
-    navigator.offAllNamed(stack[0]!);
-    for (const name of stack.slice(1)) navigator.toNamed(name);
+    navigator.configure((['/home', '/login'] as const).map((name) => ({ name, screen: Blank })));
+    const [first, ...above] = stack as RouteName[];
+    navigator.offAllNamed(first!);
+    for (const name of above) navigator.toNamed(name);
     prepare();
     await pressAndroidBack();
     expect(native.exit).toHaveBeenCalledTimes(exits ? 1 : 0);

@@ -6,23 +6,14 @@ import { navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator-view';
 import { SnackbarHost } from '../framework/snackbars';
 import { installBackAction } from './back-action';
+import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
 import { AppTheme } from './theme';
 
 export const INITIAL_ROUTE = '/splash';
 
-/** The root object: one light theme whatever the system's mode, the route stack and its overlays. */
-export function VelmoraApp() {
-  useState(() => {
-    navigator.configure(AppPages.pages);
-    navigator.offAllNamed(INITIAL_ROUTE);
-  });
-
-  useEffect(() => {
-    document.title = 'Velmora';
-    return installBackAction();
-  }, []);
-
+/** What the app shows whatever the route table: one light theme, the route stack and its overlays. */
+export function AppShell() {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
@@ -31,4 +22,19 @@ export function VelmoraApp() {
       <DialogHost />
     </ThemeProvider>
   );
+}
+
+/** The root object: the app's route table over the shell, starting on the splash. */
+export function VelmoraApp() {
+  useState(() => {
+    navigator.configure(AppPages.pages, APP_ROUTE_NAMES);
+    navigator.offAllNamed(INITIAL_ROUTE);
+  });
+
+  useEffect(() => {
+    document.title = 'Velmora';
+    return installBackAction();
+  }, []);
+
+  return <AppShell />;
 }

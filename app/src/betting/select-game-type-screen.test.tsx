@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderRoutes, resetFramework } from '../../test/render-app';
-import { useRouteArgument } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
@@ -29,15 +28,17 @@ function market(fields: Partial<GameModel> = {}): GameModel {
   });
 }
 
+// Stands in for several routes, so it reads whichever argument its route carries.
 function Stub() {
-  const argument = useRouteArgument<GameModel | undefined>();
+  const argument = navigator.current?.argument as GameModel | undefined;
   return <p>{['opened', navigator.current?.name, argument?.name].filter(Boolean).join(' ')}</p>;
 }
 
-const stubs = (...names: string[]): RouteDefinition[] => names.map((name) => ({ name, screen: Stub }));
+const stubs = (...names: string[]): RouteDefinition<string>[] =>
+  names.map((name) => ({ name, screen: Stub }));
 
-function open(game: GameModel, extra: RouteDefinition[] = []) {
-  const routes: RouteDefinition[] = [
+function open(game: GameModel, extra: RouteDefinition<string>[] = []) {
+  const routes: RouteDefinition<string>[] = [
     {
       name: '/select-game-type',
       screen: SelectGameTypeScreen,
@@ -98,10 +99,11 @@ describe('SelectGameTypeScreen', () => {
     }
   });
 
-  it("stays put when the tile's screen is not registered", async () => {
+  it('stays put and says "Coming soon" when the tile\'s screen is not built yet', async () => {
     open(market());
     await userEvent.click(screen.getByRole('button', { name: /^Single Rate/ }));
     expect(navigator.current?.name).toBe('/select-game-type');
+    expect(await screen.findByText('Coming soon')).toBeInTheDocument();
   });
 
   it.each([

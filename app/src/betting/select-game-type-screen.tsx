@@ -9,7 +9,6 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { GameModel } from '../markets/game-model';
 import { HomeController } from '../markets/home-controller';
-import { log } from '../platform/log';
 import { GameController } from '../tickets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import { CustomAppBar } from '../ui/custom-app-bar';
@@ -19,12 +18,6 @@ import { GameTypeCard } from './game-type-card';
 import { iconForGameType, routeForGameType } from './game-type-routes';
 import { HardcodedData } from './hardcoded-data';
 
-// Screens not built yet are left out of the route table; their tiles and buttons wait for them.
-function pushIfRegistered(route: string, argument?: unknown): void {
-  if (navigator.hasRoute(route)) navigator.toNamed(route, argument);
-  else log(`No screen registered for ${route}`);
-}
-
 // The badge only informs: whether a session takes bets was decided on the home screen.
 function isMarketOpen(market: GameModel): boolean {
   if (!locator.isRegistered(HomeController)) return false;
@@ -32,7 +25,7 @@ function isMarketOpen(market: GameModel): boolean {
 }
 
 export const SelectGameTypeScreen = observer(function SelectGameTypeScreen() {
-  const market = useRouteArgument<GameModel>();
+  const market = useRouteArgument('/select-game-type');
   const game = useController(GameController);
 
   useEffect(() => {
@@ -63,7 +56,7 @@ export const SelectGameTypeScreen = observer(function SelectGameTypeScreen() {
           fullWidth
           variant="contained"
           startIcon={<BarChartIcon />}
-          onClick={() => pushIfRegistered('/chart', market)}
+          onClick={() => navigator.toNamedOrComingSoon('/chart', market)}
           sx={{ height: 48, borderRadius: 3 }}
         >
           View Panel Chart
@@ -79,7 +72,7 @@ export const SelectGameTypeScreen = observer(function SelectGameTypeScreen() {
                 title={rate.gameType}
                 rate={rate.rate}
                 icon={iconForGameType(rate.gameType)}
-                onTap={() => pushIfRegistered(routeForGameType(rate.gameType))}
+                onTap={() => navigator.toNamedOrComingSoon(routeForGameType(rate.gameType))}
               />
             </Box>
           ))}

@@ -16,7 +16,7 @@ import { SingleBetScreen } from './single-bet-screen';
 let handedOver: BetConfirmationData | undefined;
 
 function ConfirmationStub() {
-  handedOver = useRouteArgument<BetConfirmationData>();
+  handedOver = useRouteArgument('/bet-confirmation');
   return <button onClick={() => void navigator.back()}>stub back</button>;
 }
 

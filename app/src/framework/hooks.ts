@@ -5,6 +5,7 @@ import type { ControllerType } from './locator';
 import { navigator } from './navigator';
 import type { BackGuard, RouteEntry } from './navigator';
 import { RouteEntryContext } from './route-context';
+import type { RouteArguments, RouteName } from './route-map';
 
 /** The controller of this type, found once per component. */
 export function useController<T>(type: ControllerType<T>): T {
@@ -19,8 +20,12 @@ function useRouteEntry(): RouteEntry | undefined {
   return entry ?? fallback;
 }
 
-export function useRouteArgument<T>(): T {
-  return useRouteEntry()?.argument as T;
+/** The argument of `route`, the route this screen is shown for, with the type the route map gives it. */
+export function useRouteArgument<N extends RouteName>(route: N): RouteArguments[N] {
+  const entry = useRouteEntry();
+  // A screen reading another route's argument would get a value of another type.
+  if (entry && entry.name !== route) throw new Error(`${entry.name} has no argument of ${route}`);
+  return entry?.argument as RouteArguments[N];
 }
 
 /** Asked on back while this screen is on top; resolve false to keep the screen. */

@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { anyRouteNavigator as nav, renderRoutes, resetFramework, topLayer } from '../../test/render-app';
 import { showDialog } from './dialogs';
 import { useBackGuard, useController, useIsCurrentRoute, useRouteArgument, useStillShown } from './hooks';
 import { locator } from './locator';
-import { navigator } from './navigator';
 import type { RouteDefinition } from './navigator';
 
 class LinesController {
@@ -26,14 +25,14 @@ function EntryScreen() {
         <input value={text} onChange={(e) => setText(e.target.value)} />
       </label>
       <span>{current ? 'entry on top' : 'entry covered'}</span>
-      <button onClick={() => navigator.toNamed('/confirm', `ticket ${text}`)}>Next</button>
+      <button onClick={() => nav.toNamed('/confirm', `ticket ${text}`)}>Next</button>
       <span>lines {lines.lines}</span>
     </div>
   );
 }
 
 const ConfirmScreen = observer(function ConfirmScreen() {
-  const argument = useRouteArgument<string>();
+  const argument = (useRouteArgument as (route: string) => string)('/confirm');
   const lines = useController(LinesController);
   const [allowBack, setAllowBack] = useState(false);
   useBackGuard(() => allowBack);
@@ -51,10 +50,10 @@ let homeRenders = 0;
 function HomeScreen() {
   homeRenders += 1;
   stillShown = useStillShown();
-  return <button onClick={() => navigator.toNamed('/entry')}>Start</button>;
+  return <button onClick={() => nav.toNamed('/entry')}>Start</button>;
 }
 
-const routes: RouteDefinition[] = [
+const routes: RouteDefinition<string>[] = [
   { name: '/home', screen: HomeScreen, transition: 'fade' },
   { name: '/entry', screen: EntryScreen, binding: [[LinesController, () => new LinesController()]] },
   { name: '/confirm', screen: ConfirmScreen },
@@ -79,7 +78,7 @@ describe('NavigatorView', () => {
     expect(topLayer()).toHaveAttribute('data-route', '/confirm');
 
     await user.click(screen.getByRole('button', { name: 'Unlock' }));
-    await act(() => navigator.back());
+    await act(() => nav.back());
     expect(screen.getByRole('textbox', { name: 'Number' })).toHaveValue('123');
     expect(screen.getByText('entry on top')).toBeInTheDocument();
   });
@@ -88,16 +87,16 @@ describe('NavigatorView', () => {
     const user = userEvent.setup();
     renderRoutes(routes, '/entry');
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    await act(() => navigator.back());
+    await act(() => nav.back());
     expect(screen.getByRole('heading', { name: 'ticket' })).toBeInTheDocument();
   });
 
   it('closes a dialog on back before touching the screens', async () => {
     renderRoutes(routes, '/home');
-    act(() => navigator.toNamed('/entry'));
+    act(() => nav.toNamed('/entry'));
     act(() => void showDialog(() => <p>Sure?</p>));
     expect(await screen.findByText('Sure?')).toBeInTheDocument();
-    await act(() => navigator.back());
+    await act(() => nav.back());
     expect(screen.queryByText('Sure?')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
   });
@@ -111,7 +110,7 @@ describe('NavigatorView', () => {
     const lines = locator.find(LinesController);
     expect(stillShown!()).toBe(true); // covered, not gone
     expect(homeRenders).toBe(rendersBefore); // covering a screen does not re-render it
-    act(() => navigator.offAllNamed('/entry'));
+    act(() => nav.offAllNamed('/entry'));
     expect(stillShown!()).toBe(false);
     expect(lines.onClose).toHaveBeenCalledOnce();
     expect(locator.find(LinesController)).not.toBe(lines);
@@ -140,7 +139,7 @@ describe('a screen that fails', () => {
   ])('that %s offers a reload in its own layer and leaves the rest of the app', async (_case, failing) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderRoutes([...routes, { name: '/broken', screen: failing }], '/home');
-    act(() => navigator.toNamed('/broken'));
+    act(() => nav.toNamed('/broken'));
     expect(await within(topLayer()).findByText('Something went wrong.')).toBeInTheDocument();
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Screen \/broken failed: /));
 
@@ -154,7 +153,7 @@ describe('a screen that fails', () => {
     }
     expect(reload).toHaveBeenCalledOnce();
 
-    await act(() => navigator.back());
+    await act(() => nav.back());
     expect(screen.getByRole('button', { name: 'Start' })).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import { closeAllDialogs, hasOpenDialog, showDialog } from './dialogs';
 import { Locator } from './locator';
 import { Navigator } from './navigator';
 import type { RouteDefinition } from './navigator';
+import { shownSnackbars } from './snackbars';
 
 class Tracked {
   static built = 0;
@@ -16,7 +17,7 @@ class HistoryCtl extends Tracked {}
 class WalletCtl extends Tracked {}
 
 const Blank = () => null;
-const routes: RouteDefinition[] = [
+const routes: RouteDefinition<string>[] = [
   {
     name: '/home',
     screen: Blank,
@@ -32,13 +33,13 @@ const routes: RouteDefinition[] = [
 ];
 
 let locator: Locator;
-let nav: Navigator;
+let nav: Navigator<Record<string, unknown>>;
 
 beforeEach(() => {
   closeAllDialogs();
   locator = new Locator();
   nav = new Navigator(locator);
-  nav.configure(routes);
+  nav.configure(routes, ['/chart']);
   nav.offAllNamed('/home');
 });
 
@@ -145,6 +146,16 @@ describe('stack operations', () => {
     expect(() => nav.toNamed('/nowhere')).toThrow('Unknown route /nowhere');
     expect(nav.hasRoute('/nowhere')).toBe(false);
     expect(nav.hasRoute('/bet')).toBe(true);
+  });
+
+  it('opens a built route from a tile, says "Coming soon" for a declared one and throws on unknown names', () => {
+    const shown = shownSnackbars().length;
+    nav.toNamedOrComingSoon('/bet', 7);
+    expect(nav.current).toMatchObject({ name: '/bet', argument: 7 });
+    nav.toNamedOrComingSoon('/chart');
+    expect(names()).toEqual(['/home', '/bet']);
+    expect(shownSnackbars().slice(shown)).toEqual([expect.objectContaining({ title: 'Coming soon' })]);
+    expect(() => nav.toNamedOrComingSoon('/chrat')).toThrow('Unknown route /chrat');
   });
 
   it('replaces the top with offNamed, releasing the old route first', () => {

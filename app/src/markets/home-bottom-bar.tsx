@@ -1,7 +1,7 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { push } from '../ui/app-bottom-nav';
+import { navigator } from '../framework/navigator';
 import { BottomBar } from '../ui/bottom-bar';
 import { BottomBarEntry } from '../ui/bottom-bar-entry';
 import { BottomBarHomeButton } from '../ui/bottom-bar-home-button';
@@ -15,18 +15,18 @@ export function HomeBottomBar() {
       <BottomBarEntry
         label="My Bids"
         icon={<ReceiptLongOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/bid-history')}
+        onTap={() => navigator.toNamedOrComingSoon('/bid-history')}
       />
       <BottomBarEntry
         label="Passbook"
         icon={<AccountBalanceWalletOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/transaction-history')}
+        onTap={() => navigator.toNamedOrComingSoon('/transaction-history')}
       />
       <BottomBarHomeButton onTap={() => undefined} />
       <BottomBarEntry
         label="Support"
         icon={<HeadsetMicOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/contact-support')}
+        onTap={() => navigator.toNamedOrComingSoon('/contact-support')}
       />
     </BottomBar>
   );

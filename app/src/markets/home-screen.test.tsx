@@ -12,7 +12,6 @@ import { GameController } from '../tickets/game-controller';
 import { captureRequests } from '../../test/msw';
 import type { Answer } from '../../test/msw';
 import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
-import type { GameModel } from './game-model';
 import { HomeController } from './home-controller';
 import { HomeScreen } from './home-screen';
 
@@ -27,7 +26,7 @@ const market = {
 
 function GameTypeProbe() {
   const game = useController(GameController);
-  const argument = useRouteArgument<GameModel>();
+  const argument = useRouteArgument('/select-game-type');
   return <p>{`game types for ${argument.name}: ${game.selectedSessionId} at ${game.selectedSessionTime}`}</p>;
 }
 

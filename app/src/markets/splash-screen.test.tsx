@@ -5,11 +5,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthStorage } from '../backend/auth-storage';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
+import type { RouteName } from '../framework/route-map';
 import { captureRequests, respond } from '../../test/msw';
 import { renderRoutes, resetFramework } from '../../test/render-app';
 import { SplashScreen } from './splash-screen';
 
-const stub = (name: string): RouteDefinition => ({ name, screen: () => <p>{`${name} screen`}</p> });
+const stub = (name: RouteName): RouteDefinition => ({ name, screen: () => <p>{`${name} screen`}</p> });
 const routes: RouteDefinition[] = [
   { name: '/splash', screen: SplashScreen },
   stub('/login'),

@@ -9,7 +9,7 @@ import { openUpdateLink } from './open-update-link';
 
 /** The only route left when an update is forced: the agent can update or leave the app. */
 export function UpdateRequiredScreen() {
-  const updateUrl = useRouteArgument<string | null | undefined>();
+  const updateUrl = useRouteArgument('/update');
 
   const onUpdate = () => {
     if (typeof updateUrl !== 'string' || updateUrl === '') {

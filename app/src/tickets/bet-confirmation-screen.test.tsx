@@ -79,7 +79,7 @@ function open(data: BetConfirmationData = DATA): GameController {
     '/home',
   );
   act(() => {
-    navigator.toNamed('/select-game-type');
+    navigator.toNamed('/select-game-type', game.selectedGame!);
     navigator.toNamed('/game/single-patti');
     navigator.toNamed('/bet-confirmation', data);
   });

@@ -158,7 +158,7 @@ function useSuccessDialog(confirmation: BetConfirmationController): void {
 }
 
 export const BetConfirmationScreen = observer(function BetConfirmationScreen() {
-  const data = useRouteArgument<BetConfirmationData>();
+  const data = useRouteArgument('/bet-confirmation');
   const game = useController(GameController);
   const isShown = useStillShown();
   const [confirmation] = useState(() => new BetConfirmationController({ data, game, isShown }));

@@ -18,9 +18,9 @@ function page(title: string) {
   };
 }
 
-const routes: RouteDefinition[] = ['/home', '/bid-history', '/transaction-history', '/select-game-type'].map(
-  (name) => ({ name, screen: page(name) }),
-);
+const routes: RouteDefinition[] = (
+  ['/home', '/bid-history', '/transaction-history', '/game-rates'] as const
+).map((name) => ({ name, screen: page(name) }));
 const names = () => navigator.stack.map((entry) => entry.name);
 
 beforeEach(resetFramework);
@@ -29,7 +29,7 @@ describe('AppBottomNav', () => {
   it('"Home" leaves "/home" alone on the stack, whatever was above it', async () => {
     const user = userEvent.setup();
     renderRoutes(routes, '/home');
-    act(() => navigator.toNamed('/select-game-type'));
+    act(() => navigator.toNamed('/game-rates'));
     act(() => navigator.toNamed('/bid-history'));
     const homeBefore = navigator.stack[0]!.key;
     await user.click(screen.getByRole('button', { name: 'Home' }));
@@ -37,7 +37,7 @@ describe('AppBottomNav', () => {
     expect(navigator.current!.key).not.toBe(homeBefore); // rebuilt, not popped to
   });
 
-  it('pushes its targets, ignores the one already on top and skips unknown ones', async () => {
+  it('pushes its targets, ignores the one already on top and says "Coming soon" for unbuilt ones', async () => {
     const user = userEvent.setup();
     renderRoutes(routes, '/home');
     await user.click(screen.getByRole('button', { name: 'My Bids' }));
@@ -45,6 +45,7 @@ describe('AppBottomNav', () => {
     await user.click(screen.getByRole('button', { name: 'My Bids' }));
     await user.click(screen.getByRole('button', { name: 'Profile' })); // "/funds" not in this table
     expect(names()).toEqual(['/home', '/bid-history']);
+    expect(await screen.findByText('Coming soon')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Passbook' }));
     expect(names()).toEqual(['/home', '/bid-history', '/transaction-history']);
   });

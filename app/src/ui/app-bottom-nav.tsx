@@ -7,15 +7,6 @@ import { BottomBar } from './bottom-bar';
 import { BottomBarEntry } from './bottom-bar-entry';
 import { BottomBarHomeButton } from './bottom-bar-home-button';
 
-/** A bar's push: routes that are not part of this build yet are skipped rather than crashing the bar. */
-export function push(name: string): void {
-  if (navigator.hasRoute(name)) navigator.toNamed(name);
-}
-
-function replaceAll(name: string): void {
-  if (navigator.hasRoute(name)) navigator.offAllNamed(name);
-}
-
 const iconSx = { fontSize: 24 };
 
 export function AppBottomNav() {
@@ -24,23 +15,23 @@ export function AppBottomNav() {
       <BottomBarEntry
         label="My Bids"
         icon={<ReceiptLongOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/bid-history')}
+        onTap={() => navigator.toNamedOrComingSoon('/bid-history')}
       />
       <BottomBarEntry
         label="Passbook"
         icon={<AccountBalanceWalletOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/transaction-history')}
+        onTap={() => navigator.toNamedOrComingSoon('/transaction-history')}
       />
-      <BottomBarHomeButton onTap={() => replaceAll('/home')} />
+      <BottomBarHomeButton onTap={() => navigator.offAllNamed('/home')} />
       <BottomBarEntry
         label="Profile"
         icon={<PersonOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/funds')}
+        onTap={() => navigator.toNamedOrComingSoon('/funds')}
       />
       <BottomBarEntry
         label="Support"
         icon={<HeadsetMicOutlinedIcon sx={iconSx} />}
-        onTap={() => push('/contact-support')}
+        onTap={() => navigator.toNamedOrComingSoon('/contact-support')}
       />
     </BottomBar>
   );

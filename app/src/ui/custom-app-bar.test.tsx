@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { anyRouteNavigator, renderRoutes, resetFramework } from '../../test/render-app';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { AppBottomNav } from './app-bottom-nav';
@@ -18,9 +18,12 @@ function page(title: string) {
   };
 }
 
-const routes: RouteDefinition[] = ['/home', '/bid-history', '/transaction-history', '/select-game-type'].map(
-  (name) => ({ name, screen: page(name) }),
-);
+const routes: RouteDefinition<string>[] = [
+  '/home',
+  '/bid-history',
+  '/transaction-history',
+  '/select-game-type',
+].map((name) => ({ name, screen: page(name) }));
 const names = () => navigator.stack.map((entry) => entry.name);
 
 beforeEach(resetFramework);
@@ -39,15 +42,15 @@ describe('CustomAppBar', () => {
   it('can disable its back arrow or hand it to the screen', async () => {
     const user = userEvent.setup();
     const onBack = vi.fn();
-    const custom: RouteDefinition[] = [
+    const custom: RouteDefinition<string>[] = [
       { name: '/home', screen: page('/home') },
       { name: '/locked', screen: () => <CustomAppBar title="Locked" backDisabled /> },
       { name: '/own', screen: () => <CustomAppBar title="Own" onBack={onBack} /> },
     ];
     renderRoutes(custom, '/home');
-    act(() => navigator.toNamed('/locked'));
+    act(() => anyRouteNavigator.toNamed('/locked'));
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
-    act(() => navigator.offNamed('/own'));
+    act(() => anyRouteNavigator.offNamed('/own'));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(names()).toEqual(['/home', '/own']);

@@ -1,0 +1,82 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SelectGameTypeScreen } from '../betting/select-game-type-screen';
+import { navigator } from '../framework/navigator';
+import type { RouteDefinition } from '../framework/navigator';
+import type { RouteName } from '../framework/route-map';
+import { shownSnackbars } from '../framework/snackbars';
+import { GameModel } from '../markets/game-model';
+import { HomeBottomBar } from '../markets/home-bottom-bar';
+import { GameController } from '../tickets/game-controller';
+import { AppBottomNav } from '../ui/app-bottom-nav';
+import { renderRoutes, resetFramework } from '../../test/render-app';
+import { AppPages } from './routes';
+
+const market = GameModel.fromJson({ id: 'm1', name: 'Kalyan', openTime: '09:00', closeTime: '21:00' });
+
+interface Surface {
+  /** The route the surface is shown on, and its argument. */
+  host: RouteName;
+  argument?: unknown;
+  component: ComponentType;
+  /** Buttons that lead to no route. */
+  ignored?: string[];
+}
+
+// Every place that leads somewhere by route name; the side drawer joins this table once it exists.
+const surfaces: Record<string, Surface> = {
+  'the bottom bar': { host: '/game-rates', component: AppBottomNav },
+  "the home screen's bottom bar": { host: '/home', component: HomeBottomBar, ignored: ['Home'] },
+  'the game-type grid': { host: '/select-game-type', argument: market, component: SelectGameTypeScreen },
+};
+
+function Stub() {
+  return <p>stub</p>;
+}
+
+// The app's own table, each screen but the surface's host replaced by a stub.
+function tableFor(surface: Surface): RouteDefinition[] {
+  return AppPages.pages.map((route) =>
+    route.name === surface.host
+      ? { ...route, screen: surface.component, binding: [[GameController, () => new GameController()]] }
+      : { ...route, screen: Stub },
+  );
+}
+
+beforeEach(resetFramework);
+
+describe('the route map', () => {
+  it.each(Object.entries(surfaces))(
+    'has the route of every entry of %s: each opens its screen or says "Coming soon"',
+    async (_name, surface) => {
+      const user = userEvent.setup();
+      renderRoutes(tableFor(surface), surface.host, surface.argument);
+      const labels = screen
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent ?? '')
+        .filter((label) => !surface.ignored?.includes(label));
+      expect(labels.length).toBeGreaterThan(0);
+
+      for (const [index] of labels.entries()) {
+        act(() => navigator.offAllNamed(surface.host, surface.argument as never));
+        const host = navigator.current!.key;
+        const soonBefore = shownSnackbars().filter((shown) => shown.title === 'Coming soon').length;
+        const buttons = within(document.querySelector('[data-route]')!)
+          .getAllByRole('button')
+          .filter(
+            (button) =>
+              !surface.ignored?.includes(button.getAttribute('aria-label') ?? button.textContent ?? ''),
+          );
+        await user.click(buttons[index]!);
+        const soon = shownSnackbars().filter((shown) => shown.title === 'Coming soon').length > soonBefore;
+        const opened = navigator.current!.key !== host;
+        expect({ entry: labels[index], reached: opened || soon }).toEqual({
+          entry: labels[index],
+          reached: true,
+        });
+      }
+    },
+  );
+});
