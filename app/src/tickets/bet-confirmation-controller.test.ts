@@ -187,13 +187,13 @@ describe('BetConfirmationController leaving', () => {
 
   beforeEach(() => {
     navigator.configure(
-      ['/home', '/select-game-type', '/game/single', '/bet-confirmation'].map((name) => ({
+      (['/home', '/select-game-type', '/game/single', '/bet-confirmation'] as const).map((name) => ({
         name,
         screen: Blank,
       })),
     );
     navigator.offAllNamed('/home');
-    navigator.toNamed('/select-game-type');
+    navigator.toNamed('/select-game-type', GameModel.fromJson({ id: 'g1', name: 'Kalyan' }));
     navigator.toNamed('/game/single');
     navigator.toNamed('/bet-confirmation', DATA);
   });
