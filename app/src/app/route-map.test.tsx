@@ -1,5 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SelectGameTypeScreen } from '../betting/select-game-type-screen';
@@ -11,7 +10,7 @@ import { GameModel } from '../markets/game-model';
 import { HomeBottomBar } from '../markets/home-bottom-bar';
 import { GameController } from '../tickets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
 import { AppPages } from './routes';
 
 const market = GameModel.fromJson({ id: 'm1', name: 'Kalyan', openTime: '09:00', closeTime: '21:00' });
@@ -50,32 +49,27 @@ beforeEach(resetFramework);
 describe('the route map', () => {
   it.each(Object.entries(surfaces))(
     'has the route of every entry of %s: each opens its screen or says "Coming soon"',
-    async (_name, surface) => {
-      const user = userEvent.setup();
+    (_name, surface) => {
       renderRoutes(tableFor(surface), surface.host, surface.argument);
-      const labels = screen
-        .getAllByRole('button')
-        .map((button) => button.getAttribute('aria-label') ?? button.textContent ?? '')
-        .filter((label) => !surface.ignored?.includes(label));
-      expect(labels.length).toBeGreaterThan(0);
-
-      for (const [index] of labels.entries()) {
-        act(() => navigator.offAllNamed(surface.host, surface.argument as never));
-        const host = navigator.current!.key;
-        const soonBefore = shownSnackbars().filter((shown) => shown.title === 'Coming soon').length;
-        const buttons = within(document.querySelector('[data-route]')!)
+      const entries = () =>
+        within(topLayer())
           .getAllByRole('button')
-          .filter(
-            (button) =>
-              !surface.ignored?.includes(button.getAttribute('aria-label') ?? button.textContent ?? ''),
-          );
-        await user.click(buttons[index]!);
-        const soon = shownSnackbars().filter((shown) => shown.title === 'Coming soon').length > soonBefore;
+          .map((button) => [button.getAttribute('aria-label') ?? button.textContent ?? '', button] as const)
+          .filter(([label]) => !surface.ignored?.includes(label));
+      const count = entries().length;
+      expect(count).toBeGreaterThan(0);
+
+      const comingSoon = () => shownSnackbars().filter((shown) => shown.title === 'Coming soon').length;
+      for (let index = 0; index < count; index++) {
+        const host = navigator.current!.key;
+        const [entry, button] = entries()[index]!;
+        const soonBefore = comingSoon();
+        fireEvent.click(button);
         const opened = navigator.current!.key !== host;
-        expect({ entry: labels[index], reached: opened || soon }).toEqual({
-          entry: labels[index],
-          reached: true,
-        });
+        expect({ entry, reached: opened || comingSoon() > soonBefore }).toEqual({ entry, reached: true });
+        // Back to the surface for the next entry; one that replaced the whole stack rebuilds it.
+        if (navigator.isOnStack(host)) act(() => navigator.until(surface.host));
+        else act(() => navigator.offAllNamed(surface.host, surface.argument as never));
       }
     },
   );
