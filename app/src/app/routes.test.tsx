@@ -42,7 +42,8 @@ async function logIn() {
   fireEvent.change(await screen.findByLabelText('Mobile Number'), { target: { value: '9000000001' } });
   fireEvent.change(screen.getByLabelText('MPIN'), { target: { value: '1234' } });
   fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
-  await screen.findByText('1:30 PM');
+  // The home chunk may take a while on a loaded machine.
+  await screen.findByText('1:30 PM', {}, { timeout: 5000 });
 }
 
 // The home screen is its own chunk; loading it once here keeps the test's own time to the behaviour.
