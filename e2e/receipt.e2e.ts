@@ -13,6 +13,8 @@ import {
   waitForRoute,
   type SingleDigitLine,
 } from './support/app';
+import { readFileSync } from 'node:fs';
+import { decodeEscPos } from '../app/src/platform/test/escpos-decoder';
 import { readPdf } from './support/pdf';
 import { useSuite } from './support/suite';
 
@@ -86,10 +88,75 @@ describe('the receipt', () => {
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');
     expect(await routeStack(page)).toEqual(['/home']);
-    // The paper stays on the roll until the agent throws it away.
+    // The roll folds out of the way over the home screen; the paper stays until thrown away.
     expect(await printed.count()).toBe(1);
+    expect(await printed.isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Paper roll', exact: true }).click();
+    expect(await printed.isVisible()).toBe(true);
     await page.getByLabel('Close paper roll').click();
     expect(await printed.count()).toBe(0);
+  });
+
+  it('prints through the ESC/POS file printer: the saved bytes are the receipt bitmap at 384 dots', async () => {
+    const page = await suite.newPage();
+    await signIn(page, '/?printer=none');
+    const market = await marketName(page);
+    await enterSingleDigitTicket(page, LINES);
+    await page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Your Bids Placed Successfully' });
+    await dialog.waitFor();
+    const serial = await successSerial(page);
+
+    const choose = async (label: string) => {
+      await dialog.getByText(/Bluetooth Printer/).click();
+      await page
+        .getByRole('dialog', { name: 'Choose a printer' })
+        .getByRole('button', { name: label })
+        .click();
+    };
+    // Choosing a printer from the link asks nothing more; Print then uses it.
+    await choose('ESC/POS file');
+    const [file] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Print', exact: true }).click(),
+    ]);
+    expect(file.suggestedFilename()).toMatch(new RegExp(`_SNo${serial}_\\d{8}_\\d{4}\\.bin$`));
+    expect(file.suggestedFilename().startsWith(market)).toBe(true);
+    const saved = path.join(downloads, `${Date.now()}.bin`);
+    await file.saveAs(saved);
+    const printed = decodeEscPos(new Uint8Array(readFileSync(saved)));
+
+    // The same receipt on the screen printer gives the bitmap; scaled to the head and
+    // thresholded it must be exactly what the file holds.
+    await choose('Screen printer (paper roll)');
+    await dialog.getByRole('button', { name: 'Print', exact: true }).click();
+    const bitmap = page.locator('[data-testid="printed-receipt"]');
+    await bitmap.waitFor();
+    const expected = await bitmap.evaluate(async (image, dots) => {
+      const source = await createImageBitmap(await (await fetch((image as HTMLImageElement).src)).blob());
+      const canvas = document.createElement('canvas');
+      canvas.width = dots;
+      canvas.height = Math.max(1, Math.round((source.height * dots) / source.width));
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.fillStyle = 'white';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(source, 0, 0, canvas.width, canvas.height);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const black: boolean[] = [];
+      for (let i = 0; i < data.length; i += 4)
+        black.push(data[i]! * 0.299 + data[i + 1]! * 0.587 + data[i + 2]! * 0.114 < 128);
+      return { height: canvas.height, black };
+    }, 384);
+
+    expect(printed.initialised).toBe(true);
+    expect(printed.width).toBe(384);
+    expect(printed.height).toBe(Math.ceil(expected.height / 8) * 8);
+    expect(expected.height).toBeGreaterThan(300);
+    expect(Math.max(...printed.bandHeights)).toBeLessThanOrEqual(256);
+    const inked = printed.dots.slice(0, 384 * expected.height);
+    expect(inked.filter(Boolean).length).toBeGreaterThan(1000);
+    expect(inked.map(Number).join('')).toBe(expected.black.map(Number).join(''));
   });
 
   it('in phone mode places the ticket and opens the success dialog at once, with nothing on the paper roll', async () => {

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64, PosPrinterWeb } from './pos-printer';
+import { decodeEscPos } from './test/escpos-decoder';
 
 const PNG_A = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]));
 const PNG_B = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]));
@@ -78,18 +79,22 @@ describe('the web printer bridge', () => {
     expect(await new PosPrinterWeb().isAvailable()).toEqual({ value: available });
   });
 
-  it('shows every printed bitmap on the paper roll, newest last, until it is closed', async () => {
+  it('shows printed bitmaps on the paper roll, newest last, until it is closed', async () => {
     const user = userEvent.setup();
     window.history.replaceState(null, '', '/?printer=screen');
     const bridge = new PosPrinterWeb();
+    const made = vi.spyOn(URL, 'createObjectURL');
     await bridge.printBitmap({ bytes: PNG_A });
     await bridge.printBitmap({ bytes: PNG_B });
 
-    const printed = screen.getAllByTestId('printed-receipt');
-    expect(printed.map((image) => image.getAttribute('src'))).toEqual([
-      `data:image/png;base64,${PNG_A}`,
-      `data:image/png;base64,${PNG_B}`,
-    ]);
+    const shown = screen.getAllByTestId('printed-receipt').map((image) => image.getAttribute('src'));
+    expect(shown).toEqual(made.mock.results.map((result) => result.value));
+    const blobs = made.mock.calls.map(([blob]) => blob as Blob);
+    const bytes = await Promise.all(
+      blobs.map(async (blob) => bytesToBase64(new Uint8Array(await blob.arrayBuffer()))),
+    );
+    expect(bytes).toEqual([PNG_A, PNG_B]);
+    made.mockRestore();
     await user.click(screen.getByRole('button', { name: 'Close paper roll' }));
     await waitFor(() => expect(screen.queryByTestId('paper-roll')).not.toBeInTheDocument());
 
@@ -101,5 +106,38 @@ describe('the web printer bridge', () => {
     window.history.replaceState(null, '', '/?printer=screen');
     await expect(new PosPrinterWeb().printBitmap({ bytes })).rejects.toThrow(/base64/);
     expect(screen.queryByTestId('printed-receipt')).not.toBeInTheDocument();
+  });
+});
+
+vi.mock('./printer-image', () => ({
+  // jsdom cannot decode images: a 384-dot bitmap with one black row stands in for the receipt.
+  pngToPrinterImage: async (_png: Uint8Array, dots: number) => {
+    const data = new Uint8ClampedArray(dots * 8 * 4).fill(255);
+    for (let x = 0; x < dots; x += 1) data.set([0, 0, 0, 255], x * 4);
+    return { width: dots, height: 8, data };
+  },
+}));
+
+describe('the ESC/POS file printer', () => {
+  it('saves the bytes a printer would receive under the receipt name', async () => {
+    const user = userEvent.setup();
+    const bridge = new PosPrinterWeb();
+    expect(
+      await pick(bridge, (dialog) =>
+        user.click(within(dialog).getByRole('button', { name: 'ESC/POS file' })),
+      ),
+    ).toBe('ESC/POS file');
+    expect(await bridge.isAvailable()).toEqual({ value: true });
+
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    await bridge.printBitmap({ bytes: PNG_A, name: 'Morning Star_SNo42_20250305_1407' });
+    expect(clicked.mock.contexts[0]).toHaveProperty('download', 'Morning Star_SNo42_20250305_1407.bin');
+    const printed = decodeEscPos(new Uint8Array(await (made.mock.calls[0]?.[0] as Blob).arrayBuffer()));
+    expect([printed.width, printed.height]).toEqual([384, 8]);
+    expect(printed.dots.slice(0, 384).every(Boolean)).toBe(true);
+    expect(printed.dots.slice(384).some(Boolean)).toBe(false);
+    made.mockRestore();
+    clicked.mockRestore();
   });
 });

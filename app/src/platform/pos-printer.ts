@@ -2,142 +2,211 @@
 // plugin "PosPrinter" on Android). Values cross the bridge as JSON, so the PNG handed to
 // printBitmap travels as standard base64 text (RFC 4648, padded, no "data:" prefix).
 //
-// On the web there is no thermal printer unless the person picks the screen printer in the
-// chooser (or opens the app with "?printer=screen"; "?printer=none" forgets it): printed
-// bitmaps then appear on a paper-roll panel at the side of the page.
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+// Every real printer gets the same ESC/POS bytes, made from the PNG in TypeScript; the Android
+// plugin only moves them over Bluetooth. In a browser the chooser offers the printers the
+// browser can reach (USB, Bluetooth, serial), an "ESC/POS file" that saves those bytes, and the
+// screen printer ("?printer=screen" picks it from the address; "?printer=none" forgets it).
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import type { PaperWidth } from './escpos-encoder';
+import { log } from './log';
+import { saveFile } from './print-dialog';
+import { sendJob } from './printer-link';
+import type { DriverPrinter } from './printer-drivers';
+import { markUnsupported, supportedKinds, type DriverKind } from './printer-support';
+import { ScreenPrinter } from './screen-printer';
 
 export interface PosPrinterPlugin {
   isAvailable(): Promise<{ value: boolean }>;
   driverName(): Promise<{ value: string | null }>;
   /** The chosen printer's name; null when the chooser was cancelled or no printer was chosen. */
   showPrinterPicker(): Promise<{ value: string | null }>;
-  /** Resolves once the host took the job; rejects when it did not print. */
-  printBitmap(options: { bytes: string }): Promise<void>;
+  /**
+   * Resolves once the host took the job; rejects when it did not print. `name` (the receipt's
+   * name, without extension) only names what a file printer saves.
+   */
+  printBitmap(options: { bytes: string; name?: string }): Promise<void>;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode under the engine's argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+export { base64ToBytes, bytesToBase64 };
 
 export const SCREEN_PRINTER_LABEL = 'Screen printer (paper roll)';
+export const FILE_PRINTER_LABEL = 'ESC/POS file';
 export const NO_PRINTER_LABEL = 'No printer';
 export const SCREEN_PRINTER_NAME = 'Screen printer';
 export const SCREEN_PRINTER_DRIVER = 'screen-printer';
+export const FILE_PRINTER_DRIVER = 'escpos-file';
+
+const DRIVER_LABELS: Readonly<Record<DriverKind, string>> = {
+  usb: 'USB printer',
+  bluetooth: 'Bluetooth printer',
+  serial: 'Serial printer',
+};
 
 // The host remembers the choice; the app itself never stores it.
 const CHOICE_KEY = 'velmora.posPrinter.choice';
+const PAPER_KEY = 'velmora.posPrinter.paper';
+const DEVICE_KEY = 'velmora.posPrinter.device';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-type Choice = 'screen' | 'none';
+type Choice = 'screen' | 'file' | DriverKind | 'none';
+const CHOICES: readonly Choice[] = ['screen', 'file', 'usb', 'bluetooth', 'serial', 'none'];
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, value: string | null): void {
+  try {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // Storage refused (private mode): the choice lasts only as long as nothing asks again.
+  }
+}
+
+export function paperWidth(): PaperWidth {
+  return read(PAPER_KEY) === '80' ? '80' : '58';
+}
+
+function checkedPng(bytes: unknown): Uint8Array {
+  if (typeof bytes !== 'string' || !BASE64.test(bytes)) {
+    throw new Error('printBitmap needs "bytes": a PNG image as base64 text.');
+  }
+  return base64ToBytes(bytes);
+}
+
+/** The bytes any ESC/POS printer set to the chosen paper width receives for this PNG. */
+export async function escPosJob(png: Uint8Array, paper: PaperWidth = paperWidth()): Promise<Uint8Array> {
+  // The encoder loads with the first real print, not with the app.
+  const [{ encodeRaster, PRINTER_DOTS }, { pngToPrinterImage }] = await Promise.all([
+    import('./escpos-encoder'),
+    import('./printer-image'),
+  ]);
+  const image = await pngToPrinterImage(png, PRINTER_DOTS[paper]);
+  // 80 mm counter printers have a knife; 58 mm handhelds tear off.
+  return encodeRaster(image, { cut: paper === '80' });
+}
+
+const loadDrivers = () => import('./printer-drivers');
 
 export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
-  private roll: HTMLElement | null = null;
+  private readonly screen = new ScreenPrinter();
+  private connected: DriverPrinter | null = null;
 
   constructor() {
     super();
     const wanted = new URLSearchParams(window.location.search).get('printer');
-    if (wanted === 'screen' || wanted === 'none') this.remember(wanted);
+    if (wanted === 'screen' || wanted === 'none') write(CHOICE_KEY, wanted);
   }
 
   async isAvailable(): Promise<{ value: boolean }> {
-    return { value: this.choice() === 'screen' };
+    const choice = this.choice();
+    if (choice === 'screen' || choice === 'file') return { value: true };
+    if (choice === 'none') return { value: false };
+    return { value: (await this.driverPrinter(choice)) !== null };
   }
 
   async driverName(): Promise<{ value: string | null }> {
-    return { value: this.choice() === 'screen' ? SCREEN_PRINTER_DRIVER : null };
+    const choice = this.choice();
+    if (choice === 'screen') return { value: SCREEN_PRINTER_DRIVER };
+    if (choice === 'file') return { value: FILE_PRINTER_DRIVER };
+    if (choice === 'none') return { value: null };
+    return { value: `web-${choice}${this.connected ? `: ${this.connected.name}` : ''}` };
   }
 
   async showPrinterPicker(): Promise<{ value: string | null }> {
-    const picked = await pickPrinter(this.choice());
+    const offered = await supportedKinds();
+    const picked = await pickPrinter(this.choice(), offered);
     if (picked === null) return { value: null };
-    this.remember(picked);
-    return { value: picked === 'screen' ? SCREEN_PRINTER_NAME : null };
+    if (picked === 'none' || picked === 'screen' || picked === 'file') {
+      this.forgetDriver();
+      write(CHOICE_KEY, picked);
+      if (picked === 'none') return { value: null };
+      return { value: picked === 'screen' ? SCREEN_PRINTER_NAME : FILE_PRINTER_LABEL };
+    }
+    try {
+      const printer = await (await loadDrivers()).connectDriver(picked, null);
+      if (!printer) return { value: null };
+      this.forgetDriver();
+      this.connected = printer;
+      printer.onDisconnect(() => {
+        if (this.connected === printer) this.connected = null;
+      });
+      write(CHOICE_KEY, picked);
+      write(DEVICE_KEY, JSON.stringify(printer.remember));
+      return { value: printer.name };
+    } catch (error) {
+      log(`Printer connection failed: ${String(error)}`);
+      markUnsupported(picked);
+      return { value: null };
+    }
   }
 
-  async printBitmap(options: { bytes: string }): Promise<void> {
-    if (this.choice() !== 'screen') throw new Error('No printer is connected.');
-    const bytes = options?.bytes;
-    // Checked before it becomes part of an image address.
-    if (typeof bytes !== 'string' || !BASE64.test(bytes)) {
-      throw new Error('printBitmap needs "bytes": a PNG image as base64 text.');
+  async printBitmap(options: { bytes: string; name?: string }): Promise<void> {
+    const choice = this.choice();
+    if (choice === 'none') throw new Error('No printer is connected.');
+    // Checked before anything is drawn or sent from it.
+    const png = checkedPng(options?.bytes);
+    if (choice === 'screen') {
+      this.screen.print(png);
+      return;
     }
-    const image = document.createElement('img');
-    image.src = `data:image/png;base64,${bytes}`;
-    image.dataset.testid = 'printed-receipt';
-    image.alt = 'Printed receipt';
-    image.style.cssText = 'display:block;width:100%;margin:0 0 12px;background:#fff;';
-    const paper = this.paperRoll();
-    paper.append(image);
-    image.scrollIntoView?.({ block: 'end' });
+    const job = await escPosJob(png);
+    if (choice === 'file') {
+      saveFile(job, `${options.name?.trim() || 'receipt'}.bin`, 'application/octet-stream');
+      return;
+    }
+    const printer = await this.driverPrinter(choice);
+    if (!printer) throw new Error('The printer is not connected. Choose it again in the printer settings.');
+    await sendJob(printer.link, job);
+  }
+
+  /** The connected printer, or the remembered one reconnected without a picker. */
+  private async driverPrinter(kind: DriverKind): Promise<DriverPrinter | null> {
+    if (this.connected) return this.connected;
+    const remembered = read(DEVICE_KEY);
+    if (!remembered) return null;
+    try {
+      const drivers = await loadDrivers();
+      const printer = await drivers.connectDriver(kind, JSON.parse(remembered) as Record<string, unknown>);
+      if (printer) {
+        this.connected = printer;
+        printer.onDisconnect(() => {
+          if (this.connected === printer) this.connected = null;
+        });
+      }
+      return printer;
+    } catch (error) {
+      log(`Printer reconnection failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private forgetDriver(): void {
+    const printer = this.connected;
+    this.connected = null;
+    write(DEVICE_KEY, null);
+    if (printer) void printer.close().catch(() => undefined);
   }
 
   private choice(): Choice {
-    try {
-      return localStorage.getItem(CHOICE_KEY) === 'screen' ? 'screen' : 'none';
-    } catch {
-      return 'none';
-    }
-  }
-
-  private remember(choice: Choice): void {
-    try {
-      localStorage.setItem(CHOICE_KEY, choice);
-    } catch {
-      // Storage refused (private mode): the choice lasts only as long as nothing asks again.
-    }
-  }
-
-  /**
-   * The panel the printed bitmaps go to, newest last; closing it throws the paper away. It sits
-   * below modal dialogs (MUI's 1300) so that on a phone it never covers a dialog's buttons; the
-   * paper stays there for a look once the dialog is gone.
-   */
-  private paperRoll(): HTMLElement {
-    if (this.roll?.isConnected) return this.roll.querySelector<HTMLElement>('[data-roll]') ?? this.roll;
-    const panel = document.createElement('aside');
-    panel.setAttribute('aria-label', 'Paper roll');
-    panel.dataset.testid = 'paper-roll';
-    panel.style.cssText =
-      'position:fixed;right:8px;bottom:8px;z-index:1250;width:248px;max-height:85vh;display:flex;' +
-      'flex-direction:column;background:#e7e5e4;border:1px solid #a8a29e;border-radius:8px;' +
-      'box-shadow:0 8px 24px rgba(0,0,0,.35);font:14px/1.4 sans-serif;color:#1c1917;';
-    const header = document.createElement('div');
-    header.style.cssText = 'display:flex;align-items:center;justify-content:space-between;padding:6px 8px;';
-    const title = document.createElement('span');
-    title.textContent = 'Paper roll';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.textContent = '×';
-    close.setAttribute('aria-label', 'Close paper roll');
-    close.style.cssText = 'border:0;background:none;font-size:20px;line-height:1;cursor:pointer;';
-    close.addEventListener('click', () => {
-      panel.remove();
-      this.roll = null;
-    });
-    header.append(title, close);
-    const paper = document.createElement('div');
-    paper.dataset.roll = '';
-    paper.style.cssText = 'overflow-y:auto;padding:0 8px 8px;';
-    panel.append(header, paper);
-    document.body.append(panel);
-    this.roll = panel;
-    return paper;
+    const stored = read(CHOICE_KEY) as Choice | null;
+    return stored && CHOICES.includes(stored) ? stored : 'none';
   }
 }
 
 /** The web host's chooser: an in-page dialog; resolves null when dismissed. */
-function pickPrinter(current: Choice): Promise<Choice | null> {
+function pickPrinter(current: Choice, drivers: readonly DriverKind[]): Promise<Choice | null> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:2147483001;display:flex;align-items:center;justify-content:center;' +
-      'background:rgba(0,0,0,.45);font:15px/1.4 sans-serif;';
+      'background:rgba(0,0,0,.45);font:15px/1.4 inherit;';
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
@@ -159,20 +228,52 @@ function pickPrinter(current: Choice): Promise<Choice | null> {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') finish(null);
     };
+    const button = (label: string, pressed: boolean | null, onClick: () => void) => {
+      const element = document.createElement('button');
+      element.type = 'button';
+      element.textContent = label;
+      if (pressed !== null) element.setAttribute('aria-pressed', String(pressed));
+      element.style.cssText =
+        'min-height:44px;padding:10px 12px;border-radius:8px;border:1px solid #7f001f;cursor:pointer;' +
+        'text-align:left;font:inherit;' +
+        (pressed ? 'background:#7f001f;color:#fff;' : 'background:#fff;color:#7f001f;');
+      element.addEventListener('click', onClick);
+      return element;
+    };
     const option = (label: string, value: Choice | null) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.textContent = label;
-      if (value) button.setAttribute('aria-pressed', String(value === current));
-      button.style.cssText =
-        'padding:10px 12px;border-radius:8px;border:1px solid #7f001f;cursor:pointer;text-align:left;' +
-        (value === current ? 'background:#7f001f;color:#fff;' : 'background:#fff;color:#7f001f;');
-      button.addEventListener('click', () => finish(value));
-      dialog.append(button);
-      return button;
+      const element = button(label, value ? value === current : null, () => finish(value));
+      dialog.append(element);
+      return element;
     };
     const first = option(SCREEN_PRINTER_LABEL, 'screen');
+    for (const kind of drivers) option(DRIVER_LABELS[kind], kind);
+    option(FILE_PRINTER_LABEL, 'file');
     option(NO_PRINTER_LABEL, 'none');
+
+    const paper = document.createElement('div');
+    paper.setAttribute('role', 'group');
+    paper.setAttribute('aria-label', 'Paper width');
+    paper.style.cssText = 'display:flex;gap:8px;align-items:center;';
+    const paperLabel = document.createElement('span');
+    paperLabel.textContent = 'Paper:';
+    paper.append(paperLabel);
+    const paperButtons = (['58', '80'] as const).map((width) => {
+      const element = button(`${width} mm`, paperWidth() === width, () => {
+        write(PAPER_KEY, width);
+        paperButtons.forEach((other, i) => {
+          const on = (['58', '80'] as const)[i] === width;
+          other.setAttribute('aria-pressed', String(on));
+          other.style.background = on ? '#7f001f' : '#fff';
+          other.style.color = on ? '#fff' : '#7f001f';
+        });
+      });
+      element.style.flex = '1';
+      element.style.textAlign = 'center';
+      paper.append(element);
+      return element;
+    });
+    dialog.append(paper);
+
     const cancel = option('Cancel', null);
     cancel.style.border = '0';
     cancel.style.color = '#57534e';
@@ -187,6 +288,43 @@ function pickPrinter(current: Choice): Promise<Choice | null> {
   });
 }
 
-export const posPrinter = registerPlugin<PosPrinterPlugin>('PosPrinter', {
-  web: () => new PosPrinterWeb(),
-});
+/** What the Android plugin answers: it moves bytes; the encoding stays here. */
+interface PosPrinterNativePlugin {
+  isAvailable(): Promise<{ value: boolean }>;
+  driverName(): Promise<{ value: string | null }>;
+  showPrinterPicker(): Promise<{ value: string | null }>;
+  /** `bytes`: ESC/POS as base64; resolves once the last chunk was written to the socket. */
+  write(options: { bytes: string }): Promise<void>;
+}
+
+class NativePosPrinter implements PosPrinterPlugin {
+  constructor(private readonly native: PosPrinterNativePlugin) {}
+  isAvailable() {
+    return this.native.isAvailable();
+  }
+  driverName() {
+    return this.native.driverName();
+  }
+  showPrinterPicker() {
+    return this.native.showPrinterPicker();
+  }
+  async printBitmap(options: { bytes: string }): Promise<void> {
+    const job = await escPosJob(checkedPng(options?.bytes));
+    await this.native.write({ bytes: bytesToBase64(job) });
+  }
+}
+
+let host: PosPrinterPlugin | undefined;
+function current(): PosPrinterPlugin {
+  host ??= Capacitor.isNativePlatform()
+    ? new NativePosPrinter(registerPlugin<PosPrinterNativePlugin>('PosPrinter'))
+    : new PosPrinterWeb();
+  return host;
+}
+
+export const posPrinter: PosPrinterPlugin = {
+  isAvailable: () => current().isAvailable(),
+  driverName: () => current().driverName(),
+  showPrinterPicker: () => current().showPrinterPicker(),
+  printBitmap: (options) => current().printBitmap(options),
+};

@@ -3,7 +3,7 @@
 // print it (no inline PDF viewer, as on phones, or print() refused) it is downloaded instead.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { log } from './log';
-import { bytesToBase64 } from './pos-printer';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export interface PrintDialogPort {
   /** Resolves when the dialog has closed (or the download has been handed over). */
@@ -25,13 +25,6 @@ export function safeFileName(name: string): string {
 
 function withPdfExtension(name: string): string {
   return /\.pdf$/i.test(name) ? name : `${name}.pdf`;
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** How long the frame may take to show the PDF before we give up and download. */
@@ -122,6 +115,13 @@ function download(url: string, fileName: string): void {
 /** Phones' browsers show PDFs by downloading them, so a frame could never print there. */
 function canPrintInline(): boolean {
   return navigator.pdfViewerEnabled !== false && typeof window.print === 'function';
+}
+
+/** Hands `bytes` to the browser as a download named `fileName`. */
+export function saveFile(bytes: Uint8Array, fileName: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  download(url, safeFileName(fileName));
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_GRACE_MS);
 }
 
 export async function openPrintDialogOnWeb(pdfBytes: Uint8Array, jobName: string): Promise<void> {

@@ -270,7 +270,7 @@ describe('BetConfirmationScreen printing', () => {
     expect(within(dialog).getByText('Your Bids Placed Successfully')).toBeInTheDocument();
     expect(within(dialog).getByText('S.No. 17')).toBeInTheDocument();
     expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
-    expect(bridge.printBitmap).toHaveBeenCalledWith({ bytes: 'iVBORw==' });
+    expect(bridge.printBitmap).toHaveBeenCalledWith(expect.objectContaining({ bytes: 'iVBORw==' }));
     expect(logged()).toContain('Auto-print completed on printer driver: sunmi-v2');
   });
 

@@ -123,10 +123,11 @@ describe('PosPrinterService.printPdf', () => {
     localStorage.setItem('velmora.posPrinter.choice', 'screen');
     const service = new PosPrinterService({ bridge: new PosPrinterWeb(), rasterize: async () => PNG });
     expect(await service.driverName()).toBe('screen-printer');
+    const made = vi.spyOn(URL, 'createObjectURL');
     await service.printPdf(receiptDoc());
-    expect(screen.getByTestId('printed-receipt')).toHaveAttribute(
-      'src',
-      `data:image/png;base64,${PNG_BASE64}`,
-    );
+    expect(screen.getByTestId('printed-receipt')).toHaveAttribute('src', made.mock.results[0]?.value);
+    const blob = made.mock.calls[0]?.[0] as Blob;
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(PNG);
+    made.mockRestore();
   });
 });

@@ -5,6 +5,8 @@ import { rasterizeFirstPage, type Rasterizer } from './pdf-rasterizer';
 /** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
 export interface PdfSource {
   toPdfBytes(): Promise<Uint8Array>;
+  /** The receipt's name, for printers that save a file. */
+  jobName?(): string;
 }
 
 export interface PosPrinterServiceOptions {
@@ -65,6 +67,6 @@ export class PosPrinterService {
     if (!(await this.isAvailable())) throw new Error(NOT_CONFIGURED_MESSAGE);
     const png = await this.rasterize(await document.toPdfBytes(), THERMAL_DPI);
     if (!png) throw new Error(NO_PAGES_MESSAGE);
-    await this.bridge.printBitmap({ bytes: bytesToBase64(png) });
+    await this.bridge.printBitmap({ bytes: bytesToBase64(png), name: document.jobName?.() });
   }
 }

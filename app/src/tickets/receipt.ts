@@ -215,6 +215,11 @@ export class ReceiptDocument {
     };
   }
 
+  /** `_receiptName`, stamped now. */
+  jobName(now = new Date()): string {
+    return receiptName(this.input.data.gameName, this.input.ticket.serialNo, now);
+  }
+
   async toPdfBytes(): Promise<Uint8Array> {
     const pdfMake = await loadPdfMake();
     const buffer: Uint8Array = await pdfMake.createPdf(this.definition()).getBuffer();
