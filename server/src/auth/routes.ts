@@ -1,9 +1,11 @@
 import rateLimit from '@fastify/rate-limit';
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import { withTransaction } from '../db/transaction.ts';
+import { BLOCKED_MESSAGE, Forbidden, NotSignedIn, TooManyAttempts, Unavailable } from '../errors.ts';
 import { currentUser, type ApiArea } from '../http/context.ts';
-import { BLOCKED_MESSAGE, HttpError } from '../http/errors.ts';
-import { closedObject, text } from '../http/schema.ts';
+import { HttpError } from '../http/errors.ts';
+import { Closed, Data, Text } from '../http/schema.ts';
 import {
   admitAttempt,
   clearAttempts,
@@ -13,7 +15,7 @@ import {
 } from './login-throttle.ts';
 import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
 import { signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
-import { findUserById, findUserByMobile, publicUser } from './users.ts';
+import { findUserById, findUserByMobile, publicUser, PublicUser } from './users.ts';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
 export const LOCKED_OUT_MESSAGE = `Too many wrong MPINs. Try again in ${LOCKOUT_MINUTES} minutes.`;
@@ -23,16 +25,9 @@ export const rateLimitedMessage = (seconds: number) =>
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
-interface LoginBody {
-  mobile: string;
-  mpin: string;
-}
-
-interface RefreshBody {
-  refreshToken: string;
-}
-
-const refreshBody = { body: closedObject({ refreshToken: text(200, 1) }) };
+const LoginBody = Closed({ mobile: Text({ maxLength: 20 }), mpin: Text({ maxLength: 20 }) });
+const RefreshBody = Closed({ refreshToken: Text({ minLength: 1, maxLength: 200 }) });
+const Tokens = { token: Type.String(), refreshToken: Type.String() };
 
 /** Answers that carry tokens must not be kept by any cache on the way. */
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
@@ -59,23 +54,23 @@ export const authRoutes: ApiArea = async (app, context) => {
   const pruning = setInterval(prune, PRUNE_EVERY_MS).unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     {
       config: {
         access: 'public',
         rateLimit: { max: config.loginRateLimitPerMinute, timeWindow: 60_000 },
       },
-      schema: { body: closedObject({ mobile: text(20), mpin: text(20) }) },
+      schema: { body: LoginBody, response: { 200: Data(Closed({ ...Tokens, user: PublicUser })) } },
     },
     async (request, reply) => {
       const mobile = request.body.mobile.trim();
       const mpin = request.body.mpin.trim();
       const address = request.ip;
-      if (!signInGate.hasRoom()) throw new HttpError(503, BUSY_MESSAGE);
+      if (!signInGate.hasRoom()) throw new Unavailable(BUSY_MESSAGE);
       // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
       // parallel gains nothing and the answer tells nothing about which numbers exist.
-      if (!(await admitAttempt(db, mobile, address, clock()))) throw new HttpError(429, LOCKED_OUT_MESSAGE);
+      if (!(await admitAttempt(db, mobile, address, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
       const user = await findUserByMobile(db, mobile);
       let matches: boolean;
       try {
@@ -83,11 +78,11 @@ export const authRoutes: ApiArea = async (app, context) => {
       } catch (error) {
         if (!(error instanceof TooBusyError)) throw error;
         await withdrawAttempt(db, mobile, address);
-        throw new HttpError(503, BUSY_MESSAGE);
+        throw new Unavailable(BUSY_MESSAGE);
       }
-      if (!user || !matches) throw new HttpError(401, INVALID_LOGIN_MESSAGE);
+      if (!user || !matches) throw new NotSignedIn(INVALID_LOGIN_MESSAGE);
       await clearAttempts(db, mobile, address);
-      if (user.status === 'BLOCKED') throw new HttpError(403, BLOCKED_MESSAGE);
+      if (user.status === 'BLOCKED') throw new Forbidden(BLOCKED_MESSAGE);
       const token = await accessTokens.issue({ sub: user.id, role: user.role });
       const refreshToken = await issueRefreshToken(db, user.id, refreshOptions());
       noStore(reply);
@@ -95,27 +90,34 @@ export const authRoutes: ApiArea = async (app, context) => {
     },
   );
 
-  app.post<{ Body: RefreshBody }>(
+  app.post(
     '/refresh-token',
-    { config: { access: 'public' }, schema: refreshBody },
+    { config: { access: 'public' }, schema: { body: RefreshBody, response: { 200: Data(Closed(Tokens)) } } },
     async (request, reply) => {
       const renewed = await withTransaction(db, async (trx) => {
         const rotation = await rotateRefreshToken(trx, request.body.refreshToken, refreshOptions());
         if (!rotation.ok) return undefined;
         const user = await findUserById(trx, rotation.userId);
         // Thrown inside the transaction: the rotation is undone along with the refusal.
-        if (user?.status !== 'ACTIVE') throw new HttpError(403, BLOCKED_MESSAGE);
+        if (user?.status !== 'ACTIVE') throw new Forbidden(BLOCKED_MESSAGE);
         return { user, refreshToken: rotation.refreshToken };
       });
-      if (!renewed) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      if (!renewed) throw new NotSignedIn('Your session has expired. Please sign in again.');
       const token = await accessTokens.issue({ sub: renewed.user.id, role: renewed.user.role });
       noStore(reply);
       return { data: { token, refreshToken: renewed.refreshToken } };
     },
   );
 
-  app.post<{ Body: RefreshBody }>('/logout', { schema: refreshBody }, async (request) => {
-    await revokeRefreshToken(db, currentUser(request).id, request.body.refreshToken, clock());
-    return { data: { success: true } };
-  });
+  app.post(
+    '/logout',
+    {
+      config: { access: 'user' },
+      schema: { body: RefreshBody, response: { 200: Data(Closed({ success: Type.Literal(true) })) } },
+    },
+    async (request) => {
+      await revokeRefreshToken(db, currentUser(request).id, request.body.refreshToken, clock());
+      return { data: { success: true as const } };
+    },
+  );
 };

@@ -1,14 +1,28 @@
 import { randomUUID } from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Queryable, User, UserRole } from '../db/schema.ts';
+import { InvalidInput } from '../errors.ts';
+import { Closed } from '../http/schema.ts';
 import { postLedgerEntry } from '../wallet/ledger.ts';
 
 /** The user record of sign-in answers: every member a JSON string, as the terminal requires. */
-export interface PublicUser {
-  id: string;
-  name: string;
-  mobile: string;
-  role: string;
-  status: string;
+export const PublicUser = Closed({
+  id: Type.String(),
+  name: Type.String(),
+  mobile: Type.String(),
+  role: Type.String(),
+  status: Type.String(),
+});
+export type PublicUser = Static<typeof PublicUser>;
+
+export function checkMobile(mobile: string): string {
+  if (!/^\d{10}$/.test(mobile)) throw new InvalidInput('Mobile number must be 10 digits');
+  return mobile;
+}
+
+export function checkMpin(mpin: string): string {
+  if (!/^\d{4,6}$/.test(mpin)) throw new InvalidInput('MPIN must be 4 to 6 digits');
+  return mpin;
 }
 
 export function publicUser(user: Pick<User, 'id' | 'name' | 'mobile' | 'role' | 'status'>): PublicUser {

@@ -1,24 +1,13 @@
+import { Type } from '@sinclair/typebox';
 import type { ApiArea } from '../http/context.ts';
-import { readSettingObject, SettingKeys } from '../settings/store.ts';
+import { Closed, Data } from '../http/schema.ts';
 
-export const APP_VERSION_DEFAULTS = { androidVersion: '1.0.0', forceUpdate: false, androidUpdateUrl: '' };
-export const PAYMENT_METHOD_DEFAULTS = {
-  upiId: '',
-  bankName: '',
-  bankAccountNo: '',
-  bankIfscCode: '',
-  qrCodeUrl: '',
-};
+const Health = Closed({ status: Type.Literal('ok') });
 
-export const catalogRoutes: ApiArea = async (app, { db }) => {
-  app.get('/health', { config: { access: 'public' } }, async () => ({ data: { status: 'ok' } }));
-
-  // Read before sign-in by the splash screen's version gate.
-  app.get('/settings/app-version', { config: { access: 'public' } }, async () => ({
-    data: await readSettingObject(db, SettingKeys.appVersion, APP_VERSION_DEFAULTS),
-  }));
-
-  app.get('/settings/payment-methods', async () => ({
-    data: await readSettingObject(db, SettingKeys.paymentMethods, PAYMENT_METHOD_DEFAULTS),
-  }));
+export const catalogRoutes: ApiArea = async (app) => {
+  app.get(
+    '/health',
+    { config: { access: 'public' }, schema: { response: { 200: Data(Health) } } },
+    async () => ({ data: { status: 'ok' as const } }),
+  );
 };

@@ -1,32 +1,52 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import { adminRoutes } from '../admin/routes.ts';
 import { AccessTokens } from '../auth/access-tokens.ts';
 import { authRoutes } from '../auth/routes.ts';
-import { marketAdminRoutes } from '../markets/admin-routes.ts';
-import { adminRoutes } from '../users/admin-routes.ts';
-import { marketCatalogRoutes } from '../markets/routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { machineRoutes } from '../machine/routes.ts';
+import { marketRoutes } from '../markets/routes.ts';
+import { settingsRoutes } from '../settings/routes.ts';
 import { walletRoutes } from '../wallet/routes.ts';
 import { authenticate } from './authenticate.ts';
 import type { ApiArea, AppContext } from './context.ts';
 import { handleError } from './errors.ts';
+import { registerOpenApi } from './openapi.ts';
+import { ErrorAnswer } from './schema.ts';
 import { isAppPage, serveStaticApp } from './static-app.ts';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
-/** The areas of the API, each a plugin of its own; a new area is one more line here. */
+/**
+ * The areas of the API, each a plugin of its own; a new area is one more line here (an
+ * administrator's area is one more line in admin/routes.ts instead).
+ */
 const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: catalogRoutes },
   { plugin: authRoutes, prefix: '/auth' },
   { plugin: walletRoutes, prefix: '/wallet' },
-  { plugin: adminRoutes, prefix: '/admin' },
-  { plugin: marketCatalogRoutes },
+  { plugin: settingsRoutes },
+  { plugin: marketRoutes },
   { plugin: machineRoutes, prefix: '/subadmin/machine' },
-  { plugin: marketAdminRoutes, prefix: '/admin' },
 ];
+
+/** Every route's refusals are {"error"}, declared once for the serialiser and the document. */
+function declareErrorAnswers(route: RouteOptions): void {
+  route.schema = {
+    ...route.schema,
+    response: { '4xx': ErrorAnswer, '5xx': ErrorAnswer, ...(route.schema?.response as object) },
+  };
+}
+
+/** A route that does not say who may call it is a mistake caught as the server starts. */
+function requireAccess(route: RouteOptions): void {
+  if (route.config?.access === undefined) {
+    throw new Error(`${String(route.method)} ${route.url} must say its access in config.access`);
+  }
+}
 
 export interface AppOptions {
   db: Database;
@@ -51,11 +71,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: {
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest('user', null);
   app.decorateRequest('claims', null);
   app.setErrorHandler(handleError);
 
+  await registerOpenApi(app);
   const hasStaticApp = await serveStaticApp(app, options.config.staticDir);
   app.setNotFoundHandler((request, reply) => {
     if (hasStaticApp && isAppPage(request.method, request.url)) {
@@ -67,7 +88,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', authenticate(context));
-      for (const area of areas) await api.register(area.plugin, { ...context, prefix: area.prefix });
+      api.addHook('onRoute', declareErrorAnswers);
+      await api.register(async (scope) => {
+        scope.addHook('onRoute', requireAccess);
+        for (const area of areas) await scope.register(area.plugin, { ...context, prefix: area.prefix });
+      });
+      await api.register(adminRoutes, { ...context, prefix: '/admin' });
     },
     { prefix: API_PREFIX },
   );

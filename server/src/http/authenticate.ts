@@ -3,9 +3,8 @@ import type { AccessClaims } from '../auth/access-tokens.ts';
 import { sameSecret } from '../auth/secret-hash.ts';
 import { findUserById } from '../auth/users.ts';
 import type { AppContext, AuthUser } from './context.ts';
-import { BLOCKED_MESSAGE, HttpError } from './errors.ts';
-
-export const INVALID_TOKEN = 'Invalid or expired token';
+import { BLOCKED_MESSAGE, INVALID_TOKEN } from '../errors.ts';
+import { HttpError } from './errors.ts';
 
 /**
  * The onRequest hook of /api/v1. The user is read from the database on every request rather than
@@ -15,6 +14,8 @@ export function authenticate(context: AppContext) {
   return async function authenticateRequest(request: FastifyRequest): Promise<void> {
     // No route matched: let the not-found handler answer.
     if (request.routeOptions.url === undefined) return;
+    // Every API route says who may call it (checked as routes are registered); signed-in is the
+    // safe reading should one ever slip through.
     const access = request.routeOptions.config.access ?? 'user';
     if (access === 'public') return;
     if (access === 'admin') {

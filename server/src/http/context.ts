@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { AccessClaims, AccessTokens } from '../auth/access-tokens.ts';
 import type { Config } from '../config.ts';
 import type { Database, UserRole, UserStatus } from '../db/schema.ts';
-import { HttpError } from './errors.ts';
+import { NotSignedIn } from '../errors.ts';
 
 /** What every area of the API is built with. */
 export interface AppContext {
@@ -13,11 +14,15 @@ export interface AppContext {
   accessTokens: AccessTokens;
 }
 
-/** An area of the API: a Fastify plugin registered under /api/v1 in http/app.ts. */
-export type ApiArea = FastifyPluginAsync<AppContext>;
+/**
+ * An area of the API: a Fastify plugin registered under /api/v1 in http/app.ts (admin areas under
+ * /api/v1/admin through admin/routes.ts). Its routes' TypeBox schemas type their handlers.
+ */
+export type ApiArea = FastifyPluginAsyncTypebox<AppContext>;
 
 /**
- * Who may call a route. "user" (the default under /api/v1): a valid access token of a user who is
+ * Who may call a route; every route under /api/v1 says it (admin routes get it from their scope).
+ * "user": a valid access token of a user who is
  * not blocked. "public": anyone. "admin": the admin key or a signed-in ADMIN. "token": a valid
  * access token only; the route reads its user itself, in its own statement, and must refuse a
  * blocked or missing one (the ticket path, where every round trip counts).
@@ -46,6 +51,6 @@ declare module 'fastify' {
 
 /** The signed-in user of a "user" route. */
 export function currentUser(request: FastifyRequest): AuthUser {
-  if (!request.user) throw new HttpError(401, 'Authentication required');
+  if (!request.user) throw new NotSignedIn('Authentication required');
   return request.user;
 }

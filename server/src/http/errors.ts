@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnreachable } from '../db/transaction.ts';
+import { DomainError, type DomainErrorKind } from '../errors.ts';
+import { PLAIN_TEXT_PATTERN } from './schema.ts';
 
-/** A refusal with its status and the text the terminal shows as it is. */
+/** A refusal of the HTTP layer itself (the sign-in hook): its status and the text shown as it is. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -11,8 +13,18 @@ export class HttpError extends Error {
   }
 }
 
-export const BLOCKED_MESSAGE = 'Your account has been blocked.';
 export const DATABASE_UNREACHABLE_MESSAGE = 'The database is not reachable; try again.';
+
+const STATUS_OF: Record<DomainErrorKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  'not-found': 404,
+  conflict: 409,
+  unprocessable: 422,
+  'too-many-attempts': 429,
+  unavailable: 503,
+};
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -26,6 +38,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
  * 500 whose details go to the log only.
  */
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DomainError) return reply.status(STATUS_OF[error.kind]).send({ error: error.message });
   if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });
   if (error.validation) return reply.status(400).send({ error: validationMessage(error) });
   const status = error.statusCode;
@@ -45,8 +58,12 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
+  const context = error.validationContext ?? 'body';
   const unknown = first?.keyword === 'additionalProperties' ? first.params.additionalProperty : undefined;
-  if (typeof unknown === 'string')
-    return `${error.validationContext ?? 'body'} has an unknown member "${unknown}"`;
+  if (typeof unknown === 'string') return `${context} has an unknown member "${unknown}"`;
+  // The pattern itself means nothing to a reader.
+  if (first?.keyword === 'pattern' && first.params.pattern === PLAIN_TEXT_PATTERN) {
+    return `${context}${first.instancePath} must not contain control characters or broken characters`;
+  }
   return error.message;
 }

@@ -2,39 +2,23 @@ import { createHash, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Queryable } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/transaction.ts';
-import { INVALID_TOKEN } from '../http/authenticate.ts';
-import { BLOCKED_MESSAGE, HttpError } from '../http/errors.ts';
+import {
+  BLOCKED_MESSAGE,
+  Forbidden,
+  INVALID_TOKEN,
+  InvalidInput,
+  NotFound,
+  NotSignedIn,
+  Unprocessable,
+} from '../errors.ts';
 import { checkLines, type BetLine, type BetLineInput } from './bet-lines.ts';
+import type { MachineBetResponse, PlacedBet } from './records.ts';
 import { formatTimeOfDay, marketMoment } from '../markets/market-time.ts';
 import { isId, stateOf } from '../markets/queries.ts';
 
 export interface TicketRequest {
   sessionId: string;
   bets: BetLineInput[];
-}
-
-export interface PlacedBet {
-  id: string;
-  betType: string;
-  number: string;
-  amount: number;
-  session: string;
-  status: string;
-}
-
-/** The ticket as the terminal reads it: every member of a fixed JSON kind. */
-export interface MachineBetResponse {
-  betGroupId: string;
-  serialNo: number;
-  gameName: string;
-  sessionTime: string;
-  agentName: string;
-  agentMobile: string;
-  totalBets: number;
-  totalAmount: number;
-  walletBefore: number;
-  walletAfter: number;
-  placedBets: PlacedBet[];
 }
 
 export interface PlacementOptions {
@@ -226,7 +210,7 @@ function placedTicket(
 
 export async function placeTicket(options: PlacementOptions): Promise<Placement> {
   const { db, agentId, request } = options;
-  if (!isId(agentId)) throw new HttpError(401, INVALID_TOKEN);
+  if (!isId(agentId)) throw new NotSignedIn(INVALID_TOKEN);
   const key = options.idempotencyKey ?? null;
   const hash = requestHash(request);
   const { day, secondOfDay } = marketMoment(options.now, options.timeZone);
@@ -263,27 +247,27 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
   }
   context ??= await loadContext(db, agentId, request.sessionId, day, key);
 
-  if (!context.user_id) throw new HttpError(401, INVALID_TOKEN);
-  if (context.agent_status !== 'ACTIVE') throw new HttpError(403, BLOCKED_MESSAGE);
-  if (context.agent_role !== 'SUB_ADMIN') throw new HttpError(403, NOT_AN_AGENT);
+  if (!context.user_id) throw new NotSignedIn(INVALID_TOKEN);
+  if (context.agent_status !== 'ACTIVE') throw new Forbidden(BLOCKED_MESSAGE);
+  if (context.agent_role !== 'SUB_ADMIN') throw new Forbidden(NOT_AN_AGENT);
   // A retry answers with the ticket it already made, even if the session has closed since.
   if (context.prior_id) return replayTicket(db, context, context.prior_id, context.prior_hash === hash);
-  if (!context.session_id) throw new HttpError(404, SESSION_NOT_FOUND);
-  if (!context.assigned) throw new HttpError(400, 'This session belongs to another market.');
+  if (!context.session_id) throw new NotFound(SESSION_NOT_FOUND);
+  if (!context.assigned) throw new InvalidInput('This session belongs to another market.');
   const state = stateOf(context.session_time, context, {
     nowSecond: secondOfDay,
     cutoffMinutes: options.cutoffMinutes,
     marketActive: context.market_status === 'ACTIVE',
   });
-  if (!state.isOpen) throw new HttpError(400, CLOSED_FOR_BETTING);
+  if (!state.isOpen) throw new InvalidInput(CLOSED_FOR_BETTING);
   const check = checkLines(request.bets, {
     minBet: context.min_bet,
     maxBet: context.max_bet,
     acceptsOpenSide: state.acceptsOpenSide,
   });
-  if (!check.ok) throw new HttpError(400, check.error);
+  if (!check.ok) throw new InvalidInput(check.error);
   // Every rule holds now, so a result was declared between the statement and this read.
-  throw new HttpError(400, CLOSED_FOR_BETTING);
+  throw new InvalidInput(CLOSED_FOR_BETTING);
 }
 
 interface StoredTicket {
@@ -303,7 +287,7 @@ async function replayTicket(
   ticketId: string,
   sameBody: boolean,
 ): Promise<Placement> {
-  if (!sameBody) throw new HttpError(422, KEY_REUSED);
+  if (!sameBody) throw new Unprocessable(KEY_REUSED);
   const { rows } = await sql<StoredTicket>`
     select t.id, t.serial_no, t.total_bets, t.total_amount, s.session_time, m.name as market_name,
       w.balance,

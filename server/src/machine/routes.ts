@@ -1,25 +1,21 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import type { ApiArea, AppContext, AuthUser } from '../http/context.ts';
+import { Forbidden, InvalidInput, NotFound } from '../errors.ts';
+import type { ApiArea, AuthUser } from '../http/context.ts';
 import { currentUser } from '../http/context.ts';
-import { HttpError } from '../http/errors.ts';
-import { closedObject, text } from '../http/schema.ts';
+import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
 import { marketMoment } from '../markets/market-time.ts';
+import { assignedMarket, isId, sessionsOfDay, stateOf } from '../markets/queries.ts';
 import {
-  assignedMarket,
+  GameRecord,
   gameRecord,
-  isId,
+  ResultRecord,
   resultRecord,
+  SessionRecord,
   sessionRecord,
-  sessionsOfDay,
-  stateOf,
-} from '../markets/queries.ts';
-import {
-  NOT_AN_AGENT,
-  nextSerial,
-  placeTicket,
-  SESSION_NOT_FOUND,
-  type TicketRequest,
-} from './place-ticket.ts';
+} from '../markets/records.ts';
+import { NOT_AN_AGENT, nextSerial, placeTicket, SESSION_NOT_FOUND } from './place-ticket.ts';
+import { MachineBetResponse } from './records.ts';
 
 // The agent's terminal: its market of the day, ticket placement and the serial preview.
 
@@ -27,7 +23,7 @@ export const MAX_IDEMPOTENCY_KEY_LENGTH = 100;
 
 function agentOf(request: FastifyRequest): AuthUser {
   const user = currentUser(request);
-  if (user.role !== 'SUB_ADMIN') throw new HttpError(403, NOT_AN_AGENT);
+  if (user.role !== 'SUB_ADMIN') throw new Forbidden(NOT_AN_AGENT);
   return user;
 }
 
@@ -35,59 +31,75 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
   const header = request.headers['idempotency-key'];
   if (header === undefined) return undefined;
   if (typeof header !== 'string' || header.length < 1 || header.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
-    throw new HttpError(400, `Idempotency-Key must be 1 to ${MAX_IDEMPOTENCY_KEY_LENGTH} characters.`);
+    throw new InvalidInput(`Idempotency-Key must be 1 to ${MAX_IDEMPOTENCY_KEY_LENGTH} characters.`);
   }
   return header;
 }
 
-const betLine = closedObject({
-  betType: text(20),
-  number: text(20),
-  amount: { type: 'number' },
-  session: text(10),
+const BetLine = Closed({
+  betType: Text({ maxLength: 20 }),
+  number: Text({ maxLength: 20 }),
+  amount: Amount(),
+  session: Text({ maxLength: 10 }),
 });
 
-const ticketBody = closedObject({
-  sessionId: text(100, 1),
+const TicketBody = Closed({
+  sessionId: Text({ minLength: 1, maxLength: 100 }),
   // The real bound is checked with the lines, so that it gets a message of its own; this one only
   // stops a huge array before it is walked.
-  bets: { type: 'array', maxItems: 5000, items: betLine },
+  bets: Type.Array(BetLine, { maxItems: 5000 }),
 });
 
-export const machineRoutes: ApiArea = async (app, context: AppContext) => {
-  const { db, config, clock } = context;
+const MyGame = Closed({
+  game: GameRecord,
+  sessions: Type.Array(SessionRecord),
+  todayResults: Type.Array(ResultRecord),
+});
+
+export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
   const today = () => marketMoment(clock(), config.marketTimeZone);
 
-  app.get('/my-game', async (request) => {
-    const agent = agentOf(request);
-    const market = await assignedMarket(db, agent.id);
-    if (!market) throw new HttpError(404, 'No market is assigned to this terminal.');
-    const { day, secondOfDay } = today();
-    const sessions = await sessionsOfDay(db, market.id, day);
-    const inputs = {
-      nowSecond: secondOfDay,
-      cutoffMinutes: config.sessionCutoffMinutes,
-      marketActive: market.status === 'ACTIVE',
-    };
-    return {
-      data: {
-        game: gameRecord(market),
-        sessions: sessions.map(({ session, result }) =>
-          sessionRecord(session, stateOf(session.session_time, result, inputs)),
-        ),
-        // Newest first, as "/results" answers; the sessions above are in display order.
-        todayResults: sessions
-          .flatMap(({ result }) => (result?.open_panna ? [resultRecord(result)] : []))
-          .sort((a, b) => b.sessionTime.localeCompare(a.sessionTime)),
-      },
-    };
-  });
+  app.get(
+    '/my-game',
+    { config: { access: 'user' }, schema: { response: { 200: Data(MyGame) } } },
+    async (request) => {
+      const agent = agentOf(request);
+      const market = await assignedMarket(db, agent.id);
+      if (!market) throw new NotFound('No market is assigned to this terminal.');
+      const { day, secondOfDay } = today();
+      const sessions = await sessionsOfDay(db, market.id, day);
+      const inputs = {
+        nowSecond: secondOfDay,
+        cutoffMinutes: config.sessionCutoffMinutes,
+        marketActive: market.status === 'ACTIVE',
+      };
+      return {
+        data: {
+          game: gameRecord(market),
+          sessions: sessions.map(({ session, result }) =>
+            sessionRecord(session, stateOf(session.session_time, result, inputs)),
+          ),
+          // Newest first, as "/results" answers; the sessions above are in display order.
+          todayResults: sessions
+            .flatMap(({ result }) => (result?.open_panna ? [resultRecord(result)] : []))
+            .sort((a, b) => b.sessionTime.localeCompare(a.sessionTime)),
+        },
+      };
+    },
+  );
 
   // The one statement of the placement checks the agent too, so the sign-in hook only verifies the
   // token here.
-  app.post<{ Body: TicketRequest }>(
+  app.post(
     '/place-bets',
-    { config: { access: 'token' }, schema: { body: ticketBody } },
+    {
+      config: { access: 'token' },
+      schema: {
+        body: TicketBody,
+        // 201 for a new ticket, 200 for the same ticket answered again under its Idempotency-Key.
+        response: { 200: Data(MachineBetResponse), 201: Data(MachineBetResponse) },
+      },
+    },
     async (request, reply) => {
       const placement = await placeTicket({
         db,
@@ -103,9 +115,15 @@ export const machineRoutes: ApiArea = async (app, context: AppContext) => {
     },
   );
 
-  app.get<{ Params: { sessionId: string } }>(
+  app.get(
     '/next-serial/:sessionId',
-    { schema: { params: closedObject({ sessionId: text(100) }) } },
+    {
+      config: { access: 'user' },
+      schema: {
+        params: Closed({ sessionId: QueryText(100) }),
+        response: { 200: Data(Closed({ nextSerial: Type.Integer() })) },
+      },
+    },
     async (request) => {
       const agent = agentOf(request);
       const { sessionId } = request.params;
@@ -118,7 +136,7 @@ export const machineRoutes: ApiArea = async (app, context: AppContext) => {
           .where('id', '=', sessionId)
           .where('market_id', '=', market.id)
           .executeTakeFirst());
-      if (!session) throw new HttpError(404, SESSION_NOT_FOUND);
+      if (!session) throw new NotFound(SESSION_NOT_FOUND);
       return { data: { nextSerial: await nextSerial(db, session.id, today().day) } };
     },
   );

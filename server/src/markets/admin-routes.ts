@@ -1,58 +1,54 @@
-import { findUserByMobile } from '../auth/users.ts';
-import { writeAppConfig, writeBanners, type AppConfig } from '../settings/terminal-settings.ts';
+import { Type } from '@sinclair/typebox';
+import { checkMobile, findUserByMobile } from '../auth/users.ts';
+import type { Database } from '../db/schema.ts';
 import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
+import { Conflict, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
-import { HttpError } from '../http/errors.ts';
-import { closedObject, text } from '../http/schema.ts';
+import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
 import { declareResult } from './declare-result.ts';
-import { marketMoment, parseTimeOfDay, formatTimeOfDay } from './market-time.ts';
-import { createMarket, assignMarket, MAX_SESSIONS, type NewMarket } from './market-setup.ts';
-import { gameRecord, resultRecord } from './queries.ts';
-import { checkMobile } from '../users/admin-routes.ts';
+import { assignMarket, createMarket, MAX_BET_LIMIT, MAX_SESSIONS } from './market-setup.ts';
+import { formatTimeOfDay, marketMoment, parseTimeOfDay } from './market-time.ts';
+import { GameRecord, gameRecord, ResultRecord, resultRecord } from './records.ts';
 
-// The administrator's side of markets: creating them, giving them to agents, declaring results,
-// and what the terminals show around them. Every route: the admin key or a signed-in ADMIN.
-
-interface ResultBody {
-  market: string;
-  session: string;
-  date?: string;
-  open?: string;
-  close?: string;
-}
-
-interface AppConfigBody extends Partial<AppConfig> {
-  banners?: string[];
-}
+// The administrator's side of markets: creating them, giving them to agents, declaring results.
+// Registered under /admin by admin/routes.ts, which makes every route administrator-only.
 
 const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
-function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
+const NewMarketBody = Closed({
+  name: Text({ maxLength: 100 }),
+  openTime: Text({ maxLength: 5 }),
+  closeTime: Text({ maxLength: 5 }),
+  minBet: Amount({ minimum: 0.01, maximum: MAX_BET_LIMIT }),
+  maxBet: Amount({ minimum: 0.01, maximum: MAX_BET_LIMIT }),
+  sessionTimes: Type.Array(Text({ maxLength: 8 }), { maxItems: MAX_SESSIONS }),
+});
+
+const ResultBody = Closed({
+  market: Text({ minLength: 1, maxLength: 100 }),
+  session: Text({ minLength: 1, maxLength: 8 }),
+  date: Type.Optional(Text({ maxLength: 10 })),
+  open: Type.Optional(Text({ maxLength: 3 })),
+  close: Type.Optional(Text({ maxLength: 3 })),
+});
+
+async function marketNamed(db: Database, name: string) {
+  const market = await db
+    .selectFrom('markets')
+    .selectAll()
+    .where('name', '=', name.trim())
+    .executeTakeFirst();
+  if (!market) throw new NotFound(`No market is named ${name}`);
+  return market;
 }
 
 export const marketAdminRoutes: ApiArea = async (app, { db, config, clock }) => {
-  app.addHook('onRoute', (route) => {
-    route.config = { ...route.config, access: 'admin' };
-  });
-
-  app.post<{ Body: NewMarket }>(
+  app.post(
     '/markets',
     {
       schema: {
-        body: closedObject({
-          name: text(100),
-          openTime: text(5),
-          closeTime: text(5),
-          minBet: { type: 'number' },
-          maxBet: { type: 'number' },
-          sessionTimes: { type: 'array', maxItems: MAX_SESSIONS, items: text(8) },
-        }),
+        body: NewMarketBody,
+        response: { 201: Data(Closed({ game: GameRecord, sessions: Type.Array(Type.String()) })) },
       },
     },
     async (request, reply) => {
@@ -63,52 +59,57 @@ export const marketAdminRoutes: ApiArea = async (app, { db, config, clock }) => 
         });
       } catch (error) {
         if (isUniqueViolation(error))
-          throw new HttpError(409, `A market named ${request.body.name.trim()} already exists`);
+          throw new Conflict(`A market named ${request.body.name.trim()} already exists`);
         throw error;
       }
     },
   );
 
-  app.put<{ Params: { mobile: string }; Body: { market: string } }>(
+  app.put(
     '/agents/:mobile/market',
-    { schema: { params: closedObject({ mobile: text(20) }), body: closedObject({ market: text(100, 1) }) } },
+    {
+      schema: {
+        params: Closed({ mobile: QueryText() }),
+        body: Closed({ market: Text({ minLength: 1, maxLength: 100 }) }),
+        response: { 200: Data(Closed({ agent: Type.String(), game: GameRecord })) },
+      },
+    },
     async (request) => {
       const agent = await findUserByMobile(db, checkMobile(request.params.mobile));
       if (!agent || agent.role !== 'SUB_ADMIN') {
-        throw new HttpError(404, `No agent has the mobile number ${request.params.mobile}`);
+        throw new NotFound(`No agent has the mobile number ${request.params.mobile}`);
       }
-      const market = await marketNamed(request.body.market);
+      const market = await marketNamed(db, request.body.market);
       await assignMarket(db, agent.id, market.id);
       return { data: { agent: agent.mobile, game: gameRecord(market) } };
     },
   );
 
-  app.post<{ Body: ResultBody }>(
+  app.post(
     '/results',
     {
       schema: {
-        body: closedObject(
-          { market: text(100, 1), session: text(8, 1), date: text(10), open: text(3), close: text(3) },
-          ['market', 'session'],
-        ),
+        body: ResultBody,
+        response: {
+          200: Data(Closed({ result: ResultRecord, won: Type.Integer(), lost: Type.Integer() })),
+        },
       },
     },
     async (request) => {
       const { open, close } = request.body;
-      if ((open === undefined) === (close === undefined))
-        throw new HttpError(400, 'Give either open or close');
+      if ((open === undefined) === (close === undefined)) throw new InvalidInput('Give either open or close');
       const day = request.body.date ?? marketMoment(clock(), config.marketTimeZone).day;
-      if (!DAY.test(day)) throw new HttpError(400, 'date must be a day such as 2025-03-05');
-      const market = await marketNamed(request.body.market);
+      if (!DAY.test(day)) throw new InvalidInput('date must be a day such as 2025-03-05');
+      const market = await marketNamed(db, request.body.market);
       const second = parseTimeOfDay(request.body.session);
-      if (second === undefined) throw new HttpError(400, 'session must be a draw time such as 13:30');
+      if (second === undefined) throw new InvalidInput('session must be a draw time such as 13:30');
       const session = await db
         .selectFrom('market_sessions')
         .select('id')
         .where('market_id', '=', market.id)
         .where('session_time', '=', formatTimeOfDay(second))
         .executeTakeFirst();
-      if (!session) throw new HttpError(404, `${market.name} has no session at ${request.body.session}`);
+      if (!session) throw new NotFound(`${market.name} has no session at ${request.body.session}`);
       const settlement = await withTransaction(db, (trx) =>
         declareResult(trx, {
           sessionId: session.id,
@@ -123,48 +124,4 @@ export const marketAdminRoutes: ApiArea = async (app, { db, config, clock }) => 
       };
     },
   );
-
-  app.put<{ Body: AppConfigBody }>(
-    '/settings/app-config',
-    {
-      schema: {
-        body: closedObject(
-          {
-            marqueeText: text(500),
-            contactWhatsapp: text(30),
-            contactTelegram: text(64),
-            contactPhone: text(30),
-            banners: { type: 'array', maxItems: 20, items: text(2000, 1) },
-          },
-          [],
-        ),
-      },
-    },
-    async (request) => {
-      const { banners, ...changes } = request.body;
-      // The terminal loads these as images: only web addresses.
-      if (banners?.some((url) => !isWebAddress(url))) {
-        throw new HttpError(400, 'Banners must be http:// or https:// addresses');
-      }
-      const record = await withTransaction(db, async (trx) => {
-        if (banners)
-          await writeBanners(
-            trx,
-            banners.map((imageUrl) => ({ imageUrl, isActive: true })),
-          );
-        return writeAppConfig(trx, changes);
-      });
-      return { data: banners ? { ...record, banners } : record };
-    },
-  );
-
-  async function marketNamed(name: string) {
-    const market = await db
-      .selectFrom('markets')
-      .selectAll()
-      .where('name', '=', name.trim())
-      .executeTakeFirst();
-    if (!market) throw new HttpError(404, `No market is named ${name}`);
-    return market;
-  }
 };

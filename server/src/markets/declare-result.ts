@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { pannaDigit } from '@velmora/rules/number-sets';
 import type { Queryable } from '../db/schema.ts';
-import { HttpError } from '../http/errors.ts';
+import { Conflict, InvalidInput } from '../errors.ts';
 import type { ResultRow } from './queries.ts';
 import { pannaFamily, winningNumbers, type ResultSide } from './winning-numbers.ts';
 
@@ -22,10 +22,7 @@ export interface Settlement {
 
 export function checkPanna(panna: string): string {
   if (!pannaFamily(panna))
-    throw new HttpError(
-      400,
-      `${panna} is not a panna of the game (three digits in panna order, such as 123).`,
-    );
+    throw new InvalidInput(`${panna} is not a panna of the game (three digits in panna order, such as 123).`);
   return panna;
 }
 
@@ -46,10 +43,10 @@ export async function declareResult(trx: Queryable, declaration: Declaration): P
     .execute(trx)
     .then((result) => result.rows[0]!);
   if (side === 'OPEN' && flags.open_declared)
-    throw new HttpError(409, 'The open result of this session is already declared.');
-  if (side === 'CLOSE' && !flags.open_declared) throw new HttpError(409, 'Declare the open result first.');
+    throw new Conflict('The open result of this session is already declared.');
+  if (side === 'CLOSE' && !flags.open_declared) throw new Conflict('Declare the open result first.');
   if (side === 'CLOSE' && flags.close_declared)
-    throw new HttpError(409, 'The close result of this session is already declared.');
+    throw new Conflict('The close result of this session is already declared.');
 
   const stored =
     side === 'OPEN'

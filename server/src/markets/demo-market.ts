@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/schema.ts';
-import { writeAppConfig } from '../settings/terminal-settings.ts';
+import { writeAppConfig } from '../settings/store.ts';
 import { declareResult } from './declare-result.ts';
 import { formatTimeOfDay, marketMoment, parseTimeOfDay } from './market-time.ts';
 import { assignMarket, createMarket } from './market-setup.ts';

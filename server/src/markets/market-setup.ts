@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { WIRE_BET_TYPES } from '@velmora/rules/bet-types';
 import type { Market, MarketSession } from '../db/market-schema.ts';
 import type { Queryable } from '../db/schema.ts';
-import { HttpError } from '../http/errors.ts';
+import { InvalidInput } from '../errors.ts';
 import { formatTimeOfDay, parseTimeOfDay } from './market-time.ts';
 import { DEFAULT_RATES } from './queries.ts';
 import { toPaise } from '../machine/bet-lines.ts';
@@ -22,7 +22,7 @@ export interface NewMarket {
 
 function hourMinute(value: string, name: string): string {
   if (!/^\d\d:\d\d$/.test(value) || parseTimeOfDay(value) === undefined) {
-    throw new HttpError(400, `${name} must be a time of day such as 09:30`);
+    throw new InvalidInput(`${name} must be a time of day such as 09:30`);
   }
   return value;
 }
@@ -30,27 +30,28 @@ function hourMinute(value: string, name: string): string {
 /** Draw times as stored: "HH:MM:SS", in order, each once. */
 export function drawTimes(times: readonly string[]): string[] {
   if (times.length === 0 || times.length > MAX_SESSIONS) {
-    throw new HttpError(400, `A market needs 1 to ${MAX_SESSIONS} session times`);
+    throw new InvalidInput(`A market needs 1 to ${MAX_SESSIONS} session times`);
   }
   const seconds = times.map((time) => {
     const second = parseTimeOfDay(time.trim());
-    if (second === undefined) throw new HttpError(400, `${time} is not a time of day such as 13:30`);
+    if (second === undefined) throw new InvalidInput(`${time} is not a time of day such as 13:30`);
     return second;
   });
   const distinct = [...new Set(seconds)].sort((a, b) => a - b);
-  if (distinct.length !== seconds.length) throw new HttpError(400, 'Session times must differ');
+  if (distinct.length !== seconds.length) throw new InvalidInput('Session times must differ');
   return distinct.map((second) => formatTimeOfDay(second));
 }
 
 function checkedMarket(market: NewMarket): NewMarket {
   const name = market.name.trim();
-  if (!name) throw new HttpError(400, 'Name is required');
+  if (!name) throw new InvalidInput('Name is required');
   for (const amount of [market.minBet, market.maxBet]) {
-    if (!(amount > 0 && amount <= MAX_BET_LIMIT) || toPaise(amount) === undefined) {
-      throw new HttpError(400, `Bet limits must be from 0.01 to ${MAX_BET_LIMIT} rupees, in whole paise`);
+    // A whole paisa at least: a tiny positive amount would round to a limit of nothing.
+    if (!(amount <= MAX_BET_LIMIT && (toPaise(amount) ?? 0) >= 1)) {
+      throw new InvalidInput(`Bet limits must be from 0.01 to ${MAX_BET_LIMIT} rupees, in whole paise`);
     }
   }
-  if (market.maxBet < market.minBet) throw new HttpError(400, 'maxBet must not be below minBet');
+  if (market.maxBet < market.minBet) throw new InvalidInput('maxBet must not be below minBet');
   return {
     ...market,
     name,

@@ -2,6 +2,7 @@ import { WIRE_BET_TYPES, type WireBetType } from '@velmora/rules/bet-types';
 import type { Market, MarketSession } from '../db/market-schema.ts';
 import type { Queryable } from '../db/schema.ts';
 import { parseTimeOfDay } from './market-time.ts';
+import { resultRecord, type Rate, type ResultRecord } from './records.ts';
 import { sessionState, type DeclaredResult, type SessionState } from './session-state.ts';
 
 /** Payout for one rupee, per bet type, of a market created without rates of its own. */
@@ -38,40 +39,6 @@ export interface ResultRow extends DeclaredResult {
   session_time: string;
   market_id: string;
   created_at: Date;
-}
-
-/** The record the terminal reads for one declared session-day; undeclared parts are "". */
-export function resultRecord(row: ResultRow) {
-  const openDigit = row.open_digit ?? '';
-  const closeDigit = row.close_digit ?? '';
-  return {
-    id: row.id,
-    gameId: row.market_id,
-    sessionId: row.session_id,
-    sessionTime: row.session_time,
-    sessionDate: row.session_date,
-    openPanna: row.open_panna ?? '',
-    openDigit,
-    jodi: openDigit && closeDigit ? openDigit + closeDigit : '',
-    closePanna: row.close_panna ?? '',
-    closeDigit,
-    createdAt: row.created_at.toISOString(),
-  };
-}
-export type ResultRecord = ReturnType<typeof resultRecord>;
-
-export function gameRecord(market: Market) {
-  return {
-    id: market.id,
-    name: market.name,
-    openTime: market.open_time,
-    closeTime: market.close_time,
-    minBet: market.min_bet,
-    maxBet: market.max_bet,
-    status: market.status,
-    marketType: market.market_type,
-    createdAt: market.created_at.toISOString(),
-  };
 }
 
 export interface SessionOfDay {
@@ -140,19 +107,6 @@ export function stateOf(
   return sessionState({ ...inputs, drawSecond: parseTimeOfDay(sessionTime) ?? 0, result });
 }
 
-export function sessionRecord(session: MarketSession, state: SessionState) {
-  return {
-    id: session.id,
-    gameId: session.market_id,
-    sessionTime: session.session_time,
-    displayOrder: session.display_order,
-    isOpen: state.isOpen,
-    closedForToday: state.closedForToday,
-    status: state.status,
-    result: state.result,
-  };
-}
-
 /** The declared session-days, newest first, of one market or of all. */
 export async function latestResults(
   db: Queryable,
@@ -183,10 +137,7 @@ export async function latestResults(
   return rows.map(resultRecord);
 }
 
-export async function ratesOf(
-  db: Queryable,
-  marketId: string,
-): Promise<Array<{ betType: string; rate: number }>> {
+export async function ratesOf(db: Queryable, marketId: string): Promise<Rate[]> {
   const rows = await db
     .selectFrom('market_rates')
     .select(['bet_type', 'rate'])
@@ -199,6 +150,6 @@ export async function ratesOf(
   }));
 }
 
-export function defaultRates(): Array<{ betType: string; rate: number }> {
+export function defaultRates(): Rate[] {
   return WIRE_BET_TYPES.map((betType) => ({ betType, rate: DEFAULT_RATES[betType] }));
 }

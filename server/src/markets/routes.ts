@@ -1,21 +1,23 @@
+import { Type } from '@sinclair/typebox';
 import type { ApiArea } from '../http/context.ts';
-import { closedObject, integerParam, text } from '../http/schema.ts';
+import { currentUser } from '../http/context.ts';
+import { Closed, Data, integerParam, QueryText } from '../http/schema.ts';
 import { assignedMarket, defaultRates, isId, latestResults, ratesOf } from './queries.ts';
-import { readAppConfig, readBanners } from '../settings/terminal-settings.ts';
+import { Rate, ResultRecord } from './records.ts';
 
-// What the terminal shows around the tickets: results, payout rates, the ticker and banners.
+// What the terminal shows around the tickets: declared results and payout rates.
 
-interface ResultsQuery {
-  gameId?: string;
-  limit?: string;
-}
+const ResultsQuery = Closed({
+  gameId: Type.Optional(QueryText(100)),
+  limit: Type.Optional(QueryText(10)),
+});
 
-export const marketCatalogRoutes: ApiArea = async (app, { db }) => {
-  app.get<{ Querystring: ResultsQuery }>(
+export const marketRoutes: ApiArea = async (app, { db }) => {
+  app.get(
     '/results',
     {
       config: { access: 'public' },
-      schema: { querystring: closedObject({ gameId: text(100), limit: text(10) }, []) },
+      schema: { querystring: ResultsQuery, response: { 200: Data(Type.Array(ResultRecord)) } },
     },
     async (request) => {
       const limit = integerParam(request.query.limit, 'limit', { min: 1, max: 100, fallback: 30 });
@@ -25,20 +27,12 @@ export const marketCatalogRoutes: ApiArea = async (app, { db }) => {
     },
   );
 
-  app.get('/game-rates', async (request) => {
-    const market = request.user ? await assignedMarket(db, request.user.id) : undefined;
-    return { data: market ? await ratesOf(db, market.id) : defaultRates() };
-  });
-
-  app.get('/settings/app-config', async () => {
-    const [config, banners] = await Promise.all([readAppConfig(db), readBanners(db)]);
-    return {
-      data: {
-        ...config,
-        banners: banners.filter((banner) => banner.isActive).map((banner) => banner.imageUrl),
-      },
-    };
-  });
-
-  app.get('/banners', async () => ({ data: await readBanners(db) }));
+  app.get(
+    '/game-rates',
+    { config: { access: 'user' }, schema: { response: { 200: Data(Type.Array(Rate)) } } },
+    async (request) => {
+      const market = await assignedMarket(db, currentUser(request).id);
+      return { data: market ? await ratesOf(db, market.id) : defaultRates() };
+    },
+  );
 };

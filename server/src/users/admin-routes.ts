@@ -1,77 +1,60 @@
+import { Type } from '@sinclair/typebox';
 import { revokeUserRefreshTokens } from '../auth/refresh-tokens.ts';
 import { hashSecret } from '../auth/secret-hash.ts';
-import { createAccount, findUserByMobile, publicUser } from '../auth/users.ts';
-import { APP_VERSION_DEFAULTS } from '../catalog/routes.ts';
-import { SettingKeys, writeSetting } from '../settings/store.ts';
+import {
+  checkMobile,
+  checkMpin,
+  createAccount,
+  findUserByMobile,
+  publicUser,
+  PublicUser,
+} from '../auth/users.ts';
 import type { Database, UserStatus } from '../db/schema.ts';
 import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
+import { Conflict, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
-import { HttpError } from '../http/errors.ts';
-import { closedObject, text } from '../http/schema.ts';
+import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
 import { isWholePaise } from '../wallet/ledger.ts';
 
-// Every route of this area is for the administrator: the admin key or a signed-in ADMIN.
+// The administrator's side of accounts: agents, MPINs, blocking. Registered under /admin by
+// admin/routes.ts, which makes every route administrator-only.
 
 export const MAX_OPENING_BALANCE = 10_000_000;
 
-interface MobileParams {
-  mobile: string;
-}
+const MobileParams = Closed({ mobile: QueryText() });
 
-interface NewAgentBody {
-  name: string;
-  mobile: string;
-  mpin: string;
-  balance?: number;
-}
+const NewAgentBody = Closed({
+  name: Text({ maxLength: 100 }),
+  mobile: Text({ maxLength: 20 }),
+  mpin: Text({ maxLength: 20 }),
+  balance: Type.Optional(Amount()),
+});
 
-interface AppVersionBody {
-  androidVersion: string;
-  forceUpdate: boolean;
-  androidUpdateUrl: string;
-}
-
-const mobileParams = closedObject({ mobile: text(20) });
-
-export function checkMobile(mobile: string): string {
-  if (!/^\d{10}$/.test(mobile)) throw new HttpError(400, 'Mobile number must be 10 digits');
-  return mobile;
-}
-
-export function checkMpin(mpin: string): string {
-  if (!/^\d{4,6}$/.test(mpin)) throw new HttpError(400, 'MPIN must be 4 to 6 digits');
-  return mpin;
-}
+const UserAnswer = Data(Closed({ user: PublicUser }));
 
 async function userByMobile(db: Database, mobile: string) {
   const user = await findUserByMobile(db, checkMobile(mobile));
-  if (!user) throw new HttpError(404, `No user has the mobile number ${mobile}`);
+  if (!user) throw new NotFound(`No user has the mobile number ${mobile}`);
   return user;
 }
 
-export const adminRoutes: ApiArea = async (app, { db, clock }) => {
-  app.addHook('onRoute', (route) => {
-    route.config = { ...route.config, access: 'admin' };
-  });
-
-  app.post<{ Body: NewAgentBody }>(
+export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
+  app.post(
     '/agents',
     {
       schema: {
-        body: closedObject(
-          { name: text(100), mobile: text(20), mpin: text(20), balance: { type: 'number' } },
-          ['name', 'mobile', 'mpin'],
-        ),
+        body: NewAgentBody,
+        response: { 201: Data(Closed({ user: PublicUser, balance: Type.Number() })) },
       },
     },
     async (request, reply) => {
       const name = request.body.name.trim();
-      if (!name) throw new HttpError(400, 'Name is required');
+      if (!name) throw new InvalidInput('Name is required');
       const mobile = checkMobile(request.body.mobile.trim());
       const mpin = checkMpin(request.body.mpin.trim());
       const balance = request.body.balance ?? 0;
       if (!(balance >= 0 && balance <= MAX_OPENING_BALANCE) || !isWholePaise(balance)) {
-        throw new HttpError(400, `Balance must be from 0 to ${MAX_OPENING_BALANCE} rupees, in whole paise`);
+        throw new InvalidInput(`Balance must be from 0 to ${MAX_OPENING_BALANCE} rupees, in whole paise`);
       }
       const mpinHash = await hashSecret(mpin);
       try {
@@ -81,16 +64,22 @@ export const adminRoutes: ApiArea = async (app, { db, clock }) => {
         return reply.status(201).send({ data: { user: publicUser(user), balance } });
       } catch (error) {
         if (isUniqueViolation(error)) {
-          throw new HttpError(409, `An account with the mobile number ${mobile} already exists`);
+          throw new Conflict(`An account with the mobile number ${mobile} already exists`);
         }
         throw error;
       }
     },
   );
 
-  app.put<{ Params: MobileParams; Body: { mpin: string } }>(
+  app.put(
     '/users/:mobile/mpin',
-    { schema: { params: mobileParams, body: closedObject({ mpin: text(20) }) } },
+    {
+      schema: {
+        params: MobileParams,
+        body: Closed({ mpin: Text({ maxLength: 20 }) }),
+        response: { 200: UserAnswer },
+      },
+    },
     async (request) => {
       const user = await userByMobile(db, request.params.mobile);
       const mpinHash = await hashSecret(checkMpin(request.body.mpin.trim()));
@@ -103,53 +92,16 @@ export const adminRoutes: ApiArea = async (app, { db, clock }) => {
     },
   );
 
-  const setStatus = (status: UserStatus) => async (request: { params: MobileParams }) => {
-    const user = await userByMobile(db, request.params.mobile);
-    await db.updateTable('users').set({ status }).where('id', '=', user.id).execute();
-    return { data: { user: publicUser({ ...user, status }) } };
-  };
-  app.post<{ Params: MobileParams }>(
-    '/users/:mobile/block',
-    { schema: { params: mobileParams } },
-    setStatus('BLOCKED'),
-  );
-  app.post<{ Params: MobileParams }>(
-    '/users/:mobile/unblock',
-    { schema: { params: mobileParams } },
-    setStatus('ACTIVE'),
-  );
-
-  app.put<{ Body: AppVersionBody }>(
-    '/settings/app-version',
-    {
-      schema: {
-        body: closedObject(
-          { androidVersion: text(32, 1), forceUpdate: { type: 'boolean' }, androidUpdateUrl: text(2000) },
-          ['androidVersion'],
-        ),
+  const statusRoute = (action: string, status: UserStatus) =>
+    app.post(
+      `/users/:mobile/${action}`,
+      { schema: { params: MobileParams, response: { 200: UserAnswer } } },
+      async (request) => {
+        const user = await userByMobile(db, request.params.mobile);
+        await db.updateTable('users').set({ status }).where('id', '=', user.id).execute();
+        return { data: { user: publicUser({ ...user, status }) } };
       },
-    },
-    async (request) => {
-      const record = { ...APP_VERSION_DEFAULTS, ...request.body };
-      record.androidVersion = record.androidVersion.trim();
-      if (!/^[0-9A-Za-z.+-]+$/.test(record.androidVersion)) {
-        throw new HttpError(400, 'androidVersion must be a version such as 1.0.4');
-      }
-      // The terminal opens this link in a browser: only web addresses.
-      if (record.androidUpdateUrl && !isWebAddress(record.androidUpdateUrl)) {
-        throw new HttpError(400, 'androidUpdateUrl must be an http:// or https:// address');
-      }
-      await writeSetting(db, SettingKeys.appVersion, record);
-      return { data: record };
-    },
-  );
+    );
+  statusRoute('block', 'BLOCKED');
+  statusRoute('unblock', 'ACTIVE');
 };
-
-function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}

@@ -1,15 +1,35 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { WalletTransaction } from '../db/schema.ts';
 import { currentUser, type ApiArea } from '../http/context.ts';
-import { integerParam, queryOf } from '../http/schema.ts';
+import { Closed, Data, Instant, integerParam, Nullable, QueryText } from '../http/schema.ts';
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
-interface PageQuery {
-  page?: string;
-  pageSize?: string;
-}
+const PageQuery = Closed({ page: Type.Optional(QueryText()), pageSize: Type.Optional(QueryText()) });
 
-export function transactionJson(row: WalletTransaction) {
+const Summary = Closed({ balance: Type.Number(), holdBalance: Type.Number() });
+
+const Transaction = Closed({
+  id: Type.String(),
+  type: Type.String(),
+  status: Type.String(),
+  amount: Type.Number(),
+  balanceBefore: Nullable(Type.Number()),
+  balanceAfter: Nullable(Type.Number()),
+  reference: Nullable(Type.String()),
+  note: Nullable(Type.String()),
+  rejectedReason: Nullable(Type.String()),
+  createdAt: Instant,
+});
+
+const TransactionPage = Closed({
+  items: Type.Array(Transaction),
+  page: Type.Integer(),
+  pageSize: Type.Integer(),
+  total: Type.Integer(),
+});
+
+function transactionRecord(row: WalletTransaction): Static<typeof Transaction> {
   return {
     id: String(row.id),
     type: row.type,
@@ -25,18 +45,25 @@ export function transactionJson(row: WalletTransaction) {
 }
 
 export const walletRoutes: ApiArea = async (app, { db }) => {
-  app.get('/summary', async (request) => {
-    const wallet = await db
-      .selectFrom('wallets')
-      .select(['balance', 'hold_balance'])
-      .where('user_id', '=', currentUser(request).id)
-      .executeTakeFirst();
-    return { data: { balance: wallet?.balance ?? 0, holdBalance: wallet?.hold_balance ?? 0 } };
-  });
+  app.get(
+    '/summary',
+    { config: { access: 'user' }, schema: { response: { 200: Data(Summary) } } },
+    async (request) => {
+      const wallet = await db
+        .selectFrom('wallets')
+        .select(['balance', 'hold_balance'])
+        .where('user_id', '=', currentUser(request).id)
+        .executeTakeFirst();
+      return { data: { balance: wallet?.balance ?? 0, holdBalance: wallet?.hold_balance ?? 0 } };
+    },
+  );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/transactions',
-    { schema: { querystring: queryOf('page', 'pageSize') } },
+    {
+      config: { access: 'user' },
+      schema: { querystring: PageQuery, response: { 200: Data(TransactionPage) } },
+    },
     async (request) => {
       const page = integerParam(request.query.page, 'page', { min: 1, max: 1_000_000, fallback: 1 });
       const pageSize = integerParam(request.query.pageSize, 'pageSize', {
@@ -54,7 +81,7 @@ export const walletRoutes: ApiArea = async (app, { db }) => {
           .execute(),
         mine.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
       ]);
-      return { data: { items: rows.map(transactionJson), page, pageSize, total: counted.total } };
+      return { data: { items: rows.map(transactionRecord), page, pageSize, total: counted.total } };
     },
   );
 };
