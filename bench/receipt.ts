@@ -24,6 +24,9 @@ const DPI = 203;
 const PRINT_MM_PER_S = 80;
 const SHARE_BUDGET = 0.05;
 const BUDGET_22_LINES_MS = 150;
+const ENCODE_SHARE_BUDGET = 0.02;
+/** A 58 mm head prints 384 dots across, 8 dots to the millimetre. */
+const HEAD_DOTS = 384;
 
 interface ReceiptBenchRun {
   buildMs: number;
@@ -32,6 +35,8 @@ interface ReceiptBenchRun {
   pngBytes: number;
   pngWidth: number;
   pngHeight: number;
+  encodeMs: number;
+  escPosBytes: number;
 }
 
 declare global {
@@ -132,6 +137,9 @@ export async function runReceiptBench(): Promise<Row[]> {
         const total = median(runs.map((run) => run.totalMs));
         const raster = median(runs.map((run) => run.rasterMs));
         const heightMm = (runs[0]!.pngHeight / DPI) * 25.4;
+        const encode = median(runs.map((run) => run.encodeMs));
+        const headMm = (runs[0]!.pngHeight * HEAD_DOTS) / runs[0]!.pngWidth / 8;
+        const headPrintMs = (headMm / PRINT_MM_PER_S) * 1000;
         const printMs = (heightMm / PRINT_MM_PER_S) * 1000;
         const budgetMs = printMs * SHARE_BUDGET;
         const limitMs = lines === 22 ? Math.min(budgetMs, BUDGET_22_LINES_MS) : budgetMs;
@@ -146,6 +154,18 @@ export async function runReceiptBench(): Promise<Row[]> {
                 ? `< ${round(budgetMs)} ms (5 %) and < ${BUDGET_22_LINES_MS} ms`
                 : `< ${round(budgetMs)} ms (5 %)`,
             ok: total < limitMs,
+          },
+          {
+            figure: `${label}: ESC/POS encode (scale to ${HEAD_DOTS} dots, threshold, raster), median; ${runs[0]!.escPosBytes} bytes`,
+            value: round(encode),
+            unit: 'ms',
+          },
+          {
+            figure: `${label}: ESC/POS encode time / 58 mm print time (${round(headMm)} mm at ${PRINT_MM_PER_S} mm/s)`,
+            value: round((encode / headPrintMs) * 100, 2),
+            unit: '%',
+            budget: `< ${ENCODE_SHARE_BUDGET * 100} %`,
+            ok: encode / headPrintMs < ENCODE_SHARE_BUDGET,
           },
           {
             figure: `${label}: bitmap time / print time`,

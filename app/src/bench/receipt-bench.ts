@@ -1,6 +1,7 @@
 // Bench-only entry (app/bench.html): times the receipt from ticket to printable bitmap with the
 // production modules, driven by bench/receipt.ts through `window.velmoraReceiptBench`.
 import type { BulkBetEntry } from '../betting/bet-models';
+import { escPosJob } from '../platform/pos-printer';
 import { rasterizeFirstPage } from '../tickets/pdf-rasterizer';
 import { THERMAL_DPI } from '../tickets/pos-printer-service';
 import { buildReceipt } from '../tickets/receipt';
@@ -14,6 +15,9 @@ export interface ReceiptBenchRun {
   pngBytes: number;
   pngWidth: number;
   pngHeight: number;
+  /** PNG to the ESC/POS bytes of a 58 mm printer (scale to 384 dots, threshold, encode). */
+  encodeMs: number;
+  escPosBytes: number;
 }
 
 function ticketLines(count: number): BulkBetEntry[] {
@@ -52,6 +56,9 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
   const done = performance.now();
   if (!png) throw new Error('The receipt produced no page.');
   const { width, height } = pngSize(png);
+  const encodeStart = performance.now();
+  const job = await escPosJob(png, '58');
+  const encodeMs = performance.now() - encodeStart;
   return {
     buildMs: built - start,
     rasterMs: done - built,
@@ -59,6 +66,8 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
     pngBytes: png.length,
     pngWidth: width,
     pngHeight: height,
+    encodeMs,
+    escPosBytes: job.length,
   };
 }
 

@@ -1,7 +1,7 @@
 // The platform's print dialog for a finished PDF (the Capacitor plugin "PrintDialog" on
 // Android). On the web the PDF is printed from a hidden frame; where the browser cannot
 // print it (no inline PDF viewer, as on phones, or print() refused) it is downloaded instead.
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { log } from './log';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -151,7 +151,28 @@ export class PrintDialogWeb extends WebPlugin implements PrintDialogPlugin {
 
 const plugin = registerPlugin<PrintDialogPlugin>('PrintDialog', { web: () => new PrintDialogWeb() });
 
+/**
+ * Android: Print goes to the system print service; a ".pdf" job (the PDF button) is saved to
+ * the app's cache and offered through the share sheet, where it can be saved or sent.
+ */
+async function openOnAndroid(pdfBytes: Uint8Array, jobName: string): Promise<void> {
+  const data = bytesToBase64(pdfBytes);
+  if (!/\.pdf$/i.test(jobName)) {
+    const { Printer } = await import('@capgo/capacitor-printer');
+    await Printer.printBase64({ data, mimeType: 'application/pdf', name: jobName });
+    return;
+  }
+  const [{ Filesystem, Directory }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+  const { uri } = await Filesystem.writeFile({ path: jobName, data, directory: Directory.Cache });
+  await Share.share({ title: jobName, files: [uri] });
+}
+
 export const printDialog: PrintDialogPort = {
   open: (pdfBytes, jobName) =>
-    plugin.open({ bytes: bytesToBase64(pdfBytes), jobName: safeFileName(jobName) }),
+    Capacitor.isNativePlatform()
+      ? openOnAndroid(pdfBytes, safeFileName(jobName))
+      : plugin.open({ bytes: bytesToBase64(pdfBytes), jobName: safeFileName(jobName) }),
 };
