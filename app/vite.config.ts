@@ -1,8 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
+import { splashFont } from './build/splash-font';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    splashFont('VELMORA'),
+    // Brotli and gzip copies beside each file, so the server sends them as they are.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|ttf|otf|wasm|map|txt|webmanifest)$/,
+      logLevel: 'silent',
+    }),
+  ],
   server: {
     port: 5173,
     proxy: {

@@ -1,17 +1,25 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES } from '../src/http/app.ts';
 import { addUser, bearer, createTestServer, signIn, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let staticDir: string;
+const HASHED_JS = 'assets/index-C7Km_Po-.js';
+const BUNDLE = 'export const app = "velmora";\n'.repeat(200);
 
 beforeAll(async () => {
   staticDir = mkdtempSync(path.join(tmpdir(), 'velmora-static-'));
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Velmora</title>');
   writeFileSync(path.join(staticDir, 'app.js'), 'console.log(1)');
+  mkdirSync(path.join(staticDir, 'assets/images'), { recursive: true });
+  writeFileSync(path.join(staticDir, HASHED_JS), BUNDLE);
+  writeFileSync(path.join(staticDir, `${HASHED_JS}.br`), brotliCompressSync(BUNDLE));
+  writeFileSync(path.join(staticDir, `${HASHED_JS}.gz`), gzipSync(BUNDLE));
+  writeFileSync(path.join(staticDir, 'assets/images/logo.png'), 'png');
   server = await createTestServer({ config: { staticDir } });
 });
 
@@ -108,5 +116,42 @@ describe('the built app', () => {
   it('never serves anything outside its folder', async () => {
     const answer = await server.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
     expect(answer.body).not.toContain('root:');
+  });
+});
+
+describe('caching and compression of the built app', () => {
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'GET', url, headers });
+
+  it.each([
+    [`/${HASHED_JS}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/home', 'no-cache'],
+    ['/app.js', 'no-cache'],
+    ['/assets/images/logo.png', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const answer = await get(url, { 'accept-encoding': 'br, gzip' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('Accept-Encoding %s gets the %s file', async (accept, encoding, decode) => {
+    const answer = await get(`/${HASHED_JS}`, { 'accept-encoding': accept });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(answer.rawPayload).toString()).toBe(BUNDLE);
+  });
+
+  it('answers a revalidated index.html with 304', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
   });
 });
