@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
-import { splashFont } from './build/splash-font';
+import { splashFont } from './build/splash-font.ts';
 
 export default defineConfig({
   plugins: [
