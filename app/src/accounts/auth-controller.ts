@@ -3,7 +3,7 @@ import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { AuthStorage } from '../backend/auth-storage';
 import { endpoints } from '../backend/endpoints';
-import { isJsonObject } from '../backend/json';
+import { JsonReader } from '../backend/json';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { log } from '../platform/log';
@@ -28,14 +28,11 @@ interface LoginAnswer {
 }
 
 function readLoginAnswer(answer: unknown): LoginAnswer {
-  if (!isJsonObject(answer) || typeof answer.token !== 'string' || !isJsonObject(answer.user)) {
-    throw new TypeError('The login answer holds no token or user');
-  }
-  const refreshToken = answer.refreshToken;
-  if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
-    throw new TypeError('The login answer has a refresh token that is not text');
-  }
-  return { token: answer.token, refreshToken: refreshToken ?? null, user: answer.user };
+  const read = JsonReader.of('Login answer', answer);
+  const token = read.optionalString('token');
+  const user = read.optionalObject('user');
+  if (token === undefined || user === undefined) throw new TypeError('Login answer: no token or user');
+  return { token, refreshToken: read.optionalString('refreshToken') ?? null, user };
 }
 
 /** Login and logout. Permanent, so `errorMessage` survives navigation until something clears it. */

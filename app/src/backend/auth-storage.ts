@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { isJsonObject } from './json';
+import { JsonReader } from './json';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -19,13 +19,6 @@ export const SESSION_KEYS: readonly string[] = [
   ...USER_FIELDS.map(([key]) => key),
 ];
 
-function memberText(user: Record<string, unknown>, member: string): string | undefined {
-  const value = user[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`The user record's "${member}" is not text`);
-  return value;
-}
-
 /** The signed-in session, kept in the preferences store. Holds nothing itself, so instances always agree. */
 export class AuthStorage {
   async saveAuth(
@@ -34,12 +27,12 @@ export class AuthStorage {
     user: Record<string, unknown>,
   ): Promise<void> {
     if (typeof token !== 'string') throw new TypeError('The access token is not text');
-    if (!isJsonObject(user)) throw new TypeError('The user record is not an object');
+    const read = JsonReader.of('User record', user);
     // Read every member before writing anything: a refused record must not leave half a session
     // behind, or the next start would open the home screen for a login that failed.
-    const recordRefresh = memberText(user, 'refreshToken');
+    const recordRefresh = read.optionalString('refreshToken');
     const fields = USER_FIELDS.map(
-      ([key, member, fallback]) => [key, memberText(user, member) ?? fallback] as const,
+      ([key, member, fallback]) => [key, read.string(member, fallback)] as const,
     );
 
     await preferences.set(AUTH_TOKEN_KEY, token);

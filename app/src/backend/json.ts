@@ -24,6 +24,119 @@ export function numberOf(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
+const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const isObjectList = (value: unknown): value is JsonObject[] => isList(value) && value.every(isJsonObject);
+const isStringList = (value: unknown): value is string[] => isList(value) && value.every(isString);
+
+/**
+ * One record's JSON object, read member by member. Missing or null members give the default.
+ * The lenient readers (`text`, `number`) take whatever value stands under the key; the strict ones
+ * fail the whole read on another kind, with an error naming the record and the key.
+ */
+export class JsonReader {
+  private constructor(
+    readonly record: string,
+    readonly json: JsonObject,
+  ) {}
+
+  /** Fails unless `json` is a JSON object. */
+  static of(record: string, json: unknown): JsonReader {
+    if (!isJsonObject(json)) throw new TypeError(`${record}: not a JSON object`);
+    return new JsonReader(record, json);
+  }
+
+  /** Whether the key holds a value other than null. */
+  has(key: string): boolean {
+    return !isAbsent(this.json[key]);
+  }
+
+  /** The text form of any value. */
+  text(key: string, fallback = ''): string {
+    return textOf(this.json[key], fallback);
+  }
+
+  optionalText(key: string): string | undefined {
+    return this.has(key) ? textOf(this.json[key]) : undefined;
+  }
+
+  /** The number the value's text form reads as; 0 when it reads as none. */
+  number(key: string): number {
+    return numberOf(this.json[key]);
+  }
+
+  optionalNumber(key: string): number | undefined {
+    return this.has(key) ? numberOf(this.json[key]) : undefined;
+  }
+
+  /** A JSON string, nothing else. */
+  string(key: string, fallback = ''): string {
+    return this.optionalString(key) ?? fallback;
+  }
+
+  optionalString(key: string): string | undefined {
+    return this.strict(key, 'a string', isString);
+  }
+
+  boolean(key: string, fallback = false): boolean {
+    return this.optionalBoolean(key) ?? fallback;
+  }
+
+  optionalBoolean(key: string): boolean | undefined {
+    return this.strict(key, 'a boolean', isBoolean);
+  }
+
+  integer(key: string, fallback = 0): number {
+    return this.optionalInteger(key) ?? fallback;
+  }
+
+  optionalInteger(key: string): number | undefined {
+    return this.strict(key, 'an integer', isInteger);
+  }
+
+  /** A JSON number (rupees), nothing else. */
+  amount(key: string, fallback = 0): number {
+    return this.optionalAmount(key) ?? fallback;
+  }
+
+  optionalAmount(key: string): number | undefined {
+    return this.strict(key, 'a number', isAmount);
+  }
+
+  optionalObject(key: string): JsonObject | undefined {
+    return this.strict(key, 'an object', isJsonObject);
+  }
+
+  /** A list, each item read by `read`; an empty list when the key holds none. */
+  list<T>(key: string, read: (item: unknown) => T): T[] {
+    return this.optionalList(key, read) ?? [];
+  }
+
+  optionalList<T>(key: string, read: (item: unknown) => T): T[] | undefined {
+    return this.strict(key, 'a list', isList)?.map((item) => read(item));
+  }
+
+  /** A list of objects, as sent. */
+  objects(key: string): JsonObject[] {
+    return this.strict(key, 'a list of objects', isObjectList) ?? [];
+  }
+
+  optionalStrings(key: string): string[] | undefined {
+    return this.strict(key, 'a list of strings', isStringList);
+  }
+
+  private strict<T>(key: string, expected: string, is: (value: unknown) => value is T): T | undefined {
+    const value = this.json[key];
+    if (isAbsent(value)) return undefined;
+    if (!is(value)) throw new TypeError(`${this.record}: "${key}" is not ${expected}`);
+    return value;
+  }
+}
+
 /** A number sent in floating-point form: 50 goes on the wire as 50.0, as typed backends expect of an amount. */
 export class JsonFloat {
   constructor(readonly value: number) {}

@@ -1,4 +1,4 @@
-import { isJsonObject, textOf } from '../backend/json';
+import { JsonReader, textOf } from '../backend/json';
 import type { JsonObject } from '../backend/json';
 
 /** One item of the "/game-rates" answer, as sent. */
@@ -14,8 +14,7 @@ const HIDDEN_BET_TYPES: ReadonlySet<string> = new Set(['JODI', 'HALF_SANGAM', 'F
 export function filterGameRates(answer: unknown): GameRateItem[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer.filter((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError('Game rates: an item is not an object');
-    return !HIDDEN_BET_TYPES.has(textOf(item.betType).toUpperCase());
+    return !HIDDEN_BET_TYPES.has(JsonReader.of('Game rate', item).text('betType').toUpperCase());
   });
 }
 

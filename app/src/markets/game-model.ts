@@ -1,4 +1,4 @@
-import { isJsonObject, numberOf, textOf } from '../backend/json';
+import { JsonReader } from '../backend/json';
 
 export interface GameModelFields {
   readonly id: string;
@@ -35,15 +35,15 @@ export class GameModel implements GameModelFields {
   }
 
   static fromJson(json: unknown): GameModel {
-    if (!isJsonObject(json)) throw new TypeError('GameModel: not a JSON object');
+    const read = JsonReader.of('GameModel', json);
     return new GameModel({
-      id: textOf(json.id),
-      name: textOf(json.name),
-      openTime: textOf(json.openTime),
-      closeTime: textOf(json.closeTime),
-      minBet: numberOf(json.minBet),
-      maxBet: numberOf(json.maxBet),
-      status: textOf(json.status),
+      id: read.text('id'),
+      name: read.text('name'),
+      openTime: read.text('openTime'),
+      closeTime: read.text('closeTime'),
+      minBet: read.number('minBet'),
+      maxBet: read.number('maxBet'),
+      status: read.text('status'),
     });
   }
 }

@@ -1,22 +1,4 @@
-import { isJsonObject, textOf } from '../backend/json';
-import type { JsonObject } from '../backend/json';
-
-function kindError(key: string, expected: string): TypeError {
-  return new TypeError(`GameSessionModel: "${key}" is not ${expected}`);
-}
-
-function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw kindError(key, 'a boolean');
-  return value;
-}
-
-function checkOptionalInteger(json: JsonObject, key: string): void {
-  const value = json[key];
-  if (value === undefined || value === null) return;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw kindError(key, 'an integer');
-}
+import { JsonReader } from '../backend/json';
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -34,13 +16,17 @@ export class GameSessionModel {
   }
 
   static fromJson(json: unknown): GameSessionModel {
-    if (!isJsonObject(json)) throw new TypeError('GameSessionModel: not a JSON object');
-    const isOpen = optionalBoolean(json, 'isOpen') ?? false;
+    const read = JsonReader.of('GameSessionModel', json);
+    const isOpen = read.boolean('isOpen');
     // Not kept, but a wrong kind means the answer is not what we think it is.
-    optionalBoolean(json, 'closedForToday');
-    checkOptionalInteger(json, 'displayOrder');
-    const result = json.result === undefined || json.result === null ? null : textOf(json.result);
-    return new GameSessionModel(textOf(json.id), textOf(json.sessionTime), isOpen, result);
+    read.optionalBoolean('closedForToday');
+    read.optionalInteger('displayOrder');
+    return new GameSessionModel(
+      read.text('id'),
+      read.text('sessionTime'),
+      isOpen,
+      read.optionalText('result') ?? null,
+    );
   }
 
   /** The session time in 12-hour form, "1:30 PM"; a time without a colon is shown as it is. */

@@ -2,8 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints } from '../backend/endpoints';
-import { isJsonObject } from '../backend/json';
-import type { JsonObject } from '../backend/json';
+import { JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
@@ -24,23 +23,6 @@ export interface OptionalUpdate {
 export interface HomeControllerOptions {
   /** The device's clock; tests set it. */
   now?: () => Date;
-}
-
-function listOf<T>(value: unknown, read: (item: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError('Expected a list');
-  return value.map(read);
-}
-
-function optionalString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return value;
-}
-
-function stringItem(item: unknown): string {
-  if (typeof item !== 'string') throw new TypeError('Expected a list of strings');
-  return item;
 }
 
 /** "09:30" as minutes since midnight; letters are dropped, and a time without a colon reads 00:00. */
@@ -95,13 +77,11 @@ export class HomeController implements Lifecycle {
     this.isLoading = true;
     try {
       const answer = await this.api.get(endpoints.myGame);
-      if (!isJsonObject(answer)) throw new TypeError('My game: the answer is not an object');
+      const read = JsonReader.of('My game', answer);
       // Everything is read before anything is applied, so a bad record changes nothing by halves.
-      const game = answer.game == null ? undefined : GameModel.fromJson(answer.game);
-      const sessions =
-        answer.sessions == null ? undefined : listOf(answer.sessions, GameSessionModel.fromJson);
-      const results =
-        answer.todayResults == null ? undefined : listOf(answer.todayResults, ResultModel.fromJson);
+      const game = read.has('game') ? GameModel.fromJson(read.json.game) : undefined;
+      const sessions = read.optionalList('sessions', GameSessionModel.fromJson);
+      const results = read.optionalList('todayResults', ResultModel.fromJson);
       runInAction(() => {
         if (game) {
           this.myGame = game;
@@ -150,15 +130,15 @@ export class HomeController implements Lifecycle {
   async fetchAppConfig(): Promise<void> {
     try {
       const config = await this.api.get(endpoints.appConfig);
-      if (!isJsonObject(config)) throw new TypeError('App config: the answer is not an object');
+      const read = JsonReader.of('App config', config);
       // Each value is applied as it is read: a malformed one keeps it and the rest as they were.
       for (const key of ['marqueeText', 'contactWhatsapp', 'contactTelegram', 'contactPhone'] as const) {
-        const value = optionalString(config, key);
+        const value = read.string(key);
         runInAction(() => {
           this[key] = value;
         });
       }
-      const banners = config.banners == null ? [] : listOf(config.banners, stringItem);
+      const banners = read.optionalStrings('banners') ?? [];
       if (banners.length > 0) runInAction(() => (this.banners = banners));
     } catch {
       // The ticker, contacts and banners are extras; without them the home screen still works.
@@ -167,9 +147,9 @@ export class HomeController implements Lifecycle {
       const answer = await this.api.get(endpoints.banners);
       if (Array.isArray(answer) && answer.length > 0) {
         const active = answer.flatMap((item: unknown) => {
-          if (!isJsonObject(item)) throw new TypeError('Banner: not an object');
-          if (item.isActive !== true || item.imageUrl == null) return [];
-          return [optionalString(item, 'imageUrl')];
+          const banner = JsonReader.of('Banner', item);
+          if (banner.json.isActive !== true || !banner.has('imageUrl')) return [];
+          return [banner.string('imageUrl')];
         });
         runInAction(() => (this.banners = active));
       }

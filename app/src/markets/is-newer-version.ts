@@ -1,4 +1,4 @@
-import { isJsonObject } from '../backend/json';
+import { JsonReader } from '../backend/json';
 
 function versionParts(version: string): number[] {
   const cleaned = (version.split('+')[0] ?? '').replace(/[^0-9.]/g, '');
@@ -33,19 +33,12 @@ export interface AppVersionRecord {
   readonly androidUpdateUrl: string;
 }
 
-function optionalText(json: Record<string, unknown>, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`App version: "${key}" is not a string`);
-  return value;
-}
-
 /** Reads the answer of "/settings/app-version"; a malformed record throws, callers treat that as no update. */
 export function readAppVersion(answer: unknown): AppVersionRecord {
-  if (!isJsonObject(answer)) throw new TypeError('App version: not a JSON object');
+  const read = JsonReader.of('App version', answer);
   return {
-    androidVersion: optionalText(answer, 'androidVersion', '1.0.0'),
-    forceUpdate: answer.forceUpdate === true,
-    androidUpdateUrl: optionalText(answer, 'androidUpdateUrl', ''),
+    androidVersion: read.string('androidVersion', '1.0.0'),
+    forceUpdate: read.json.forceUpdate === true,
+    androidUpdateUrl: read.string('androidUpdateUrl'),
   };
 }

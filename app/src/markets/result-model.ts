@@ -1,4 +1,4 @@
-import { isJsonObject, textOf } from '../backend/json';
+import { JsonReader } from '../backend/json';
 
 // An undeclared value may come as "", as null (read as "") or as the word null in any case.
 const isBlank = (value: string): boolean => value === '' || value.toLowerCase() === 'null';
@@ -18,18 +18,15 @@ export class ResultModel {
   }
 
   static fromJson(json: unknown): ResultModel {
-    if (!isJsonObject(json)) throw new TypeError('ResultModel: not a JSON object');
-    const game = json.game;
-    if (game !== undefined && game !== null && !isJsonObject(game)) {
-      throw new TypeError('ResultModel: "game" is not an object');
-    }
+    const read = JsonReader.of('ResultModel', json);
+    read.optionalObject('game'); // not kept, but another kind means a different answer
     return new ResultModel(
-      textOf(json.sessionDate),
-      textOf(json.openPanna),
-      textOf(json.openDigit),
-      textOf(json.jodi),
-      textOf(json.closePanna),
-      textOf(json.closeDigit),
+      read.text('sessionDate'),
+      read.text('openPanna'),
+      read.text('openDigit'),
+      read.text('jodi'),
+      read.text('closePanna'),
+      read.text('closeDigit'),
     );
   }
 

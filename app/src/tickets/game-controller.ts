@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints, nextSerialPath } from '../backend/endpoints';
-import { isJsonObject, JsonFloat } from '../backend/json';
+import { JsonFloat, JsonReader } from '../backend/json';
 import type { BulkBetEntry } from '../betting/bet-models';
 import { locator } from '../framework/locator';
 import type { GameModel } from '../markets/game-model';
@@ -112,9 +112,7 @@ export class GameController {
     if (sessionId === null) return null;
     try {
       const answer = await this.api.get(nextSerialPath(sessionId));
-      if (!isJsonObject(answer)) return null;
-      const serial = answer.nextSerial;
-      return typeof serial === 'number' && Number.isInteger(serial) ? serial : null;
+      return JsonReader.of('Next serial', answer).optionalInteger('nextSerial') ?? null;
     } catch {
       return null;
     }

@@ -1,40 +1,5 @@
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindError(key: string, expected: string): TypeError {
-  return new TypeError(`MachineBetResponse: "${key}" is not ${expected}`);
-}
-
-function text(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw kindError(key, 'a string');
-  return value;
-}
-
-function integer(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw kindError(key, 'an integer');
-  return value;
-}
-
-function amount(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw kindError(key, 'a number');
-  return value;
-}
-
-function objects(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isObject)) throw kindError(key, 'an array of objects');
-  return value;
-}
+import { JsonReader } from '../backend/json';
+import type { JsonObject } from '../backend/json';
 
 /** A placed ticket as the backend returns it. The parse is strict about JSON kinds. */
 export class MachineBetResponse {
@@ -53,19 +18,19 @@ export class MachineBetResponse {
   ) {}
 
   static fromJson(json: unknown): MachineBetResponse {
-    if (!isObject(json)) throw new TypeError('MachineBetResponse: the answer is not an object');
+    const read = JsonReader.of('MachineBetResponse', json);
     return new MachineBetResponse(
-      text(json, 'betGroupId'),
-      integer(json, 'serialNo'),
-      text(json, 'gameName'),
-      text(json, 'sessionTime'),
-      text(json, 'agentName'),
-      text(json, 'agentMobile'),
-      integer(json, 'totalBets'),
-      amount(json, 'totalAmount'),
-      amount(json, 'walletBefore'),
-      amount(json, 'walletAfter'),
-      objects(json, 'placedBets'),
+      read.string('betGroupId'),
+      read.integer('serialNo'),
+      read.string('gameName'),
+      read.string('sessionTime'),
+      read.string('agentName'),
+      read.string('agentMobile'),
+      read.integer('totalBets'),
+      read.amount('totalAmount'),
+      read.amount('walletBefore'),
+      read.amount('walletAfter'),
+      read.objects('placedBets'),
     );
   }
 }

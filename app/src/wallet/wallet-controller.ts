@@ -3,7 +3,7 @@ import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { AuthStorage } from '../backend/auth-storage';
 import { endpoints } from '../backend/endpoints';
-import { isJsonObject, textOf } from '../backend/json';
+import { JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
@@ -59,14 +59,13 @@ export class WalletController implements Lifecycle {
   async fetchBalance(): Promise<void> {
     try {
       const summary = await this.api.get(endpoints.walletSummary);
-      if (
-        !isJsonObject(summary) ||
-        typeof summary.balance !== 'number' ||
-        typeof summary.holdBalance !== 'number'
-      ) {
-        throw new TypeError('the wallet summary holds no numeric balances');
+      const read = JsonReader.of('Wallet summary', summary);
+      const balance = read.optionalAmount('balance');
+      const holdBalance = read.optionalAmount('holdBalance');
+      if (balance === undefined || holdBalance === undefined) {
+        throw new TypeError('Wallet summary: no balances');
       }
-      this.setBalances(summary.balance, summary.holdBalance);
+      this.setBalances(balance, holdBalance);
     } catch (error) {
       reportFailure('Wallet summary', error);
     }
@@ -78,11 +77,11 @@ export class WalletController implements Lifecycle {
       const page = await this.api.get(endpoints.walletTransactions, {
         queryParams: { page: 1, pageSize: 20 },
       });
-      const items = isJsonObject(page) ? page.items : undefined;
-      if (!Array.isArray(items) || !items.every(isJsonObject)) {
-        throw new TypeError('the transactions answer holds no "items" array of objects');
-      }
-      const transactions = items.map((item) => WalletTransactionModel.fromJson(item));
+      const transactions = JsonReader.of('Wallet transactions', page).optionalList(
+        'items',
+        WalletTransactionModel.fromJson,
+      );
+      if (!transactions) throw new TypeError('Wallet transactions: no "items"');
       runInAction(() => {
         this.transactions = transactions;
       });
@@ -99,13 +98,13 @@ export class WalletController implements Lifecycle {
   async fetchAdminUpiId(): Promise<void> {
     try {
       const methods = await this.api.get(endpoints.paymentMethods);
-      if (!isJsonObject(methods)) return;
+      const read = JsonReader.of('Payment methods', methods);
       runInAction(() => {
-        this.adminUpiId = textOf(methods.upiId);
-        this.adminBankName = textOf(methods.bankName);
-        this.adminBankAccountNo = textOf(methods.bankAccountNo);
-        this.adminBankIfscCode = textOf(methods.bankIfscCode);
-        this.adminQrCodeUrl = textOf(methods.qrCodeUrl);
+        this.adminUpiId = read.text('upiId');
+        this.adminBankName = read.text('bankName');
+        this.adminBankAccountNo = read.text('bankAccountNo');
+        this.adminBankIfscCode = read.text('bankIfscCode');
+        this.adminQrCodeUrl = read.text('qrCodeUrl');
       });
     } catch {
       // ignored on purpose

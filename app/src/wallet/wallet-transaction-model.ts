@@ -1,12 +1,4 @@
-import { isJsonObject, numberOf, textOf } from '../backend/json';
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textOf(value);
-}
-
-function optionalNumber(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : numberOf(value);
-}
+import { JsonReader } from '../backend/json';
 
 /** One passbook entry. Every field is read through its text form, so strings and numbers alike do. */
 export class WalletTransactionModel {
@@ -24,18 +16,18 @@ export class WalletTransactionModel {
   ) {}
 
   static fromJson(json: unknown): WalletTransactionModel {
-    if (!isJsonObject(json)) throw new TypeError('WalletTransactionModel: the entry is not an object');
+    const read = JsonReader.of('WalletTransactionModel', json);
     return new WalletTransactionModel(
-      optionalText(json.id),
-      textOf(json.type),
-      textOf(json.status),
-      numberOf(json.amount),
-      optionalNumber(json.balanceBefore),
-      optionalNumber(json.balanceAfter),
-      optionalText(json.reference),
-      optionalText(json.note),
-      optionalText(json.rejectedReason),
-      textOf(json.createdAt),
+      read.optionalText('id'),
+      read.text('type'),
+      read.text('status'),
+      read.number('amount'),
+      read.optionalNumber('balanceBefore'),
+      read.optionalNumber('balanceAfter'),
+      read.optionalText('reference'),
+      read.optionalText('note'),
+      read.optionalText('rejectedReason'),
+      read.text('createdAt'),
     );
   }
 }
