@@ -1,4 +1,5 @@
 import { numberOf } from '../backend/json';
+import { formatRupeeLimit } from '../ui/money';
 import type { BulkBetEntry } from './bet-models';
 
 export type HalfSession = 'OPEN' | 'CLOSE';
@@ -15,11 +16,6 @@ export interface SingleDigitAddResult {
   readonly cleared: number[];
   /** Text for the red snackbar, when the pass failed. */
   readonly error: string | undefined;
-}
-
-/** Limits are shown as whole rupees: the fraction is dropped, not rounded. */
-function wholeRupees(amount: number): string {
-  return String(Math.trunc(amount));
 }
 
 /**
@@ -40,7 +36,7 @@ export function addSingleDigitLines(
     const amount = numberOf(text);
     if (amount <= 0) continue;
     if (amount < limits.minBet || amount > limits.maxBet) {
-      const range = `₹${wholeRupees(limits.minBet)}–₹${wholeRupees(limits.maxBet)}`;
+      const range = `${formatRupeeLimit(limits.minBet)}–${formatRupeeLimit(limits.maxBet)}`;
       return { lines, cleared, error: `Amount for digit ${digit} must be ${range}.` };
     }
     lines.push({ number: String(digit), amount, session, betType: 'Single' });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { GradientButton } from '../ui/gradient-button';
-import { roundHalfAwayFromZero } from '../ui/money';
+import { wholeRupees } from '../ui/money';
 
 export interface SubmitBarProps {
   count: number;
@@ -26,7 +26,7 @@ export const SubmitBar = memo(function SubmitBar({ count, total, onSubmit }: Sub
       }}
     >
       <Figure caption="BIDS" value={String(count)} />
-      <Figure caption="POINTS" value={String(roundHalfAwayFromZero(total))} />
+      <Figure caption="POINTS" value={wholeRupees(total)} />
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: 180 }}>
         <GradientButton label="SUBMIT" onTap={onSubmit} />

@@ -17,7 +17,7 @@ import { navigator } from '../framework/navigator';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import { brandMaroon, red, teal } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
-import { formatRupees, roundHalfAwayFromZero } from '../ui/money';
+import { formatRupees, wholeRupees } from '../ui/money';
 import { Screen } from '../ui/screen';
 import { BetConfirmationController } from './bet-confirmation-controller';
 import { GameController } from './game-controller';
@@ -41,8 +41,6 @@ function _infoBox(title: string, value: string): ReactNode {
     </Box>
   );
 }
-
-const wholeRupees = (amount: number) => String(roundHalfAwayFromZero(amount));
 
 function BetTable({ data }: { data: BetConfirmationData }) {
   const cell = { py: 1, px: 1.5, borderColor: 'grey.200' };

@@ -6,7 +6,6 @@ import type { BetConfirmationData, BulkBetEntry } from '../betting/bet-models';
 import {
   agentLine,
   buildReceipt,
-  formatAmount,
   receiptName,
   RECEIPT_PRINTABLE_WIDTH,
   toWinAnsi,
@@ -110,19 +109,6 @@ describe('agentLine', () => {
 describe('receiptName', () => {
   it('joins the market as written, the serial and the minute', () => {
     expect(receiptName('Morning Star', 42, NOW)).toBe('Morning Star_SNo42_20250305_1407');
-  });
-});
-
-describe('formatAmount', () => {
-  it.each([
-    [10.0, '10'],
-    [12.5, '13'],
-    [-2.5, '-3'],
-    [12.4, '12'],
-    [-0.4, '0'],
-    [0, '0'],
-  ])('%d is written %s', (amount, text) => {
-    expect(formatAmount(amount)).toBe(text);
   });
 });
 

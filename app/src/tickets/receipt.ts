@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import type * as PdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { BetConfirmationData } from '../betting/bet-models';
-import { roundHalfAwayFromZero } from '../ui/money';
+import { wholeRupees } from '../ui/money';
 import type { MachineBetResponse } from './machine-bet-response';
 
 const POINTS_PER_MM = 72 / 25.4;
@@ -51,11 +51,6 @@ export function agentLine(
 
 export function receiptName(gameName: string, serialNo: number, now: Date): string {
   return `${gameName}_SNo${serialNo}_${format(now, 'yyyyMMdd_HHmm')}`;
-}
-
-/** Whole rupees, halves away from zero, through the app's one rounding rule. */
-export function formatAmount(amount: number): string {
-  return String(roundHalfAwayFromZero(Number.isFinite(amount) ? amount : 0));
 }
 
 // What CP1252 puts in bytes 0x80-0x9F (the rest of WinAnsi is Latin-1 as it stands).
@@ -105,7 +100,7 @@ const totalsLayout: CustomTableLayout = {
 };
 
 const amountCell = (amount: number, colSpan = 1): TableCell => ({
-  text: formatAmount(amount),
+  text: wholeRupees(amount),
   colSpan,
   fontSize: 12,
   bold: true,
@@ -157,7 +152,7 @@ function totalsBlock(ticket: ReceiptTicket): Content {
                 { width: 'auto', text: total('Bids', String(ticket.totalBets)) },
                 {
                   width: '*',
-                  text: total('Amount', formatAmount(ticket.totalAmount)),
+                  text: total('Amount', wholeRupees(ticket.totalAmount)),
                   alignment: 'right',
                 },
               ],

@@ -1,14 +1,39 @@
-// The one money formatter: "₹" followed by the amount, no grouping.
+// The one money formatter. Amounts are floating-point rupees; on screen and on the receipt they
+// are "₹" followed by the amount, without grouping.
 
-/** Halves go away from zero (2.5 -> 3, -2.5 -> -3), unlike Math.round. */
-export function roundHalfAwayFromZero(n: number): number {
-  const rounded = Math.sign(n) * Math.round(Math.abs(n));
-  return rounded === 0 ? 0 : rounded; // no "-0"
+/**
+ * `n` rounded to `decimals` places, halves away from zero (2.5 -> 3, -2.5 -> -3, 1.005 -> 1.01),
+ * the way an agent rounds by hand. The digits are shifted in decimal notation, so amounts such as
+ * 1.005 (just under 1.005 in binary) round as written.
+ */
+export function roundHalfAwayFromZero(n: number, decimals = 0): number {
+  if (!Number.isFinite(n)) return 0;
+  const size = Math.abs(n);
+  // Beyond 2^53 there is no fraction left to round (and the text would be in e-notation).
+  const rounded =
+    size >= Number.MAX_SAFE_INTEGER
+      ? size
+      : Number(`${Math.round(Number(`${size}e${decimals}`))}e-${decimals}`);
+  const signed = Math.sign(n) * rounded;
+  return signed === 0 ? 0 : signed; // no "-0"
 }
 
+/** Whole rupees without the sign, as the submit bar's POINTS and the receipt's rows show them. */
+export function wholeRupees(amount: number): string {
+  return String(roundHalfAwayFromZero(amount));
+}
+
+/** "₹150" (whole rupees: bet screens, confirmation) or "₹150.00" (passbook, settlement). */
 export function formatRupees(amount: number, options: { decimals: 0 | 2 }): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  if (options.decimals === 0) return `₹${roundHalfAwayFromZero(value)}`;
-  const text = value.toFixed(2);
-  return `₹${text === '-0.00' ? '0.00' : text}`;
+  if (options.decimals === 0) return `₹${wholeRupees(amount)}`;
+  return `₹${roundHalfAwayFromZero(amount, 2).toFixed(2)}`;
+}
+
+/**
+ * A bet limit in a message: "₹" and the whole rupees with the fraction dropped, not rounded, so a
+ * limit of 5000.5 reads ₹5000, an amount the limit allows.
+ */
+export function formatRupeeLimit(limit: number): string {
+  const whole = Number.isFinite(limit) ? Math.trunc(limit) : 0;
+  return `₹${whole === 0 ? 0 : whole}`;
 }
