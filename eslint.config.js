@@ -3,22 +3,34 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const features = ['accounts', 'markets', 'betting', 'tickets', 'history', 'wallet', 'notifications'];
+// Imports flow one way: framework/platform -> backend -> ui -> features -> app. Every folder of
+// app/src that is not one of these layers (or an entry point) is a feature, so a new folder gets
+// the feature rules by itself. The layers' own lists name only the layers.
+const LAYERS = ['framework', 'platform', 'backend', 'ui'];
+const ENTRY_POINTS = ['app', 'bench'];
 
-// Imports flow one way: framework/platform -> backend -> ui/features -> app.
-// app/config.ts holds build settings only, so every layer may read it.
-const appFolder = {
-  group: ['**/app/*', '!**/app/config'],
-  message: 'Only app/ wires the application together.',
-};
-const layer = (name) => ({ group: [`**/${name}/*`], message: `This layer may not import ${name}/.` });
-const otherScreens = {
-  group: ['../*/*-screen', '../*/*-screen.tsx'],
-  message: 'Screens are reached by route name, never imported across features.',
-};
-const restrict = (files, patterns) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+// Import paths relative to a file one folder below app/src. "../../test/" is the app's test
+// harness and "../../package.json" its version; app/config holds build settings only, so every
+// layer may read it.
+const outsideExcept = (allowed) =>
+  `^\\.\\./(?!(?:${[...allowed, '\\.\\./test'].join('|')})/|app/config$|\\.\\./package\\.json$)`;
+const onlyImports = (layer, allowed) => ({
+  files: [`app/src/${layer}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: outsideExcept(allowed),
+            message: allowed.length
+              ? `${layer}/ may import only ${allowed.map((name) => `${name}/`).join(', ')} and app/config.`
+              : `${layer}/ knows nothing of the app.`,
+          },
+        ],
+      },
+    ],
+  },
 });
 
 export default tseslint.config(
@@ -28,36 +40,61 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['*.ts', 'app/capacitor.config.ts', 'rules/vitest.config.ts'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
     files: ['**/*.test.{ts,tsx}', '**/test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
-  restrict(
-    ['app/src/framework/**'],
-    [appFolder, layer('backend'), layer('ui'), layer('platform'), ...features.map(layer)],
-  ),
-  restrict(
-    ['app/src/platform/**'],
-    [appFolder, layer('backend'), layer('ui'), layer('framework'), ...features.map(layer)],
-  ),
-  restrict(['app/src/backend/**'], [appFolder, layer('ui'), ...features.map(layer)]),
-  restrict(['app/src/ui/**'], [appFolder, ...features.map(layer)]),
-  restrict(
-    features.map((f) => `app/src/${f}/**`),
-    [appFolder, otherScreens],
-  ),
+  onlyImports('framework', []),
+  onlyImports('platform', []),
+  onlyImports('backend', ['framework', 'platform']),
+  onlyImports('ui', ['framework', 'platform', 'backend']),
+  {
+    // Features: the layers, and another feature's controllers and models, never its screens or
+    // components (a screen is reached by route name).
+    files: ['app/src/*/**/*.{ts,tsx}'],
+    ignores: [...LAYERS, ...ENTRY_POINTS].map((folder) => `app/src/${folder}/**`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            // (?:\.\./)+ also covers files in a feature's own subfolders (test/ fixtures).
+            { regex: '^(?:\\.\\./)+app/(?!config$)', message: 'Only app/ wires the application together.' },
+            {
+              regex: `^(?:\\.\\./)+(?!(?:${[...LAYERS, ...ENTRY_POINTS, 'test'].join('|')})/)[^./][^/]*/(?![^/]*-(?:controller|model|models|response)$)`,
+              message: "A feature may import another feature's controllers and models only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

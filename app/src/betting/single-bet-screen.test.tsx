@@ -177,7 +177,9 @@ describe('SingleBetScreen', () => {
     const game = openSingle();
     await enter({ 0: '10' });
     await add();
-    act(() => runInAction(() => (game.isPlacingBets = true)));
+    act(() => {
+      runInAction(() => (game.isPlacingBets = true));
+    });
     expect(screen.queryByRole('button', { name: /SUBMIT ALL/ })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Placing bets' })).toBeInTheDocument();
   });

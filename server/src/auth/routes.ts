@@ -51,7 +51,7 @@ export const authRoutes: ApiArea = async (app, context) => {
     pruneAttempts(db, clock()).catch((error: unknown) =>
       app.log.warn({ err: error }, 'pruning sign-in counts failed'),
     );
-  const pruning = setInterval(prune, PRUNE_EVERY_MS).unref();
+  const pruning = setInterval(() => void prune(), PRUNE_EVERY_MS).unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
   app.post(
