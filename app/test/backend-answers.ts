@@ -1,0 +1,149 @@
+// Whole answers of the reference backend, one per endpoint the terminal reads, for tests that need
+// a realistic answer rather than a deliberately broken one. The server's suite checks every one of
+// them against the response schemas of its API document, so they cannot drift from what it sends.
+// Plain data only: the server's suite imports this file.
+
+const createdAt = '2025-03-05T04:30:00.000Z';
+
+export const game = {
+  id: '7c1e5a9e-2f0b-4a53-9d0e-3c1f0a6b8d21',
+  name: 'Velmora Day',
+  openTime: '00:00',
+  closeTime: '23:59',
+  minBet: 10,
+  maxBet: 5000,
+  status: 'ACTIVE',
+  marketType: 'MAIN',
+  createdAt,
+};
+
+export const openSession = {
+  id: '0b6d2f44-1c3a-4e8f-9a7b-5d2e1f0c3b4a',
+  gameId: game.id,
+  sessionTime: '13:30:00',
+  displayOrder: 14,
+  isOpen: true,
+  closedForToday: false,
+  status: 'OPEN',
+  result: null,
+};
+
+export const declaredResult = {
+  id: '5f3a2b1c-0d9e-4f8a-b7c6-e5d4c3b2a190',
+  gameId: game.id,
+  sessionId: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
+  sessionTime: '00:00:00',
+  sessionDate: '2025-03-05',
+  openPanna: '123',
+  openDigit: '6',
+  jodi: '68',
+  closePanna: '288',
+  closeDigit: '8',
+  createdAt,
+};
+
+export const user = {
+  id: '3e2d1c0b-9a8f-4e7d-a6c5-b4a3f2e1d0c9',
+  name: 'Demo Agent',
+  mobile: '9000000001',
+  role: 'SUB_ADMIN',
+  status: 'ACTIVE',
+};
+
+export const placedTicket = {
+  betGroupId: 'c4b3a291-8f7e-4d6c-b5a4-93f2e1d0c9b8',
+  serialNo: 12,
+  gameName: game.name,
+  sessionTime: openSession.sessionTime,
+  agentName: user.name,
+  agentMobile: user.mobile,
+  totalBets: 2,
+  totalAmount: 120,
+  walletBefore: 10000,
+  walletAfter: 10000,
+  placedBets: [
+    { id: '101', betType: 'SINGLE', number: '5', amount: 100, session: 'OPEN', status: 'PENDING' },
+    { id: '102', betType: 'SINGLE', number: '5', amount: 20, session: 'CLOSE', status: 'PENDING' },
+  ],
+};
+
+/** "METHOD path" (the path as the API document writes it) to the answer's status and body. */
+export const backendAnswers: Record<string, { status: number; body: unknown }> = {
+  'GET /health': { status: 200, body: { data: { status: 'ok' } } },
+  'GET /settings/app-version': {
+    status: 200,
+    body: { data: { androidVersion: '1.0.3', forceUpdate: false, androidUpdateUrl: '' } },
+  },
+  'GET /settings/app-config': {
+    status: 200,
+    body: {
+      data: {
+        marqueeText: 'Welcome to Velmora.',
+        contactWhatsapp: '+919000000000',
+        contactTelegram: 'velmora_support',
+        contactPhone: '+919000000000',
+        banners: ['https://example.com/banner.png'],
+      },
+    },
+  },
+  'GET /settings/payment-methods': {
+    status: 200,
+    body: {
+      data: { upiId: 'velmora@upi', bankName: '', bankAccountNo: '', bankIfscCode: '', qrCodeUrl: '' },
+    },
+  },
+  'GET /banners': {
+    status: 200,
+    body: { data: [{ imageUrl: 'https://example.com/banner.png', isActive: true }] },
+  },
+  'POST /auth/login': {
+    status: 200,
+    body: { data: { token: 'access-1', refreshToken: 'refresh-1', user } },
+  },
+  'POST /auth/refresh-token': {
+    status: 200,
+    body: { data: { token: 'access-2', refreshToken: 'refresh-2' } },
+  },
+  'POST /auth/logout': { status: 200, body: { data: { success: true } } },
+  'GET /subadmin/machine/my-game': {
+    status: 200,
+    body: { data: { game, sessions: [openSession], todayResults: [declaredResult] } },
+  },
+  'POST /subadmin/machine/place-bets': { status: 201, body: { data: placedTicket } },
+  'GET /subadmin/machine/next-serial/{sessionId}': { status: 200, body: { data: { nextSerial: 13 } } },
+  'GET /results': { status: 200, body: { data: [declaredResult] } },
+  'GET /game-rates': {
+    status: 200,
+    body: {
+      data: [
+        { betType: 'SINGLE', rate: 9.5 },
+        { betType: 'JODI', rate: 95 },
+      ],
+    },
+  },
+  'GET /wallet/summary': { status: 200, body: { data: { balance: 10000, holdBalance: 0 } } },
+  'GET /wallet/transactions': {
+    status: 200,
+    body: {
+      data: {
+        items: [
+          {
+            id: '1',
+            type: 'DEPOSIT',
+            status: 'APPROVED',
+            amount: 10000,
+            balanceBefore: 0,
+            balanceAfter: 10000,
+            reference: null,
+            note: 'Opening balance',
+            rejectedReason: null,
+            createdAt,
+          },
+        ],
+        page: 1,
+        pageSize: 20,
+        total: 1,
+      },
+    },
+  },
+};
