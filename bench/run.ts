@@ -12,6 +12,7 @@ const benches: Bench[] = [
   { name: 'wire', load: async () => (await import('./wire.ts')).runWireBench },
   { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
   { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
+  { name: 'login-flood', load: async () => (await import('./login-flood.ts')).runLoginFloodBench },
 ];
 
 function printTable(rows: Row[]): void {

@@ -24,7 +24,7 @@ const SESSIONS_PER_MARKET = 4;
 const RUN_MS = 5_000;
 const DAY = '2025-03-05';
 // Every session draws later in the day than this moment, so all of them take bets throughout.
-const NOW = new Date(`${DAY}T10:00:00+05:30`);
+export const NOW = new Date(`${DAY}T10:00:00+05:30`);
 
 const BUDGET = { ticketsPerSecond: 1000, p99Ms: 100, directRatio: 0.5 };
 
@@ -46,7 +46,7 @@ const LINES: BetLineInput[] = [
   { betType: 'HALF_SANGAM', number: '1-127', amount: 10, session: 'FULL' },
 ];
 
-interface Terminal {
+export interface Terminal {
   id: string;
   name: string;
   mobile: string;
@@ -54,7 +54,7 @@ interface Terminal {
   sessions: string[];
 }
 
-function benchConfig(): Config {
+export function benchConfig(): Config {
   return {
     ...readSettings({}),
     jwtSecret: randomBytes(32).toString('base64url'),
@@ -63,7 +63,7 @@ function benchConfig(): Config {
   };
 }
 
-async function setUp(db: Database, config: Config): Promise<Terminal[]> {
+export async function setUp(db: Database, config: Config): Promise<Terminal[]> {
   const tokens = new AccessTokens(config.jwtSecret, 3600, () => NOW);
   const markets = [];
   for (let m = 0; m < MARKETS; m++) {
@@ -166,7 +166,7 @@ function post(terminal, sessionId) {
 `;
 
 /** Every terminal posts a ticket over HTTP, waits for its answer and posts the next, until time is up. */
-function runTerminals(port: number, terminals: Terminal[], runMs: number): Promise<Load> {
+export function runTerminals(port: number, terminals: Terminal[], runMs: number): Promise<Load> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(TERMINALS_THREAD, {
       eval: true,

@@ -24,6 +24,11 @@ export const rateLimitedMessage = (seconds: number) =>
   `Too many sign-in attempts from this device. Try again in ${seconds} seconds.`;
 
 const PRUNE_EVERY_MS = 10 * 60_000;
+/**
+ * Refusals for being too many wait this long before they leave: a loop of attempts then costs
+ * the server a timer a second instead of its whole time.
+ */
+export const SLOW_REFUSAL_MS = 1_000;
 
 const LoginBody = Closed({ mobile: Text({ maxLength: 20 }), mpin: Text({ maxLength: 20 }) });
 const RefreshBody = Closed({ refreshToken: Text({ minLength: 1, maxLength: 200 }) });
@@ -41,10 +46,19 @@ export const authRoutes: ApiArea = async (app, context) => {
   });
 
   // Every attempt costs a deliberately slow hash: one client address gets a few per minute.
+  const slowRefusals = new WeakSet<object>();
+  const refuseBusy = (request: object) => {
+    slowRefusals.add(request);
+    return new Unavailable(BUSY_MESSAGE);
+  };
   await app.register(rateLimit, {
     global: false,
+    onExceeded: (request) => slowRefusals.add(request),
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, rateLimitedMessage(Math.ceil(context.ttl / 1000))),
+  });
+  app.addHook('onSend', async (request) => {
+    if (slowRefusals.has(request)) await new Promise((resolve) => setTimeout(resolve, SLOW_REFUSAL_MS));
   });
 
   const prune = () =>
@@ -67,7 +81,7 @@ export const authRoutes: ApiArea = async (app, context) => {
       const mobile = request.body.mobile.trim();
       const mpin = request.body.mpin.trim();
       const address = request.ip;
-      if (!signInGate.hasRoom()) throw new Unavailable(BUSY_MESSAGE);
+      if (!signInGate.hasRoom()) throw refuseBusy(request);
       // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
       // parallel gains nothing and the answer tells nothing about which numbers exist.
       if (!(await admitAttempt(db, mobile, address, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
@@ -78,7 +92,7 @@ export const authRoutes: ApiArea = async (app, context) => {
       } catch (error) {
         if (!(error instanceof TooBusyError)) throw error;
         await withdrawAttempt(db, mobile, address);
-        throw new Unavailable(BUSY_MESSAGE);
+        throw refuseBusy(request);
       }
       if (!user || !matches) throw new NotSignedIn(INVALID_LOGIN_MESSAGE);
       await clearAttempts(db, mobile, address);

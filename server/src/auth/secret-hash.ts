@@ -63,12 +63,12 @@ export class ComputeGate {
   }
 }
 
-// scrypt runs on libuv's thread pool (UV_THREADPOOL_SIZE, 4 unless the start script sets it): it
-// may take all cores but one thread of the pool, which stays free for files and name look-ups.
+// scrypt runs on libuv's thread pool (UV_THREADPOOL_SIZE, 4 unless the start script sizes it): it
+// leaves one core to the event loop and one thread of the pool to files and name look-ups.
 const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-const RUNNING = Math.max(1, Math.min(availableParallelism(), POOL_SIZE - 1));
-/** Shared by every sign-in of the process; about 8 computations' time of waiting at most. */
-export const signInGate = new ComputeGate(RUNNING, 8 * RUNNING);
+const RUNNING = Math.max(1, Math.min(availableParallelism() - 1, POOL_SIZE - 1));
+/** Shared by every sign-in of the process; about two computations' time of waiting at most. */
+export const signInGate = new ComputeGate(RUNNING, 2 * RUNNING);
 
 /** Checks `secret` against `stored`; throws TooBusyError when `gate` has no room left. */
 export async function verifySecret(secret: string, stored: string, gate = signInGate): Promise<boolean> {
