@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ConfigError, loadConfig, type Config } from './config.ts';
@@ -6,7 +6,7 @@ import { DataDirLockedError, lockDataDir, type DataDirLock } from './db/data-dir
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { API_PREFIX, buildApp } from './http/app.ts';
-import { seedDemoData, wasSeeded } from './seed.ts';
+import { demoMpinUnchanged, seedDemoData, wasSeeded } from './seed.ts';
 
 const cleanups: Array<() => Promise<void> | void> = [];
 
@@ -20,9 +20,22 @@ async function cleanUp(): Promise<void> {
   }
 }
 
+/** The data directory holds the database and the secrets: its owner's only, whatever it was. */
+function makePrivate(dir: string): string | undefined {
+  const mode = statSync(dir).mode & 0o777;
+  if (mode === 0o700) return undefined;
+  chmodSync(dir, 0o700);
+  return `Data directory ${dir} was mode ${mode.toString(8).padStart(4, '0')}; it is now 0700.`;
+}
+
 async function start(): Promise<void> {
+  // What this process creates is its owner's only. The embedded database sets its own files to
+  // 0666 regardless, so the data directory's 0700 is what keeps them private.
+  process.umask(0o077);
   const config: Config = loadConfig();
   const embedded = !config.databaseUrl;
+  const modeChange = makePrivate(config.dataDir);
+  if (modeChange) console.log(modeChange);
 
   let lock: DataDirLock | undefined;
   if (embedded) {
@@ -53,12 +66,16 @@ async function start(): Promise<void> {
     lines.push(`The app is not built (${config.staticDir}): run "npm run build" to serve it at /.`);
   }
   if (embedded && (await wasSeeded(database.db))) {
-    lines.push(`Demo sign-in: mobile ${config.demoAgentMobile}, MPIN ${config.demoAgentMpin} (as seeded)`);
-    if (!isLoopback(config.host)) {
-      lines.push(
-        `Warning: ${config.host} serves other machines and the demo MPIN is printed here; change it first ` +
-          `(npm run admin -- set-mpin --mobile ${config.demoAgentMobile} --mpin ...).`,
-      );
+    if (!(await demoMpinUnchanged(database.db, config))) {
+      lines.push(`Demo agent: mobile ${config.demoAgentMobile} (its MPIN has been changed since seeding)`);
+    } else {
+      lines.push(`Demo sign-in: mobile ${config.demoAgentMobile}, MPIN ${config.demoAgentMpin} (as seeded)`);
+      if (!isLoopback(config.host)) {
+        lines.push(
+          `Warning: ${config.host} serves other machines and the demo MPIN is printed here; change it first ` +
+            `(npm run admin -- set-mpin --mobile ${config.demoAgentMobile} --mpin ...).`,
+        );
+      }
     }
   }
   lines.push(

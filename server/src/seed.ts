@@ -1,5 +1,5 @@
-import { hashSecret } from './auth/secret-hash.ts';
-import { createAccount } from './auth/users.ts';
+import { hashSecret, verifySecret } from './auth/secret-hash.ts';
+import { createAccount, findUserByMobile } from './auth/users.ts';
 import { readSetting, SettingKeys, writeSetting } from './settings/store.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/schema.ts';
@@ -35,4 +35,10 @@ export async function seedDemoData(db: Database, config: SeedConfig, now = new D
 
 export async function wasSeeded(db: Database): Promise<boolean> {
   return (await readSetting(db, SettingKeys.demoSeeded)) !== undefined;
+}
+
+/** Whether the demo agent still signs in with the configured MPIN (so printing it tells nothing new). */
+export async function demoMpinUnchanged(db: Database, config: SeedConfig): Promise<boolean> {
+  const agent = await findUserByMobile(db, config.demoAgentMobile);
+  return agent !== undefined && (await verifySecret(config.demoAgentMpin, agent.mpin_hash));
 }

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BODY_LIMIT_BYTES } from '../src/http/app.ts';
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { BODY_LIMIT_BYTES, buildApp } from '../src/http/app.ts';
 import { addUser, bearer, createTestServer, signIn, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -113,6 +115,19 @@ describe('the built app', () => {
     expect((await server.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
   });
 
+  it.each(['/', '/home', '/app.js'])(
+    'sends %s with nosniff and a policy that forbids framing',
+    async (url) => {
+      const { headers } = await server.app.inject({ method: 'GET', url });
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['x-frame-options']).toBe('DENY');
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toContain('upgrade-insecure-requests');
+    },
+  );
+
   it('never serves anything outside its folder', async () => {
     const answer = await server.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
     expect(answer.body).not.toContain('root:');
@@ -153,5 +168,35 @@ describe('caching and compression of the built app', () => {
     const first = await get('/');
     const again = await get('/', { 'if-none-match': String(first.headers.etag) });
     expect(again.statusCode).toBe(304);
+  });
+});
+
+describe('connections that hold the server', () => {
+  it('closes one whose headers never finish, and one that sends nothing', async () => {
+    const app = await buildApp({
+      db: server.db,
+      config: server.config,
+      timeouts: { headersMs: 300, requestMs: 300, idleMs: 600, checkEveryMs: 100 },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const closedAfter = (start: string) =>
+      new Promise<number>((resolve) => {
+        const sent = Date.now();
+        const socket = connect(port, '127.0.0.1', () => socket.write(start));
+        socket.on('data', () => undefined);
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve(Date.now() - sent));
+      });
+    try {
+      const [trickling, silent] = await Promise.all([
+        closedAfter('GET /api/v1/health HTTP/1.1\r\nHost: x\r\n'),
+        closedAfter(''),
+      ]);
+      expect(trickling).toBeLessThan(3_000);
+      expect(silent).toBeLessThan(3_000);
+    } finally {
+      await app.close();
+    }
   });
 });

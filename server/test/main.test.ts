@@ -1,6 +1,6 @@
 // The real start-up: settings, lock, embedded database, seed, listen; the admin tool against it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { repoRoot } from '../src/config.ts';
 const tsx = path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs');
 const mainScript = path.join(repoRoot, 'server/src/main.ts');
 const cliScript = path.join(repoRoot, 'server/src/admin/cli.ts');
+const preflightScript = path.join(repoRoot, 'server/src/preflight.ts');
 
 interface Running {
   child: ChildProcess;
@@ -87,6 +88,25 @@ describe('the server process', () => {
     expect(second.output()).toMatch(/Another Velmora server \(pid \d+\) is using the data directory/);
   });
 
+  it('stops a second start before it builds anything: the data directory or the port is taken', async () => {
+    const second = launch(preflightScript, [], env);
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toMatch(/Another Velmora server \(pid \d+\) is using the data directory/);
+    expect(second.output()).toContain(`delete ${path.join(dataDir, '.lock')}`);
+
+    const otherDir = mkdtempSync(path.join(tmpdir(), 'velmora-main-'));
+    try {
+      const port = new URL(url).port;
+      const samePort = launch(preflightScript, [], { ...env, DATA_DIR: otherDir, PORT: port });
+      expect(await samePort.exited).toBe(1);
+      expect(samePort.output()).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      const free = launch(preflightScript, [], { ...env, DATA_DIR: otherDir });
+      expect(await free.exited).toBe(0);
+    } finally {
+      rmSync(otherDir, { recursive: true, force: true });
+    }
+  });
+
   it('is administered by the command-line tool over HTTP', async () => {
     const cliEnv = { ...env, VELMORA_URL: url };
     const add = launch(
@@ -116,5 +136,43 @@ describe('the server process', () => {
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);
     expect(existsSync(path.join(dataDir, '.lock'))).toBe(false);
+  });
+});
+
+describe('a data directory made before', () => {
+  it('is made private at start-up, and the demo MPIN is no longer printed once changed', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-open-'));
+    chmodSync(dir, 0o755);
+    const ownEnv = { ...env, DATA_DIR: dir };
+    try {
+      const first = launch(mainScript, [], ownEnv);
+      const address = (await waitFor(first, /listening on (http:\/\/127\.0\.0\.1:\d+)/))[1]!;
+      await waitFor(first, /Press Ctrl\+C to stop\./);
+      expect(first.output()).toContain(`Data directory ${dir} was mode 0755; it is now 0700.`);
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+      // The embedded database makes its files 0666 whatever the umask: the folders keep them private.
+      expect(statSync(path.join(dir, 'db')).mode & 0o077).toBe(0);
+      expect(first.output()).toContain('MPIN 1234 (as seeded)');
+
+      const change = launch(cliScript, ['set-mpin', '--mobile', '9000000001', '--mpin', '4455'], {
+        ...ownEnv,
+        VELMORA_URL: address,
+      });
+      expect(await change.exited).toBe(0);
+      first.child.kill('SIGTERM');
+      expect(await first.exited).toBe(0);
+
+      const second = launch(mainScript, [], ownEnv);
+      await waitFor(second, /Press Ctrl\+C to stop\./);
+      second.child.kill('SIGTERM');
+      await second.exited;
+      expect(second.output()).not.toContain('was mode');
+      expect(second.output()).not.toContain('1234');
+      expect(second.output()).toContain(
+        'Demo agent: mobile 9000000001 (its MPIN has been changed since seeding)',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -8,7 +8,9 @@ export class DataDirLockedError extends Error {
   ) {
     super(
       `Another Velmora server (pid ${pid}) is using the data directory ${dataDir}. ` +
-        'Stop it first, or start this one with another DATA_DIR.',
+        'Stop it first, or start this one with another DATA_DIR. If no Velmora server is running, ' +
+        `the lock was left by one that ended abruptly and pid ${pid} now belongs to another program: ` +
+        `delete ${path.join(dataDir, '.lock')} and start again.`,
     );
   }
 }
@@ -55,6 +57,12 @@ export function lockDataDir(dataDir: string, pid = process.pid): DataDirLock {
     }
   }
   throw new Error(`Could not take the lock ${file}; remove it if no Velmora server is running.`);
+}
+
+/** The running process that holds the lock of `dataDir`, if any; the lock itself is not taken. */
+export function lockHolder(dataDir: string): number | undefined {
+  const holder = readHolder(path.join(dataDir, '.lock'));
+  return holder !== undefined && holder !== process.pid && isAlive(holder) ? holder : undefined;
 }
 
 function readHolder(file: string): number | undefined {

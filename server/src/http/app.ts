@@ -15,10 +15,25 @@ import type { ApiArea, AppContext } from './context.ts';
 import { handleError } from './errors.ts';
 import { registerOpenApi } from './openapi.ts';
 import { ErrorAnswer } from './schema.ts';
+import { addSecurityHeaders, withoutSecurityHeaders } from './security-headers.ts';
 import { isAppPage, serveStaticApp } from './static-app.ts';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 256 * 1024;
+
+/** Limits that stop half-open or trickling connections from holding the server. */
+export const TIMEOUTS = {
+  /** The request line and headers must arrive within this. */
+  headersMs: 10_000,
+  /** The whole request, body included. */
+  requestMs: 30_000,
+  /** A connection with no traffic at all. */
+  idleMs: 60_000,
+  /** A kept-alive connection between requests. */
+  keepAliveMs: 30_000,
+  /** How often Node checks the header and request limits. */
+  checkEveryMs: 2_000,
+};
 
 /**
  * The areas of the API, each a plugin of its own; a new area is one more line here (an
@@ -53,6 +68,7 @@ export interface AppOptions {
   config: Config;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -64,8 +80,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     accessTokens: new AccessTokens(options.config.jwtSecret, options.config.accessTokenTtlSeconds, clock),
   };
 
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     ajv: {
@@ -77,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(handleError);
 
   await registerOpenApi(app);
+  await addSecurityHeaders(app);
   const hasStaticApp = await serveStaticApp(app, options.config.staticDir);
   app.setNotFoundHandler((request, reply) => {
     if (hasStaticApp && isAppPage(request.method, request.url)) {
@@ -87,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      api.addHook('onRoute', withoutSecurityHeaders);
       api.addHook('onRequest', authenticate(context));
       api.addHook('onRoute', declareErrorAnswers);
       await api.register(async (scope) => {
