@@ -23,7 +23,11 @@ describe('taking a ticket', () => {
     await confirmation.getByRole('heading', { name: 'SINGLE DIGIT' }).waitFor();
     await confirmation.getByText(`${sessionTime}  •  `).waitFor();
     const rows = await confirmation.getByRole('table', { name: 'Bets' }).getByRole('row').allInnerTexts();
-    expect(rows.map((row) => row.split(/\s+/).join(' '))).toEqual(['Digit Points', '3 20', '7 50']);
+    expect(rows.map((row) => row.split(/\s+/).join(' '))).toEqual([
+      'Digit Points',
+      '3 (Open) 20',
+      '7 (Open) 50',
+    ]);
     const shown = await confirmation.innerText();
     expect(shown).toMatch(/Total Bids\s+2\s/);
     expect(shown).toMatch(/Total Bid Amount\s+₹70\s/);

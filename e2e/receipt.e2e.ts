@@ -81,7 +81,7 @@ describe('the receipt', () => {
     expect(pdf.text).toContain(market.toUpperCase());
     expect(pdf.text).toContain(`S.No. ${serial}`);
     for (const line of LINES)
-      expect(pdf.text).toMatch(new RegExp(`^\\s*${line.digit}\\s+${line.amount}\\s*$`, 'm'));
+      expect(pdf.text).toMatch(new RegExp(`^\\s*${line.digit} \\(Open\\)\\s+${line.amount}\\s*$`, 'm'));
     expect(pdf.text).toMatch(new RegExp(`Bids\\s+${LINES.length}\\b`));
     expect(pdf.text).toMatch(new RegExp(`Amount\\s+${TOTAL}\\b`));
 
@@ -157,6 +157,30 @@ describe('the receipt', () => {
     const inked = printed.dots.slice(0, 384 * expected.height);
     expect(inked.filter(Boolean).length).toBeGreaterThan(1000);
     expect(inked.map(Number).join('')).toBe(expected.black.map(Number).join(''));
+  });
+
+  it('tells an Open line from a Close line on one number, on the confirmation and the receipt', async () => {
+    const page = await suite.newPage();
+    await signIn(page);
+    await enterSingleDigitTicket(page, [
+      { digit: 5, amount: 100 },
+      { digit: 5, amount: 20, session: 'CLOSE' },
+    ]);
+    const confirmation = page.locator('[data-route="/bet-confirmation"]');
+    const table = confirmation.getByRole('table', { name: 'Bets' });
+    await table.waitFor();
+    const rows = await table.getByRole('row').allInnerTexts();
+    expect(rows.map((row) => row.split(/\t/).join(' | '))).toEqual([
+      'Digit | Points',
+      '5 (Open) | 100',
+      '5 (Close) | 20',
+    ]);
+    await confirmation.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Your Bids Placed Successfully').waitFor();
+
+    const { pdf } = await downloadReceipt(page);
+    expect(pdf.text).toMatch(/^\s*5 \(Open\)\s+100\s*$/m);
+    expect(pdf.text).toMatch(/^\s*5 \(Close\)\s+20\s*$/m);
   });
 
   it('in phone mode places the ticket and opens the success dialog at once, with nothing on the paper roll', async () => {

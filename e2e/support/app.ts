@@ -68,6 +68,8 @@ export async function tapSessionCard(page: Page, state: RegExp | string): Promis
 export interface SingleDigitLine {
   digit: number;
   amount: number;
+  /** The toggle's side when the line is added (default OPEN). */
+  session?: 'OPEN' | 'CLOSE';
 }
 
 /**
@@ -82,8 +84,14 @@ export async function enterSingleDigitTicket(page: Page, lines: readonly SingleD
     .filter({ has: page.getByText('Single', { exact: true }) })
     .click();
   await waitForRoute(page, '/game/single');
-  for (const line of lines) await page.getByLabel(`Amount for digit ${line.digit}`).fill(String(line.amount));
-  await page.getByRole('button', { name: 'ADD TO BET LIST' }).click();
+  for (const session of ['OPEN', 'CLOSE'] as const) {
+    const side = lines.filter((line) => (line.session ?? 'OPEN') === session);
+    if (side.length === 0) continue;
+    await page.getByRole('group', { name: 'Session' }).getByRole('button', { name: session }).click();
+    for (const line of side)
+      await page.getByLabel(`Amount for digit ${line.digit}`).fill(String(line.amount));
+    await page.getByRole('button', { name: 'ADD TO BET LIST' }).click();
+  }
   await page.getByRole('button', { name: `SUBMIT ALL (${lines.length})` }).click();
   await waitForRoute(page, '/bet-confirmation');
   return sessionTime;

@@ -21,3 +21,14 @@ export interface BetConfirmationData {
   readonly bets: readonly BulkBetEntry[];
   readonly summaryLines: readonly BetSummaryLine[];
 }
+
+const SIDE_SUFFIX: Readonly<Record<BetSession, string>> = { OPEN: ' (Open)', CLOSE: ' (Close)', FULL: '' };
+
+/**
+ * A line's number (or a summary line's label) as the customer reads it: "5 (Open)", "5 (Close)";
+ * a FULL line is shown as it stands. Without this a ticket's Open and Close bets on one number
+ * look the same.
+ */
+export function withSessionSide(text: string, session: BetSession): string {
+  return `${text}${SIDE_SUFFIX[session]}`;
+}

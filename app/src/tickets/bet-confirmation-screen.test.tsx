@@ -127,9 +127,9 @@ describe('BetConfirmationScreen before submission', () => {
     expect(await screen.findByText('S.No. 18')).toBeInTheDocument();
     expect(rows()).toEqual([
       ['Digit', 'Points'],
-      ['128', '11'],
-      ['137', '12'],
-      ['146', '40'],
+      ['128 (Open)', '11'],
+      ['137 (Open)', '12'],
+      ['146 (Open)', '40'],
     ]);
     expect(screen.getByText('Total Bids').nextSibling).toHaveTextContent('3');
     expect(screen.getByText('Total Bid Amount').nextSibling).toHaveTextContent('₹63');

@@ -10,7 +10,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import type { BetConfirmationData } from '../betting/bet-models';
+import { withSessionSide, type BetConfirmationData } from '../betting/bet-models';
 import { showDialog } from '../framework/dialogs';
 import { useBackGuard, useController, useRouteArgument, useStillShown } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
@@ -56,7 +56,9 @@ function BetTable({ data }: { data: BetConfirmationData }) {
         ))
       : data.bets.map((bet, index) => (
           <TableRow key={index}>
-            <TableCell sx={{ ...cell, fontSize: 16, fontWeight: 600 }}>{bet.number}</TableCell>
+            <TableCell sx={{ ...cell, fontSize: 16, fontWeight: 600 }}>
+              {withSessionSide(bet.number, bet.session)}
+            </TableCell>
             <TableCell align="right" sx={{ ...cell, fontSize: 16, fontWeight: 600 }}>
               {wholeRupees(bet.amount)}
             </TableCell>

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { BetConfirmationData, BulkBetEntry } from '../betting/bet-models';
+import type { BetConfirmationData, BetSession, BulkBetEntry } from '../betting/bet-models';
 import {
   agentLine,
   buildReceipt,
@@ -23,10 +23,10 @@ const ticket = (overrides: Partial<ReceiptInput['ticket']> = {}): ReceiptInput['
   ...overrides,
 });
 
-const bet = (number: string, amount: number): BulkBetEntry => ({
+const bet = (number: string, amount: number, session: BetSession = 'OPEN'): BulkBetEntry => ({
   number,
   amount,
-  session: 'OPEN',
+  session,
   betType: 'Single',
 });
 
@@ -175,7 +175,8 @@ describe('the receipt layout', () => {
   });
 
   it('lists every bet in a 110 pt table with the header ruled off', () => {
-    const definition = receipt().definition();
+    const jodis = { ...lines, gameType: 'Jodi', bets: [bet('5', 10, 'FULL'), bet('7', 12.5, 'FULL')] };
+    const definition = receipt({ data: jodis }).definition();
     const table = tableOf(definition);
     const width = sum(table.table.widths);
     expect(width).toBeCloseTo(110, 6);
@@ -207,6 +208,19 @@ describe('the receipt layout', () => {
     expect(layout.vLineWidth(0)).toBe(0);
   });
 
+  it.each([
+    ['both sides', ['OPEN', 'CLOSE', 'FULL'] as const, ['5 (Open)', '5 (Close)', '5']],
+    ['one side only', ['CLOSE', 'CLOSE', 'CLOSE'] as const, ['5 (Close)', '5 (Close)', '5 (Close)']],
+  ])('tells Open from Close on every line with %s, in three fifths of the table', (_case, sides, numbers) => {
+    const data = { ...lines, bets: sides.map((side) => bet('5', 100, side)) };
+    const rows = (tableOf(receipt({ data }).definition()).table.body as Node[][]).slice(1);
+    expect(rows.map((row) => row[0]!.text)).toEqual(numbers);
+    // A side takes three fifths; a FULL line keeps the halves.
+    expect(rows.map((row, index) => (sides[index] === 'FULL' ? row[1] : row[2])!.text)).toEqual(
+      sides.map(() => '100'),
+    );
+  });
+
   it('lists the summary lines instead of the bets, narrowing the 150 pt table to the paper', () => {
     const table = tableOf(receipt({ data: bulk }).definition());
     const widths: number[] = table.table.widths;
@@ -230,7 +244,10 @@ describe('the receipt layout', () => {
     expect(totals.margin[1]).toBe(6);
     expect(RECEIPT_PRINTABLE_WIDTH - totals.margin[0] - totals.margin[2]).toBeCloseTo(130, 6);
     const table = tableOf(definition, 1);
-    expect([0, 1].map((line) => table.layout.hLineWidth(line))).toEqual([1, 0]);
+    // The bottom edge is white: it only keeps the 6 pt under the totals on the 'auto' page.
+    expect([0, 1].map((line) => table.layout.hLineWidth(line) > 0)).toEqual([true, true]);
+    expect(table.layout.hLineWidth(0)).toBe(1);
+    expect([0, 1].map((line) => table.layout.hLineColor(line))).toEqual(['black', 'white']);
     expect([table.layout.paddingTop(0), table.layout.paddingBottom(0)]).toEqual([6, 6]);
     const [bids, amount] = table.table.body[0][0].columns as Node[];
     expect(bids!.text).toEqual([
@@ -266,9 +283,12 @@ describe('the receipt PDF', () => {
       standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
     }).promise;
     const page = await pdf.getPage(1);
-    const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
+    const items = (await page.getTextContent()).items.flatMap((item) => ('str' in item ? [item] : []));
+    const text = items.map((item) => item.str).join(' ');
     const [, , width, height] = page.view as [number, number, number, number];
-    const result = { pages: pdf.numPages, width, height, text };
+    // Baselines are measured from the foot of the page.
+    const lowestBaseline = Math.min(...items.map((item) => item.transform[5] as number));
+    const result = { pages: pdf.numPages, width, height, text, lowestBaseline };
     await pdf.destroy();
     return result;
   }
@@ -284,6 +304,12 @@ describe('the receipt PDF', () => {
     expect(long).toMatchObject({ pages: 1, width: expect.closeTo(164.41, 2) });
     expect(long.text).toContain('319');
     expect(long.height).toBeGreaterThan(short.height + 200 * 15);
+  });
+
+  it('keeps 6 pt under the totals above the 3 mm margin', async () => {
+    const pdf = await readPdf(await receipt().toPdfBytes());
+    // The totals' 14 pt figures reach about 3 pt below their baseline.
+    expect(pdf.lowestBaseline - 3).toBeGreaterThanOrEqual(8.5 + 6 - 0.5);
   });
 
   it('draws WinAnsi text as written and the rest as question marks', async () => {

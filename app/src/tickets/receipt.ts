@@ -4,7 +4,7 @@
 import { format } from 'date-fns';
 import type * as PdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { BetConfirmationData } from '../betting/bet-models';
+import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../betting/bet-models';
 import { wholeRupees } from '../ui/money';
 import type { MachineBetResponse } from './machine-bet-response';
 
@@ -90,8 +90,11 @@ const tableLayout: CustomTableLayout = {
   paddingBottom: (row) => (row === 0 ? 4 : 3),
 };
 
+// pdfmake sizes an 'auto' page to the last thing drawn, so the space under the totals would be
+// cut off: an unprinted white edge along the bottom keeps it on the page.
 const totalsLayout: CustomTableLayout = {
-  hLineWidth: (line) => (line === 0 ? 1 : 0),
+  hLineWidth: (line) => (line === 0 ? 1 : 0.1),
+  hLineColor: (line) => (line === 0 ? 'black' : 'white'),
   vLineWidth: () => 0,
   paddingLeft: () => 0,
   paddingRight: () => 0,
@@ -107,6 +110,15 @@ const amountCell = (amount: number, colSpan = 1): TableCell => ({
   color: AMOUNT_RED,
   alignment: 'right',
 });
+
+// A number with its side ("128 (Close)") takes three fifths, as a summary label does, so it
+// stays on one line; a bare number and its amount split in halves.
+function betRow(bet: BulkBetEntry): TableCell[] {
+  const number = toWinAnsi(withSessionSide(bet.number, bet.session));
+  return bet.session === 'FULL'
+    ? [{ text: number, fontSize: 12 }, amountCell(bet.amount, 2), {}]
+    : [{ text: number, fontSize: 12, colSpan: 2 }, {}, amountCell(bet.amount)];
+}
 
 // Three columns (1/2, 1/10, 2/5) let the header and bet rows split in halves while summary
 // rows split three fifths to two fifths, all in one table.
@@ -124,7 +136,7 @@ function tableBlock(data: BetConfirmationData): Content {
         {},
         amountCell(line.amount),
       ])
-    : data.bets.map((bet) => [{ text: toWinAnsi(bet.number), fontSize: 12 }, amountCell(bet.amount, 2), {}]);
+    : data.bets.map(betRow);
   return centred(
     width,
     {
