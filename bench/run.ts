@@ -13,6 +13,7 @@ const benches: Bench[] = [
   { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
   { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
   { name: 'login-flood', load: async () => (await import('./login-flood.ts')).runLoginFloodBench },
+  { name: 'rush', load: async () => (await import('./rush.ts')).runRushBench },
 ];
 
 function printTable(rows: Row[]): void {

@@ -1,6 +1,6 @@
 // Ticket throughput of the server: 50 terminals posting 22-line tickets at once for a few seconds, over
 // real HTTP to an in-process server, against the same placement statement run directly (no HTTP, no
-// sign-in check, no validation), and a check that every session-day's serials run 1..n without a repeat or a gap.
+// sign-in check, no validation), and a check that every terminal line's serials run 1..n without a repeat or a gap.
 // On PGlite always; on PostgreSQL too when TEST_DATABASE_URL names a server to create a database on.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -29,7 +29,7 @@ export const NOW = new Date(`${DAY}T10:00:00+05:30`);
 const BUDGET = { ticketsPerSecond: 1000, p99Ms: 100, directRatio: 0.5 };
 
 /** 22 lines of every kind a counter sells: singles, pannas, a jodi and a sangam. */
-const LINES: BetLineInput[] = [
+export const LINES: BetLineInput[] = [
   ...Array.from({ length: 10 }, (_, d) => ({
     betType: 'SINGLE',
     number: String(d),
@@ -114,7 +114,7 @@ export async function setUp(db: Database, config: Config): Promise<Terminal[]> {
   return terminals;
 }
 
-interface Load {
+export interface Load {
   tickets: number;
   failures: number;
   seconds: number;
@@ -133,7 +133,7 @@ function post(terminal, sessionId) {
   return new Promise((resolve) => {
     const body = JSON.stringify({ sessionId, bets });
     const request = http.request({
-      host: '127.0.0.1', port, path: '/api/v1/subadmin/machine/place-bets', method: 'POST', agent,
+      host: '127.0.0.1', port: terminal.port || port, path: '/api/v1/subadmin/machine/place-bets', method: 'POST', agent,
       headers: {
         authorization: 'Bearer ' + terminal.token,
         'content-type': 'application/json',
@@ -166,7 +166,12 @@ function post(terminal, sessionId) {
 `;
 
 /** Every terminal posts a ticket over HTTP, waits for its answer and posts the next, until time is up. */
-export function runTerminals(port: number, terminals: Terminal[], runMs: number): Promise<Load> {
+export function runTerminals(
+  port: number,
+  /** A terminal may name the port of its own server instance. */
+  terminals: (Pick<Terminal, 'token' | 'sessions'> & { port?: number })[],
+  runMs: number,
+): Promise<Load> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(TERMINALS_THREAD, {
       eval: true,
@@ -174,7 +179,7 @@ export function runTerminals(port: number, terminals: Terminal[], runMs: number)
         port,
         runMs,
         bets: LINES,
-        terminals: terminals.map(({ token, sessions }) => ({ token, sessions })),
+        terminals: terminals.map(({ token, sessions, port }) => ({ token, sessions, port })),
       },
     });
     worker.once('message', (load: Omit<Load, 'tickets'>) =>
@@ -207,18 +212,22 @@ async function runLoad(
   return { tickets: latencies.length - failures, failures, seconds, latencies };
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-/** Whether each session-day's serials are exactly 1..n, and its counter points past them. */
-async function serialsAreWhole(db: Database): Promise<boolean> {
+/** Whether each terminal line's serials (agent, session, day) are exactly 1..n, and its counter points past them. */
+export async function serialsAreWhole(db: Database, day = DAY): Promise<boolean> {
   const rows = await db
     .selectFrom('tickets as t')
-    .innerJoin('session_counters as c', (join) =>
-      join.onRef('c.session_id', '=', 't.session_id').onRef('c.session_date', '=', 't.session_date'),
+    .innerJoin('serial_lines as c', (join) =>
+      join
+        .onRef('c.agent_id', '=', 't.agent_id')
+        .onRef('c.session_id', '=', 't.session_id')
+        .onRef('c.session_date', '=', 't.session_date'),
     )
+    .where('t.session_date', '=', day)
     .select((eb) => [
       eb.fn.countAll<number>().as('n'),
       eb.fn.count<number>('t.serial_no').distinct().as('distinct'),
@@ -226,14 +235,17 @@ async function serialsAreWhole(db: Database): Promise<boolean> {
       eb.fn.max<number>('t.serial_no').as('last'),
       eb.fn.max<number>('c.next_serial').as('next'),
     ])
-    .groupBy(['t.session_id', 't.session_date'])
+    .groupBy(['t.agent_id', 't.session_id', 't.session_date'])
     .execute();
-  return rows.every((r) => {
-    const n = Number(r.n);
-    return (
-      Number(r.distinct) === n && Number(r.first) === 1 && Number(r.last) === n && Number(r.next) === n + 1
-    );
-  });
+  return (
+    rows.length > 0 &&
+    rows.every((r) => {
+      const n = Number(r.n);
+      return (
+        Number(r.distinct) === n && Number(r.first) === 1 && Number(r.last) === n && Number(r.next) === n + 1
+      );
+    })
+  );
 }
 
 async function benchOn(label: string, handle: DatabaseHandle, budgeted: boolean): Promise<Row[]> {

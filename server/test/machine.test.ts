@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withTransaction } from '../src/db/transaction.ts';
+import { checkLines } from '../src/machine/bet-lines.ts';
+import { attemptTicket } from '../src/machine/place-ticket.ts';
 import { declareResult } from '../src/markets/declare-result.ts';
 import { createTestServer, type TestServer } from './helpers.ts';
 import {
@@ -410,7 +413,8 @@ describe('idempotency', () => {
       key('k-2'),
     );
     expect(theirs.statusCode).toBe(201);
-    expect(theirs.json().data.serialNo).toBe(2);
+    // The colleague's terminal counts on its own line.
+    expect(theirs.json().data.serialNo).toBe(1);
   });
 
   it('two requests at once with one key store one ticket and both answer it', async () => {
@@ -438,28 +442,55 @@ describe('serials', () => {
   const preview = (headers: Record<string, string>, sessionId: string) =>
     server.app.inject({ method: 'GET', url: `/api/v1/subadmin/machine/next-serial/${sessionId}`, headers });
 
-  it('50 terminals at once get the serials 1 to 50 of their session, and the preview follows', async () => {
+  const TERMINALS = 8;
+  const TICKETS_EACH = 12;
+
+  async function terminalsOn(market: { id: string }) {
+    const terminals = await Promise.all(Array.from({ length: TERMINALS }, () => quickUser(server)));
+    await server.db
+      .insertInto('agent_markets')
+      .values(terminals.map((t) => ({ agent_id: t.id, market_id: market.id })))
+      .execute();
+    return terminals;
+  }
+
+  it('terminals posting at once each get their own serials 1 to n, no repeat or skip, and the preview follows', async () => {
     const { market, session } = await agentWithMarket(server);
-    const terminals = await Promise.all(Array.from({ length: 50 }, () => quickUser(server)));
-    for (const terminal of terminals) {
-      await server.db
-        .insertInto('agent_markets')
-        .values({ agent_id: terminal.id, market_id: market.id })
-        .execute();
-    }
+    const terminals = await terminalsOn(market);
     expect((await preview(terminals[0]!.headers, session('11:00'))).json()).toEqual({
       data: { nextSerial: 1 },
     });
+    // Every ticket of every terminal in flight together, a refused one among each terminal's.
     const answers = await Promise.all(
-      terminals.map((t) =>
-        postTicket(server.app, t.headers, session('11:00'), [single('1'), single('2', 10, 'CLOSE')]),
+      terminals.flatMap((t) =>
+        Array.from({ length: TICKETS_EACH + 1 }, (_, i) =>
+          postTicket(server.app, t.headers, session('11:00'), [
+            single('1', i === 5 ? 6000 : 10),
+            single('2', 10, 'CLOSE'),
+          ]).then((answer) => ({ terminal: t.id, answer })),
+        ),
       ),
     );
-    const serials = answers.map((a) => a.json().data.serialNo).sort((a, b) => a - b);
-    expect(serials).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
-    expect((await preview(terminals[7]!.headers, session('11:00'))).json()).toEqual({
-      data: { nextSerial: 51 },
-    });
+    for (const terminal of terminals) {
+      const mine = answers.filter((a) => a.terminal === terminal.id);
+      expect(mine.filter((a) => a.answer.statusCode === 400)).toHaveLength(1);
+      const serials = mine
+        .filter((a) => a.answer.statusCode === 201)
+        .map((a) => a.answer.json().data.serialNo)
+        .sort((a, b) => a - b);
+      expect(serials).toEqual(Array.from({ length: TICKETS_EACH }, (_, i) => i + 1));
+      expect((await preview(terminal.headers, session('11:00'))).json()).toEqual({
+        data: { nextSerial: TICKETS_EACH + 1 },
+      });
+    }
+    const stored = await server.db
+      .selectFrom('tickets')
+      .select(['agent_id', 'serial_no'])
+      .where('session_id', '=', session('11:00'))
+      .execute();
+    expect(stored).toHaveLength(TERMINALS * TICKETS_EACH);
+    expect(new Set(stored.map((t) => `${t.agent_id}/${t.serial_no}`)).size).toBe(stored.length);
+
     // Another session and another day count on their own.
     expect(
       (await postTicket(server.app, terminals[0]!.headers, session('13:30'), [single('1')])).json().data
@@ -469,6 +500,48 @@ describe('serials', () => {
     expect((await preview(terminals[0]!.headers, session('11:00'))).json()).toEqual({
       data: { nextSerial: 1 },
     });
+  });
+
+  it('a declaration waits for the ticket in flight, so none of its side slips in after it', async () => {
+    const { agent, market, session } = await agentWithMarket(server);
+    expect((await postTicket(server.app, agent.headers, session('11:00'), [single('1')])).statusCode).toBe(
+      201,
+    );
+    const checked = checkLines([single('2')]);
+    if (!checked.ok) throw new Error(checked.error);
+    let declaration: Promise<void> | undefined;
+    let declared = false;
+    await withTransaction(server.db, async (trx) => {
+      const attempt = await attemptTicket(trx, {
+        id: randomUUID(),
+        agentId: agent.id,
+        sessionId: session('11:00'),
+        day: DAY,
+        openAfter: '10:10:00',
+        lines: checked.lines,
+        key: null,
+        hash: '',
+      });
+      expect(attempt.serial_no).toBe(2);
+      declaration = declare(market.id, session('11:00'), 'OPEN', '123').then(() => {
+        declared = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(declared).toBe(false);
+    });
+    await declaration;
+    // Settled with the declaration, not left pending behind it.
+    const lines = await server.db
+      .selectFrom('ticket_lines as l')
+      .innerJoin('tickets as t', 't.id', 'l.ticket_id')
+      .select(['t.serial_no', 'l.status'])
+      .where('t.session_id', '=', session('11:00'))
+      .orderBy('t.serial_no')
+      .execute();
+    expect(lines).toEqual([
+      { serial_no: 1, status: 'LOST' },
+      { serial_no: 2, status: 'LOST' },
+    ]);
   });
 
   it('the preview is only for sessions of the agent’s market', async () => {

@@ -53,7 +53,8 @@ export interface Cluster {
   destroy(): void;
 }
 
-export async function startCluster(): Promise<Cluster> {
+/** A cluster with fsync off unless `settings` say otherwise (the bench measures with it on). */
+export async function startCluster(settings: Record<string, string> = {}): Promise<Cluster> {
   const bin = binDir()!;
   const root = mkdtempSync(path.join(tmpdir(), 'velmora-pg-'));
   const owner = userInfo().uid === 0 ? postgresUser() : undefined;
@@ -66,7 +67,10 @@ export async function startCluster(): Promise<Cluster> {
   const port = await freePort();
   const data = path.join(root, 'data');
   run('initdb', ['-D', data, '-A', 'trust', '--no-sync', '-U', 'postgres']);
-  const options = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  const options = [
+    `-p ${port} -k ${root} -c listen_addresses=127.0.0.1`,
+    ...Object.entries({ fsync: 'off', ...settings }).map(([name, value]) => `-c ${name}=${value}`),
+  ].join(' ');
   const cluster: Cluster = {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     start: () => run('pg_ctl', ['-D', data, '-w', '-l', path.join(root, 'log'), '-o', options, 'start']),

@@ -56,13 +56,20 @@ export interface SessionResultsTable {
   created_at: CreatedAt;
 }
 
+/** A session-day's declared flags: placement holds its row shared, a declaration exclusively. */
 export interface SessionCountersTable {
   session_id: string;
   session_date: Day;
-  /** The serial the next ticket of the session-day gets. */
-  next_serial: number;
   open_declared: Generated<boolean>;
   close_declared: Generated<boolean>;
+}
+
+/** A terminal line: the serial the agent's next ticket of the session-day gets. */
+export interface SerialLinesTable {
+  agent_id: string;
+  session_id: string;
+  session_date: Day;
+  next_serial: number;
 }
 
 export interface TicketsTable {
@@ -98,6 +105,7 @@ export interface MarketTables {
   agent_markets: AgentMarketsTable;
   session_results: SessionResultsTable;
   session_counters: SessionCountersTable;
+  serial_lines: SerialLinesTable;
   tickets: TicketsTable;
   ticket_lines: TicketLinesTable;
 }

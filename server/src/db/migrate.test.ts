@@ -1,7 +1,13 @@
+import { randomUUID } from 'node:crypto';
+import { Migrator, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { createPostgresDatabase } from '../../test/helpers.ts';
 import { openDatabase } from './database.ts';
 import { migrateToLatest, migrations } from './migrate.ts';
+import { withTransaction } from './transaction.ts';
+import { checkLines } from '../machine/bet-lines.ts';
+import { attemptTicket, nextSerial } from '../machine/place-ticket.ts';
+import { assignMarket, createMarket } from '../markets/market-setup.ts';
 
 describe('migrations', () => {
   it('are named in the order they run', () => {
@@ -36,4 +42,86 @@ describe('migrations', () => {
       }
     },
   );
+});
+
+describe('serials per terminal line', () => {
+  it('keep the serials stored before them, and each line goes on after its agent’s highest', async () => {
+    const handle = await openDatabase({});
+    try {
+      const { db } = handle;
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+      expect((await migrator.migrateTo('0003-login-attempts')).error).toBeUndefined();
+      const [a, b] = [randomUUID(), randomUUID()];
+      for (const [id, mobile] of [
+        [a, '9100000001'],
+        [b, '9100000002'],
+      ] as const) {
+        await db
+          .insertInto('users')
+          .values({ id, name: id, mobile, role: 'SUB_ADMIN', status: 'ACTIVE', mpin_hash: 'x' })
+          .execute();
+      }
+      const { market, sessions } = await withTransaction(db, (trx) =>
+        createMarket(trx, {
+          name: 'Old',
+          openTime: '00:00',
+          closeTime: '23:59',
+          minBet: 10,
+          maxBet: 500,
+          sessionTimes: ['23:00'],
+        }),
+      );
+      for (const agent of [a, b]) await assignMarket(db, agent, market.id);
+      const sessionId = sessions[0]!.id;
+      const day = '2025-03-05';
+      // One counter for the whole session-day, as before: A printed 1 and 3, B printed 2.
+      await sql`insert into session_counters (session_id, session_date, next_serial)
+        values (${sessionId}::uuid, ${day}::date, 4)`.execute(db);
+      const old = [
+        [a, 1],
+        [b, 2],
+        [a, 3],
+      ] as const;
+      for (const [agent, serial] of old) {
+        await db
+          .insertInto('tickets')
+          .values({
+            id: randomUUID(),
+            session_id: sessionId,
+            session_date: day,
+            serial_no: serial,
+            agent_id: agent,
+            total_bets: 1,
+            total_amount: 10,
+          })
+          .execute();
+      }
+
+      await migrateToLatest(db);
+      const stored = await db
+        .selectFrom('tickets')
+        .select(['agent_id', 'serial_no'])
+        .orderBy('serial_no')
+        .execute();
+      expect(stored.map((t) => [t.agent_id, t.serial_no])).toEqual(old);
+      expect(await nextSerial(db, a, sessionId, day)).toBe(4);
+      expect(await nextSerial(db, b, sessionId, day)).toBe(3);
+      const checked = checkLines([{ betType: 'SINGLE', number: '1', amount: 10, session: 'OPEN' }]);
+      if (!checked.ok) throw new Error(checked.error);
+      const place = (agentId: string) =>
+        attemptTicket(db, {
+          id: randomUUID(),
+          agentId,
+          sessionId,
+          day,
+          openAfter: '10:00:00',
+          lines: checked.lines,
+          key: null,
+          hash: '',
+        }).then((attempt) => attempt.serial_no);
+      expect([await place(a), await place(b), await place(b)]).toEqual([4, 3, 4]);
+    } finally {
+      await handle.close();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { Migrator, type Migration, type MigrationResult } from 'kysely';
 import * as accounts from './migrations/0001-accounts.ts';
 import * as markets from './migrations/0002-markets.ts';
 import * as loginAttempts from './migrations/0003-login-attempts.ts';
+import * as serialLines from './migrations/0004-serial-lines.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
   '0002-markets': markets,
   '0003-login-attempts': loginAttempts,
+  '0004-serial-lines': serialLines,
 };
 
 /**

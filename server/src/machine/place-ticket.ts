@@ -66,6 +66,8 @@ interface PlacementContext {
   balance: number | null;
   prior_id: string | null;
   prior_hash: string | null;
+  /** Whether the session-day's row of declared flags exists yet (its first ticket makes it). */
+  has_gate: boolean;
 }
 
 // Everything the checks and the answer need, in one row even when the session id names nothing,
@@ -76,7 +78,7 @@ function contextQuery(agentId: string, sessionId: string | null, day: string, ke
       u.status as agent_status, s.id as session_id, s.session_time, m.name as market_name, m.min_bet, m.max_bet,
       m.status as market_status, (am.agent_id is not null) as assigned,
       r.open_panna, r.open_digit, r.close_panna, r.close_digit,
-      w.balance, prior.id as prior_id, prior.request_hash as prior_hash
+      w.balance, prior.id as prior_id, prior.request_hash as prior_hash, (g.session_id is not null) as has_gate
     from (select 1) as one
     left join users u on u.id = ${agentId}::uuid
     left join market_sessions s on s.id = ${sessionId}::uuid
@@ -84,6 +86,7 @@ function contextQuery(agentId: string, sessionId: string | null, day: string, ke
     left join agent_markets am on am.market_id = m.id and am.agent_id = ${agentId}::uuid
     left join session_results r on r.session_id = s.id and r.session_date = ${day}::date
     left join wallets w on w.user_id = ${agentId}::uuid
+    left join session_counters g on g.session_id = s.id and g.session_date = ${day}::date
     left join tickets prior on prior.agent_id = ${agentId}::uuid and prior.idempotency_key = ${key}`;
 }
 
@@ -113,21 +116,10 @@ export interface TicketDraft {
 
 type Attempt = PlacementContext & { serial_no: number | null; line_ids: number[] | null };
 
-/**
- * The whole placement in one statement, so one round trip and all-or-nothing: it reads the
- * context, stores the ticket only when every rule that needs the database holds (the agent's
- * market, the session still taking bets, the amounts within the market's limits, no earlier
- * ticket under the key), and answers the context either way. The counter row is locked by the
- * upsert until the statement ends, so serials never repeat, and a ticket that fails gives its
- * serial back. The declared flags are read under that lock: a result declared a moment ago stops
- * the ticket even when the context was read before it.
- */
-export function attemptTicket(db: Queryable, draft: TicketDraft) {
-  const hasOpenSide = draft.lines.some((line) => line.side === 'OPEN');
-  const paise = draft.lines.map((line) => line.amountPaise);
-  const totalAmount = paise.reduce((sum, amount) => sum + amount, 0) / 100;
-  const lines = JSON.stringify(
-    draft.lines.map((line, index) => ({
+/** A ticket's lines as the JSON rows its statement stores. */
+export function lineRows(lines: BetLine[]): string {
+  return JSON.stringify(
+    lines.map((line, index) => ({
       line_no: index + 1,
       bet_type: line.betType,
       number: line.number,
@@ -135,6 +127,24 @@ export function attemptTicket(db: Queryable, draft: TicketDraft) {
       amount: line.amountPaise / 100,
     })),
   );
+}
+
+/**
+ * The whole placement in one statement, so one round trip and all-or-nothing: it reads the
+ * context, stores the ticket only when every rule that needs the database holds (the agent's
+ * market, the session still taking bets, the amounts within the market's limits, no earlier
+ * ticket under the key), and answers the context either way. The serial comes from the agent's
+ * own line, whose row the upsert locks until the statement ends: serials never repeat, a ticket
+ * that fails gives its serial back, and terminals selling the same draw never wait on each other.
+ * The session-day's declared flags are read under a shared lock that a declaration must wait out,
+ * and read again after it: a result declared a moment ago stops the ticket even when the context
+ * was read before it.
+ */
+export function attemptTicket(db: Queryable, draft: TicketDraft) {
+  const hasOpenSide = draft.lines.some((line) => line.side === 'OPEN');
+  const paise = draft.lines.map((line) => line.amountPaise);
+  const totalAmount = paise.reduce((sum, amount) => sum + amount, 0) / 100;
+  const lines = lineRows(draft.lines);
   return sql<Attempt>`
     with context as (${contextQuery(draft.agentId, draft.sessionId, draft.day, draft.key)}),
     accepted as (
@@ -144,12 +154,16 @@ export function attemptTicket(db: Queryable, draft: TicketDraft) {
         and session_time > ${draft.openAfter} and close_panna is null
         and (not ${hasOpenSide}::boolean or open_panna is null)
         and ${Math.min(...paise) / 100}::numeric >= min_bet and ${Math.max(...paise) / 100}::numeric <= max_bet
+    ), gate as (
+      select g.session_id from session_counters g
+      where g.session_id = ${draft.sessionId}::uuid and g.session_date = ${draft.day}::date
+        and not g.close_declared and (not ${hasOpenSide}::boolean or not g.open_declared)
+        and exists (select 1 from accepted)
+      for share
     ), counter as (
-      insert into session_counters (session_id, session_date, next_serial)
-      select session_id, ${draft.day}::date, 2 from accepted
-      on conflict (session_id, session_date) do update set next_serial = session_counters.next_serial + 1
-      where not session_counters.close_declared
-        and (not ${hasOpenSide}::boolean or not session_counters.open_declared)
+      insert into serial_lines (agent_id, session_id, session_date, next_serial)
+      select ${draft.agentId}::uuid, gate.session_id, ${draft.day}::date, 2 from gate
+      on conflict (agent_id, session_id, session_date) do update set next_serial = serial_lines.next_serial + 1
       returning next_serial - 1 as serial_no
     ), ticket as (
       insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount,
@@ -232,7 +246,11 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
       hash,
     };
     try {
-      const attempt = await attemptTicket(db, draft);
+      let attempt = await attemptTicket(db, draft);
+      if (attempt.serial_no === null && !attempt.has_gate && attempt.session_id) {
+        await openGate(db, attempt.session_id, day);
+        attempt = await attemptTicket(db, draft);
+      }
       if (attempt.serial_no !== null) {
         return {
           replay: false,
@@ -319,10 +337,26 @@ async function replayTicket(
   };
 }
 
-export async function nextSerial(db: Queryable, sessionId: string, day: string): Promise<number> {
+/** Makes the session-day's row of declared flags, which placement and declaration lock. */
+export async function openGate(db: Queryable, sessionId: string, day: string): Promise<void> {
+  await db
+    .insertInto('session_counters')
+    .values({ session_id: sessionId, session_date: day })
+    .onConflict((conflict) => conflict.columns(['session_id', 'session_date']).doNothing())
+    .execute();
+}
+
+/** The serial the agent's next ticket of the session-day gets, on the agent's own line. */
+export async function nextSerial(
+  db: Queryable,
+  agentId: string,
+  sessionId: string,
+  day: string,
+): Promise<number> {
   const row = await db
-    .selectFrom('session_counters')
+    .selectFrom('serial_lines')
     .select('next_serial')
+    .where('agent_id', '=', agentId)
     .where('session_id', '=', sessionId)
     .where('session_date', '=', day)
     .executeTakeFirst();

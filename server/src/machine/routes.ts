@@ -137,7 +137,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
           .where('market_id', '=', market.id)
           .executeTakeFirst());
       if (!session) throw new NotFound(SESSION_NOT_FOUND);
-      return { data: { nextSerial: await nextSerial(db, session.id, today().day) } };
+      return { data: { nextSerial: await nextSerial(db, agent.id, session.id, today().day) } };
     },
   );
 };

@@ -28,17 +28,18 @@ export function checkPanna(panna: string): string {
 
 /**
  * Declares one side of a session-day's result and settles that side's pending lines. Run it in a
- * transaction: the counter row it locks first is the one ticket placement locks, so no ticket of
- * this side is stored between the declaration and the settlement.
+ * transaction: the flags row it locks first is the one every ticket placement holds shared, so it
+ * waits for the tickets in flight and no ticket of this side is stored between the declaration and
+ * the settlement.
  */
 export async function declareResult(trx: Queryable, declaration: Declaration): Promise<Settlement> {
   const { sessionId, day, side } = declaration;
   const panna = checkPanna(declaration.panna);
   const digit = String(pannaDigit(panna));
   const flags = await sql<{ open_declared: boolean; close_declared: boolean }>`
-    insert into session_counters (session_id, session_date, next_serial)
-    values (${sessionId}::uuid, ${day}::date, 1)
-    on conflict (session_id, session_date) do update set next_serial = session_counters.next_serial
+    insert into session_counters (session_id, session_date)
+    values (${sessionId}::uuid, ${day}::date)
+    on conflict (session_id, session_date) do update set open_declared = session_counters.open_declared
     returning open_declared, close_declared`
     .execute(trx)
     .then((result) => result.rows[0]!);
