@@ -9,6 +9,8 @@ import { HomeController } from '../markets/home-controller';
 import { GameController } from '../tickets/game-controller';
 import { captureRequests } from '../../test/msw';
 import { renderRoutes, resetFramework } from '../../test/render-app';
+import { HardcodedData } from '../betting/hardcoded-data';
+import { routeForGameType } from '../betting/game-type-routes';
 import { AppPages } from './routes';
 
 function GameTypeProbe() {
@@ -56,6 +58,15 @@ beforeEach(() => {
 });
 
 describe('AppPages', () => {
+  it('registers a bet screen for every game-type tile and for the six screens no tile reaches', () => {
+    const names = new Set(AppPages.pages.map((route) => route.name));
+    const tiles = HardcodedData.getGameRates().map((rate) => routeForGameType(rate.gameType));
+    const untiled = ['Jodi', 'Red Jodi', 'Jodi Family', 'Red Family', 'Half Sangam', 'Full Sangam'].map(
+      routeForGameType,
+    );
+    expect([...tiles, ...untiled].filter((route) => !names.has(route))).toEqual([]);
+  });
+
   it("shares the home route's GameController with a route that binds it, and builds fresh ones after a new login", async () => {
     serveBackend();
     renderRoutes([...AppPages.pages.filter((route) => route.name !== probe.name), probe], '/login');

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../accounts/login-screen';
+import type * as GridScreens from '../betting/grid-bet-screens';
 import type { Binding, RouteDefinition } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
 import { SplashScreen } from '../markets/splash-screen';
@@ -39,6 +40,36 @@ const GameRatesScreen = lazyScreen(
 const SingleBetScreen = lazyScreen(
   async () => (await import('../betting/single-bet-screen')).SingleBetScreen,
 );
+const gridScreen = (name: keyof typeof GridScreens) =>
+  lazyScreen(async () => (await import('../betting/grid-bet-screens'))[name]);
+const HalfSangamScreen = lazyScreen(
+  async () => (await import('../betting/sangam-bet-screen')).HalfSangamScreen,
+);
+const FullSangamScreen = lazyScreen(
+  async () => (await import('../betting/sangam-bet-screen')).FullSangamScreen,
+);
+const BulkBetScreen = lazyScreen(async () => (await import('../betting/bulk-bet-screen')).BulkBetScreen);
+
+// Every bet screen shares the home route's GameController; the binding only covers a cold start.
+const betRoutes: RouteDefinition[] = (
+  [
+    ['/game/single-patti', gridScreen('SinglePattiScreen')],
+    ['/game/double-patti', gridScreen('DoublePattiScreen')],
+    ['/game/triple-patti', gridScreen('TriplePattiScreen')],
+    ['/game/sp-patti', gridScreen('SpPattiScreen')],
+    ['/game/dp-patti', gridScreen('DpPattiScreen')],
+    ['/game/cycle-patti', gridScreen('CyclePattiScreen')],
+    ['/game/panna-family', gridScreen('PannaFamilyScreen')],
+    ['/game/jodi', gridScreen('JodiScreen')],
+    ['/game/red-jodi', gridScreen('RedJodiScreen')],
+    ['/game/jodi-family', gridScreen('JodiFamilyScreen')],
+    ['/game/red-family-jodi', gridScreen('RedFamilyJodiScreen')],
+    ['/game/half-sangam', HalfSangamScreen],
+    ['/game/full-sangam', FullSangamScreen],
+    ['/game/sp-dp-tp-bulk', BulkBetScreen],
+  ] as const
+).map(([name, screen]) => ({ name, screen, binding: binding(GameController) }));
+
 const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
@@ -57,6 +88,7 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
     { name: '/game-rates', screen: GameRatesScreen },
     { name: '/game/single', screen: SingleBetScreen, binding: binding(GameController) },
+    ...betRoutes,
     { name: '/bet-confirmation', screen: BetConfirmationScreen },
   ],
 };

@@ -5,20 +5,20 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { useController } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
-import { showSnackbar } from '../framework/snackbars';
 import { GameController } from '../tickets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon, red } from '../ui/colors';
+import { brandMaroon } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { GradientButton } from '../ui/gradient-button';
 import { Screen } from '../ui/screen';
 import { AddToBetButton } from './add-to-bet-button';
+import { showInputError } from './bet-limits';
 import type { BetConfirmationData, BulkBetEntry } from './bet-models';
 import { BulkBetList } from './bulk-bet-list';
 import { FieldTexts, useFieldText } from './field-texts';
 import { SessionToggle } from './session-toggle';
 import { addSingleDigitLines } from './single-digit-lines';
-import type { HalfSession } from './single-digit-lines';
+import type { HalfSession } from './bet-limits';
 
 const DIGIT_ROWS = [
   [0, 1],
@@ -52,7 +52,7 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
       setEntries((current) => [...current, ...lines]);
       fields.clear(cleared);
     }
-    if (error) showSnackbar({ title: 'Error', message: error, tone: 'error', background: red });
+    if (error) showInputError('Error', error);
   }
 
   function _submitAll(): void {

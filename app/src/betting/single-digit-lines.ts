@@ -1,13 +1,7 @@
 import { numberOf } from '../backend/json';
-import { formatRupeeLimit } from '../ui/money';
 import type { BulkBetEntry } from './bet-models';
-
-export type HalfSession = 'OPEN' | 'CLOSE';
-
-export interface BetLimits {
-  readonly minBet: number;
-  readonly maxBet: number;
-}
+import { isWithinLimits, limitsRange } from './bet-limits';
+import type { BetLimits, HalfSession } from './bet-limits';
 
 export interface SingleDigitAddResult {
   /** New lines, in digit order. */
@@ -35,9 +29,8 @@ export function addSingleDigitLines(
     if (text === '') continue;
     const amount = numberOf(text);
     if (amount <= 0) continue;
-    if (amount < limits.minBet || amount > limits.maxBet) {
-      const range = `${formatRupeeLimit(limits.minBet)}–${formatRupeeLimit(limits.maxBet)}`;
-      return { lines, cleared, error: `Amount for digit ${digit} must be ${range}.` };
+    if (!isWithinLimits(amount, limits)) {
+      return { lines, cleared, error: `Amount for digit ${digit} must be ${limitsRange(limits)}.` };
     }
     lines.push({ number: String(digit), amount, session, betType: 'Single' });
     cleared.push(digit);

@@ -2,16 +2,22 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { GradientButton } from '../ui/gradient-button';
-import { wholeRupees } from '../ui/money';
+import { formatRupees, wholeRupees } from '../ui/money';
 
 export interface SubmitBarProps {
   count: number;
   total: number;
   onSubmit: () => void;
+  /** The bulk screen's form of the bar: "TOTAL" in rupees, a narrower button, dimmed while empty. */
+  bulk?: boolean;
 }
 
-/** Always enabled: the owning screen validates on submit. Give it a stable `onSubmit`. */
-export const SubmitBar = memo(function SubmitBar({ count, total, onSubmit }: SubmitBarProps) {
+/**
+ * Always enabled, except in its bulk form while empty: the owning screen validates on submit.
+ * Give it a stable `onSubmit`.
+ */
+export const SubmitBar = memo(function SubmitBar({ count, total, onSubmit, bulk = false }: SubmitBarProps) {
+  const inert = bulk && count === 0;
   return (
     <Box
       sx={{
@@ -26,10 +32,14 @@ export const SubmitBar = memo(function SubmitBar({ count, total, onSubmit }: Sub
       }}
     >
       <Figure caption="BIDS" value={String(count)} />
-      <Figure caption="POINTS" value={wholeRupees(total)} />
+      {bulk ? (
+        <Figure caption="TOTAL" value={formatRupees(total, { decimals: 0 })} />
+      ) : (
+        <Figure caption="POINTS" value={wholeRupees(total)} />
+      )}
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ width: 180 }}>
-        <GradientButton label="SUBMIT" onTap={onSubmit} />
+      <Box sx={{ width: bulk ? 160 : 180, opacity: inert ? 0.5 : 1, transition: 'opacity 150ms' }}>
+        <GradientButton label="SUBMIT" onTap={onSubmit} disabled={inert} />
       </Box>
     </Box>
   );

@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
+import type { ReactNode } from 'react';
+import { AppBottomNav } from '../ui/app-bottom-nav';
+import { brandMaroon } from '../ui/colors';
+import { CustomAppBar } from '../ui/custom-app-bar';
+import { Screen } from '../ui/screen';
+
+export interface BetScreenFrameProps {
+  marketName: string;
+  label: string;
+  /** Fixed under the scrolling content, above the bottom navigation. */
+  bar: ReactNode;
+  children: ReactNode;
+}
+
+/** Title "{market} - {label}", scrolling content with room to clear the bar, the bar, the nav. */
+export function BetScreenFrame({ marketName, label, bar, children }: BetScreenFrameProps) {
+  return (
+    <Screen
+      appBar={<CustomAppBar title={`${marketName} - ${label}`} />}
+      bottom={
+        <>
+          {bar}
+          <AppBottomNav />
+        </>
+      }
+    >
+      <Box sx={{ p: 2, pb: 6, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+    </Screen>
+  );
+}
+
+export type HintIcon = 'info' | 'flame';
+
+export function HintBanner({ icon, text }: { icon: HintIcon; text: string }) {
+  const Icon = icon === 'flame' ? LocalFireDepartmentIcon : InfoOutlinedIcon;
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: alpha(brandMaroon, 0.06),
+      }}
+    >
+      <Icon data-testid={`${icon}-icon`} sx={{ color: 'primary.main', fontSize: 20, mt: 0.25 }} />
+      <Typography variant="body2">{text}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetFramework } from '../../test/render-app';
+import { BulkBetScreen } from './bulk-bet-screen';
+import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
+
+const digits = () => screen.getByRole('textbox', { name: 'Digits' });
+const points = () => screen.getByRole('textbox', { name: 'Points' });
+const addBids = () => userEvent.click(screen.getByRole('button', { name: 'ADD BIDS' }));
+const submitButton = () => screen.getByRole('button', { name: 'SUBMIT' });
+
+beforeEach(() => resetFramework());
+
+describe('BulkBetScreen', () => {
+  it('starts empty with every category ticked and SUBMIT dimmed and inert', async () => {
+    const opened = openBetScreen(BulkBetScreen);
+    expect(screen.getByRole('heading', { name: 'Kalyan - SP DP TP Bulk' })).toBeInTheDocument();
+    expect(screen.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getByText(/No bids added yet\./)).toBeInTheDocument();
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByText('TOTAL').parentElement).toHaveTextContent('₹0');
+    expect(opened.handedOver()).toBeUndefined();
+  });
+
+  it('adds the expansion with a green "Added" at the bottom, clears the fields and keeps the ticks', async () => {
+    openBetScreen(BulkBetScreen);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'DP' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'TP' }));
+    await userEvent.type(digits(), '3a;');
+    expect(digits()).toHaveValue('3');
+    await userEvent.type(points(), '10');
+    await addBids();
+    expect(lastSnackbar()).toMatchObject({
+      title: 'Added',
+      message: '12 bids added (₹120)',
+      position: 'bottom',
+      durationMs: 2000,
+      background: '#00C853',
+    });
+    expect(screen.getAllByRole('listitem')).toHaveLength(12);
+    expect([digits(), points()].map((f) => (f as HTMLInputElement).value)).toEqual(['', '']);
+    expect(screen.getByRole('checkbox', { name: 'SP' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'DP' })).not.toBeChecked();
+  });
+
+  it('hands over every line with the session at submit, and summary lines for the groups', async () => {
+    const opened = openBetScreen(BulkBetScreen);
+    await userEvent.type(digits(), '0,3,5');
+    await userEvent.type(points(), '10');
+    await addBids();
+    await userEvent.click(screen.getByRole('button', { name: 'Remove SP 120' }));
+    await userEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    await userEvent.click(submitButton());
+    const data = opened.handedOver()!;
+    expect(data.gameType).toBe('SP DP TP Bulk');
+    expect(data.bets).toHaveLength(65);
+    expect(new Set(data.bets.map((bet) => bet.session))).toEqual(new Set(['CLOSE']));
+    expect(data.summaryLines.map((line) => `${line.label} ${line.amount}`)).toEqual([
+      'SP 0 All Panna 120',
+      'SP 3 (11 panna) 110',
+      'SP 5 All Panna 120',
+      'DP 0 All Panna 90',
+      'DP 3 All Panna 90',
+      'DP 5 All Panna 90',
+      'TP 0 (000) 10',
+      'TP 3 (333) 10',
+      'TP 5 (555) 10',
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { GroupedSet } from '@velmora/rules/number-sets';
+import { useController } from '../framework/hooks';
+import { GameController } from '../tickets/game-controller';
+import { showInputError } from './bet-limits';
+import type { HalfSession } from './bet-limits';
+import { BetScreenFrame, HintBanner } from './bet-screen-frame';
+import type { HintIcon } from './bet-screen-frame';
+import { GridBids } from './grid-bids';
+import { gridLines } from './grid-lines';
+import { openConfirmation } from './hand-off';
+import { NumberGridPicker } from './number-grid-picker';
+import { SessionToggle } from './session-toggle';
+import { SubmitBar } from './submit-bar';
+
+export interface GridBetScreenConfig {
+  /** Title, hand-off game type and every line's bet type. */
+  label: string;
+  numbersByDigit?: GroupedSet;
+  numbers?: readonly string[];
+  /** Patti screens take OPEN or CLOSE; jodis span the day and always go FULL. */
+  kind: 'patti' | 'jodi';
+  hint?: { icon: HintIcon; text: string };
+}
+
+/** The patti and jodi screens: amounts typed in a number grid, checked and handed over on submit. */
+export const GridBetScreen = observer(function GridBetScreen({ config }: { config: GridBetScreenConfig }) {
+  const game = useController(GameController);
+  const [bids] = useState(() => new GridBids());
+  const [session, setSession] = useState<HalfSession>('OPEN');
+  const patti = config.kind === 'patti';
+
+  function _submitAll(): void {
+    const market = game.selectedGame;
+    if (!market) return;
+    // The toggle's value now applies to every line, whatever it was while typing.
+    const result = gridLines(
+      bids.bids,
+      market,
+      patti ? session : 'FULL',
+      config.label,
+      patti ? 'panna' : 'jodi',
+    );
+    if ('error' in result) showInputError(result.error.title, result.error.message);
+    else openConfirmation(market.name, config.label, result.lines);
+  }
+
+  return (
+    <BetScreenFrame
+      marketName={game.selectedGame?.name ?? ''}
+      label={config.label}
+      bar={<GridSubmitBar bids={bids} onSubmit={_submitAll} />}
+    >
+      {patti && <SessionToggle selected={session} onChanged={setSession} />}
+      {config.hint && <HintBanner icon={config.hint.icon} text={config.hint.text} />}
+      <NumberGridPicker
+        numbersByDigit={config.numbersByDigit}
+        numbers={config.numbers}
+        onChanged={bids.set}
+        columns={patti ? 4 : 5}
+      />
+    </BetScreenFrame>
+  );
+});
+
+const GridSubmitBar = observer(function GridSubmitBar({
+  bids,
+  onSubmit,
+}: {
+  bids: GridBids;
+  onSubmit: () => void;
+}) {
+  return <SubmitBar count={bids.count} total={bids.total} onSubmit={onSubmit} />;
+});

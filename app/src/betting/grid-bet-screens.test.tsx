@@ -1,0 +1,120 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetFramework } from '../../test/render-app';
+import {
+  CyclePattiScreen,
+  DoublePattiScreen,
+  JodiFamilyScreen,
+  JodiScreen,
+  RedFamilyJodiScreen,
+  RedJodiScreen,
+  SinglePattiScreen,
+  TriplePattiScreen,
+} from './grid-bet-screens';
+import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
+
+const cell = (number: string) => screen.getByRole('textbox', { name: `Amount for ${number}` });
+const chip = (digit: number) => screen.getByRole('tab', { name: new RegExp(`^Digit ${digit}\\b`) });
+const submit = () => userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+const bar = () => screen.getByText('BIDS').parentElement!.parentElement!.textContent;
+
+beforeEach(() => resetFramework());
+
+describe('patti grid screens', () => {
+  it('hands over the lines in entry order with the session the toggle shows at submit', async () => {
+    const opened = openBetScreen(SinglePattiScreen);
+    expect(screen.getByRole('heading', { name: 'Kalyan - Single Patti' })).toBeInTheDocument();
+    await userEvent.type(cell('389'), '20');
+    await userEvent.type(cell('127'), '10');
+    await userEvent.click(chip(4));
+    await userEvent.type(cell('130'), '1000');
+    expect(bar()).toContain('BIDS3POINTS1030');
+    await userEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    await submit();
+    expect(opened.handedOver()).toEqual({
+      gameName: 'Kalyan',
+      gameType: 'Single Patti',
+      bets: [
+        { number: '389', amount: 20, session: 'CLOSE', betType: 'Single Patti' },
+        { number: '127', amount: 10, session: 'CLOSE', betType: 'Single Patti' },
+        { number: '130', amount: 1000, session: 'CLOSE', betType: 'Single Patti' },
+      ],
+      summaryLines: [],
+    });
+  });
+
+  it('refuses a submit with nothing typed, or with one amount outside the limits', async () => {
+    const opened = openBetScreen(DoublePattiScreen);
+    await submit();
+    expect(lastSnackbar()).toMatchObject({ title: 'Empty', message: 'Enter amount for at least one panna.' });
+    await userEvent.type(cell('118'), '50');
+    await userEvent.type(cell('226'), '5');
+    await submit();
+    expect(lastSnackbar()).toMatchObject({ title: 'Error', message: 'Amount for 226 must be ₹10–₹1000.' });
+    expect(opened.handedOver()).toBeUndefined();
+  });
+
+  it('Triple Patti shows the ten triples without chips and hands over 000 as typed', async () => {
+    const opened = openBetScreen(TriplePattiScreen);
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('textbox', { name: /^Amount for/ })).toHaveLength(10);
+    await userEvent.type(cell('000'), '25');
+    await submit();
+    expect(opened.handedOver()?.bets).toEqual([
+      { number: '000', amount: 25, session: 'OPEN', betType: 'Triple Patti' },
+    ]);
+  });
+
+  it('a screen without a market takes no submit', async () => {
+    const opened = openBetScreen(CyclePattiScreen, { market: false });
+    await userEvent.type(cell('127'), '50');
+    await submit();
+    expect(opened.handedOver()).toBeUndefined();
+    expect(lastSnackbar()).toBeUndefined();
+  });
+});
+
+describe('jodi grid screens', () => {
+  it.each([
+    [
+      JodiScreen,
+      'Jodi',
+      'Jodi is settled after both Open and Close results. Pick the OPEN digit then enter amounts for each jodi.',
+    ],
+    [JodiFamilyScreen, 'Jodi Family', undefined],
+    [RedFamilyJodiScreen, 'Red Family Jodi', undefined],
+  ])('%o hands over jodi 05 as FULL under its own label', async (Screen, label, hint) => {
+    const opened = openBetScreen(Screen);
+    expect(screen.queryByRole('button', { name: 'CLOSE' })).not.toBeInTheDocument();
+    if (hint) expect(screen.getByRole('note')).toHaveTextContent(hint);
+    else expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    await userEvent.type(cell('05'), '40');
+    await submit();
+    expect(opened.handedOver()).toMatchObject({
+      gameType: label,
+      bets: [{ number: '05', amount: 40, session: 'FULL', betType: label }],
+    });
+  });
+
+  it('Red Jodi opens on the empty digit 0 and shows five jodis under each red digit', async () => {
+    openBetScreen(RedJodiScreen);
+    expect(screen.getByTestId('flame-icon')).toBeInTheDocument();
+    expect(screen.queryAllByRole('textbox', { name: /^Amount for/ })).toHaveLength(0);
+    for (const digit of [1, 2, 3, 4, 7]) {
+      await userEvent.click(chip(digit));
+      expect(screen.getAllByRole('textbox', { name: /^Amount for/ })).toHaveLength(5);
+    }
+    await userEvent.click(chip(5));
+    expect(screen.queryAllByRole('textbox', { name: /^Amount for/ })).toHaveLength(0);
+  });
+
+  it('names the jodi in its messages', async () => {
+    openBetScreen(JodiScreen);
+    await submit();
+    expect(lastSnackbar()).toMatchObject({ title: 'Empty', message: 'Enter amount for at least one jodi.' });
+    await userEvent.type(cell('07'), '2000');
+    await submit();
+    expect(lastSnackbar()).toMatchObject({ title: 'Error', message: 'Amount for 07 must be ₹10–₹1000.' });
+  });
+});

@@ -1,0 +1,92 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { redJodiByOpen, spPannaByDigit, tpPannaList } from '@velmora/rules/number-sets';
+import type { GroupedSet } from '@velmora/rules/number-sets';
+import { NumberGridPicker } from './number-grid-picker';
+import type { GridAmounts } from './number-grid-picker';
+
+const hooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };
+
+function renderPicker(set: { numbersByDigit?: GroupedSet; numbers?: readonly string[] }) {
+  const reports: GridAmounts[] = [];
+  render(<NumberGridPicker {...set} columns={4} onChanged={(amounts) => reports.push(amounts)} />);
+  return { last: () => [...(reports.at(-1) ?? new Map())] };
+}
+
+const cell = (number: string) => screen.getByRole('textbox', { name: `Amount for ${number}` });
+const chip = (digit: number) => screen.getByRole('tab', { name: new RegExp(`^Digit ${digit}\\b`) });
+const shownNumbers = () =>
+  within(screen.getByRole('group', { name: 'Numbers' }))
+    .queryAllByRole('textbox')
+    .map((box) => box.getAttribute('aria-label')!.replace('Amount for ', ''));
+
+afterEach(() => {
+  delete hooks.__velmoraGridCellRendered;
+});
+
+describe('NumberGridPicker', () => {
+  it('keeps typed amounts across digit chips and dots the chips whose group has one', async () => {
+    renderPicker({ numbersByDigit: spPannaByDigit });
+    await userEvent.type(cell('127'), '50');
+    await userEvent.click(chip(3));
+    expect(shownNumbers()).toEqual(spPannaByDigit.get(3));
+    await userEvent.click(chip(0));
+    expect(cell('127')).toHaveValue('50');
+    expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
+    expect(chip(3)).toHaveAccessibleName('Digit 3');
+  });
+
+  it('reports numbers in the order they got an amount; one that leaves and comes back goes last', async () => {
+    const picker = renderPicker({ numbersByDigit: spPannaByDigit });
+    await userEvent.type(cell('136'), '10');
+    await userEvent.type(cell('145'), '20');
+    await userEvent.type(cell('136'), '5'); // 105: stays in place
+    expect(picker.last()).toEqual([
+      ['136', 105],
+      ['145', 20],
+    ]);
+    await userEvent.clear(cell('136'));
+    await userEvent.type(cell('136'), '30');
+    expect(picker.last()).toEqual([
+      ['145', 20],
+      ['136', 30],
+    ]);
+  });
+
+  it('drops a number typed as 0 while the cell keeps its text, and takes digits only', async () => {
+    const picker = renderPicker({ numbersByDigit: spPannaByDigit });
+    await userEvent.type(cell('127'), '20');
+    await userEvent.clear(cell('127'));
+    await userEvent.type(cell('127'), '0x-');
+    expect(cell('127')).toHaveValue('0');
+    expect(picker.last()).toEqual([]);
+  });
+
+  it('starts on digit 0 and shows an empty grid for a key the set lacks, all ten chips always shown', async () => {
+    renderPicker({ numbersByDigit: redJodiByOpen });
+    expect(screen.getAllByRole('tab')).toHaveLength(10);
+    expect(chip(0)).toHaveAttribute('aria-selected', 'true');
+    expect(shownNumbers()).toEqual([]);
+    await userEvent.click(chip(7));
+    expect(shownNumbers()).toEqual(['71', '72', '73', '74', '77']);
+    await userEvent.click(chip(5));
+    expect(shownNumbers()).toEqual([]);
+  });
+
+  it('shows a flat set whole, without chips', () => {
+    renderPicker({ numbers: tpPannaList });
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(shownNumbers()).toEqual(tpPannaList);
+  });
+
+  it('re-renders only the typed cell on a keystroke', async () => {
+    renderPicker({ numbersByDigit: spPannaByDigit });
+    await userEvent.type(cell('127'), '5'); // the first amount of a group also dots its chip
+    const rendered: string[] = [];
+    hooks.__velmoraGridCellRendered = (number) => rendered.push(number);
+    await userEvent.type(cell('136'), '7');
+    await userEvent.type(cell('136'), '0');
+    expect(rendered).toEqual(['136', '136']);
+  });
+});
