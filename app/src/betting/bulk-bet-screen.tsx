@@ -10,7 +10,8 @@ import { alpha } from '@mui/material/styles';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { PannaCategory } from '@velmora/rules/number-sets';
 import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
@@ -23,6 +24,7 @@ import type { HalfSession } from './bet-limits';
 import { BetScreenFrame } from './bet-screen-frame';
 import { addBulkBids, bulkLines, bulkSummaryLines, CATEGORIES } from './bulk-bids';
 import type { BulkBid } from './bulk-bids';
+import { FieldTexts, useFieldText } from './field-texts';
 import { openConfirmation } from './hand-off';
 import { SessionToggle } from './session-toggle';
 import { SubmitBar } from './submit-bar';
@@ -36,8 +38,7 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
   const game = useController(GameController);
   const [session, setSession] = useState<HalfSession>('OPEN');
   const [ticked, setTicked] = useState<ReadonlySet<PannaCategory>>(() => new Set(CATEGORIES));
-  const [digits, setDigits] = useState('');
-  const [points, setPoints] = useState('');
+  const [fields] = useState(() => new FieldTexts<BulkField>());
   const [bids, setBids] = useState<readonly BulkBid[]>([]);
 
   function flip(category: PannaCategory): void {
@@ -51,14 +52,13 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
   function _addBids(): void {
     const market = game.selectedGame;
     if (!market) return;
-    const result = addBulkBids(bids, ticked, digits, points, market);
+    const result = addBulkBids(bids, ticked, fields.text('digits'), fields.text('points'), market);
     if ('error' in result) {
       showInputError(result.error.title, result.error.message);
       return;
     }
     setBids((current) => [...current, ...result.added]);
-    setDigits('');
-    setPoints('');
+    fields.clear();
     showSnackbar({
       title: 'Added',
       message: result.message,
@@ -110,34 +110,21 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
           />
         ))}
       </Box>
-      <TextField
-        fullWidth
-        placeholder="Enter Digits"
-        value={digits}
-        onChange={(event) => setDigits(event.target.value.replace(/[^0-9 ,]/g, ''))}
-        helperText="e.g. 0   or   0,3,5   (digit 0-9)"
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', 'aria-label': 'Digits' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LocalOfferOutlinedIcon fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-          formHelperText: { sx: { whiteSpace: 'pre' } },
-        }}
+      <BulkInput
+        fields={fields}
+        field="digits"
+        hint="Enter Digits"
+        note="e.g. 0   or   0,3,5   (digit 0-9)"
+        normalise={digitsCommasBlanks}
+        adornment={<LocalOfferOutlinedIcon fontSize="small" />}
       />
-      <TextField
-        fullWidth
-        placeholder="Enter Points"
-        value={points}
-        onChange={(event) => setPoints(event.target.value.replace(/[^0-9]/g, ''))}
-        helperText="Points per panna (each selected panna gets this amount)"
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', 'aria-label': 'Points' },
-          input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> },
-        }}
+      <BulkInput
+        fields={fields}
+        field="points"
+        hint="Enter Points"
+        note="Points per panna (each selected panna gets this amount)"
+        normalise={digitsOnly}
+        adornment="₹"
       />
       <GradientButton label="ADD BIDS" onTap={_addBids} />
       {bids.length === 0 ? (
@@ -156,6 +143,46 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
         </Box>
       )}
     </BetScreenFrame>
+  );
+});
+
+type BulkField = 'digits' | 'points';
+
+const digitsCommasBlanks = (text: string) => text.replace(/[^0-9 ,]/g, '');
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+interface BulkInputProps {
+  fields: FieldTexts<BulkField>;
+  field: BulkField;
+  hint: string;
+  note: string;
+  normalise: (text: string) => string;
+  adornment: ReactNode;
+}
+
+const BulkInput = memo(function BulkInput({
+  fields,
+  field,
+  hint,
+  note,
+  normalise,
+  adornment,
+}: BulkInputProps) {
+  const { inputRef, defaultValue, onChange } = useFieldText(fields, field, normalise);
+  return (
+    <TextField
+      fullWidth
+      placeholder={hint}
+      inputRef={inputRef}
+      defaultValue={defaultValue}
+      onChange={onChange}
+      helperText={note}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', 'aria-label': hint.replace('Enter ', '') },
+        input: { startAdornment: <InputAdornment position="start">{adornment}</InputAdornment> },
+        formHelperText: { sx: { whiteSpace: 'pre', color: 'grey.500' } },
+      }}
+    />
   );
 });
 

@@ -80,13 +80,14 @@ describe('NumberGridPicker', () => {
     expect(shownNumbers()).toEqual(tpPannaList);
   });
 
-  it('re-renders only the typed cell on a keystroke', async () => {
+  it('renders no cell on a keystroke: the typed cell updates its own input', async () => {
     renderPicker({ numbersByDigit: spPannaByDigit });
     await userEvent.type(cell('127'), '5'); // the first amount of a group also dots its chip
     const rendered: string[] = [];
     hooks.__velmoraGridCellRendered = (number) => rendered.push(number);
     await userEvent.type(cell('136'), '7');
     await userEvent.type(cell('136'), '0');
-    expect(rendered).toEqual(['136', '136']);
+    expect(rendered).toEqual([]);
+    expect(cell('136')).toHaveValue('70');
   });
 });

@@ -5,10 +5,12 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ChangeEvent } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
 import { brandMaroon, green } from '../ui/colors';
+import { FieldTexts, useFieldText } from './field-texts';
 
 export type GridAmounts = ReadonlyMap<string, number>;
 
@@ -26,8 +28,8 @@ const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 const NO_NUMBERS: readonly string[] = [];
 
 /**
- * The picker's state outside React: a keystroke touches one cell's text and the amounts map,
- * so only that cell re-renders (and the chips when a group's dot comes or goes).
+ * The picker's state outside React: a keystroke writes one cell's text and the amounts map and
+ * renders no cell (the chips render when a group's dot comes or goes).
  */
 class PickerState {
   selectedDigit = 0;
@@ -35,7 +37,7 @@ class PickerState {
   dotted: ReadonlySet<number> = new Set();
 
   /** The typed text of every number of the whole set; survives switching digits. */
-  readonly texts = new Map<string, string>();
+  readonly texts = new FieldTexts<string>();
   /** Insertion order is the order the owner makes its lines in. */
   private readonly amounts = new Map<string, number>();
   private readonly digitOf = new Map<string, number>();
@@ -46,16 +48,11 @@ class PickerState {
     private readonly report: { current: (amounts: GridAmounts) => void },
   ) {
     for (const [digit, numbers] of groups ?? []) for (const n of numbers) this.digitOf.set(n, digit);
-    for (const n of this.allNumbers()) this.texts.set(n, '');
     makeAutoObservable<PickerState, 'amounts' | 'digitOf' | 'groups' | 'flat' | 'report'>(
       this,
       { texts: false, amounts: false, digitOf: false, groups: false, flat: false, report: false },
       { autoBind: true },
     );
-  }
-
-  allNumbers(): readonly string[] {
-    return this.flat ?? [...(this.groups?.values() ?? [])].flat();
   }
 
   get currentNumbers(): readonly string[] {
@@ -66,8 +63,8 @@ class PickerState {
     this.selectedDigit = digit;
   }
 
-  amountChanged(number: string, text: string): void {
-    this.texts.set(number, text);
+  amountChanged(number: string): void {
+    const text = this.texts.text(number);
     const value = numberOf(text.trim());
     // Leaving and coming back puts a number at the end: delete before set.
     if (value > 0) this.amounts.set(number, value);
@@ -182,9 +179,24 @@ interface GridCellProps {
   state: PickerState;
 }
 
-/** Holds its own text: a keystroke re-renders this cell alone. */
+/**
+ * The bench counts cell renders per keystroke by setting this global before the app starts;
+ * in the app it is unset and a cell pays one property read.
+ */
+const benchHooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** An uncontrolled input over the picker's texts: a keystroke renders nothing. */
 function GridCellView({ number, state }: GridCellProps) {
-  const [text, setText] = useState(() => state.texts.get(number) ?? '');
+  const { inputRef, defaultValue, onChange } = useFieldText(state.texts, number, digitsOnly);
+  const onAmountChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      onChange(event);
+      state.amountChanged(number);
+    },
+    [onChange, state, number],
+  );
   benchHooks.__velmoraGridCellRendered?.(number);
   return (
     <Box
@@ -205,12 +217,9 @@ function GridCellView({ number, state }: GridCellProps) {
       </Typography>
       <InputBase
         id={`amount-${number}`}
-        value={text}
-        onChange={(event) => {
-          const digitsOnly = event.target.value.replace(/[^0-9]/g, '');
-          setText(digitsOnly);
-          state.amountChanged(number, digitsOnly);
-        }}
+        inputRef={inputRef}
+        defaultValue={defaultValue}
+        onChange={onAmountChange}
         inputProps={{
           inputMode: 'numeric',
           'aria-label': `Amount for ${number}`,
@@ -230,9 +239,3 @@ function GridCellView({ number, state }: GridCellProps) {
 }
 
 const GridCell = memo(GridCellView);
-
-/**
- * The bench counts cell renders per keystroke by setting this global before the app starts;
- * in the app it is unset and a cell pays one property read.
- */
-const benchHooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };

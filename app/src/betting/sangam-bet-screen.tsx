@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useController } from '../framework/hooks';
 import { GameController } from '../tickets/game-controller';
 import { formatRupees } from '../ui/money';
@@ -13,6 +13,7 @@ import { AddToBetButton } from './add-to-bet-button';
 import type { BulkBetEntry } from './bet-models';
 import { showInputError } from './bet-limits';
 import { BetScreenFrame, HintBanner } from './bet-screen-frame';
+import { FieldTexts, useFieldText } from './field-texts';
 import { openConfirmation } from './hand-off';
 import { sangamLine } from './sangam-lines';
 import type { SangamKind } from './sangam-lines';
@@ -49,24 +50,22 @@ export function FullSangamScreen() {
 
 const SangamBetScreen = observer(function SangamBetScreen({ config }: { config: SangamConfig }) {
   const game = useController(GameController);
-  const [first, setFirst] = useState('');
-  const [second, setSecond] = useState('');
-  const [amount, setAmount] = useState('');
+  // The texts live in their fields: typing re-renders neither this screen nor its list.
+  const [fields] = useState(() => new FieldTexts<SangamField>());
   const [entries, setEntries] = useState<readonly BulkBetEntry[]>([]);
 
   function _addToList(): void {
     const market = game.selectedGame;
     if (!market) return;
     // A refused line keeps the fields as typed, so the agent corrects rather than retypes.
-    const result = sangamLine(config.kind, first, second, amount, market);
+    const [first, second, amount] = fields.snapshot(['first', 'second', 'amount']);
+    const result = sangamLine(config.kind, first!, second!, amount!, market);
     if ('error' in result) {
       showInputError('Error', result.error);
       return;
     }
     setEntries((current) => [...current, result.line]);
-    setFirst('');
-    setSecond('');
-    setAmount('');
+    fields.clear();
   }
 
   function _submitAll(): void {
@@ -90,16 +89,16 @@ const SangamBetScreen = observer(function SangamBetScreen({ config }: { config: 
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         {(
           [
-            [config.first, first, setFirst],
-            [config.second, second, setSecond],
+            ['first', config.first],
+            ['second', config.second],
           ] as const
-        ).map(([field, value, onChange]) => (
-          <Box key={field.label} sx={{ flex: field.flex }}>
-            <DigitsInput label={field.label} maxLength={field.maxLength} value={value} onChange={onChange} />
+        ).map(([key, field]) => (
+          <Box key={key} sx={{ flex: field.flex }}>
+            <DigitsInput label={field.label} maxLength={field.maxLength} fields={fields} field={key} />
           </Box>
         ))}
       </Box>
-      <DigitsInput label="Amount (₹)" maxLength={6} value={amount} onChange={setAmount} />
+      <DigitsInput label="Amount (₹)" maxLength={6} fields={fields} field="amount" />
       <AddToBetButton label="ADD TO BET LIST" onTap={_addToList} />
       {entries.length > 0 && (
         <Box
@@ -135,22 +134,30 @@ const SangamBetScreen = observer(function SangamBetScreen({ config }: { config: 
   );
 });
 
+type SangamField = 'first' | 'second' | 'amount';
+
 interface DigitsInputProps {
   label: string;
   maxLength: number;
-  value: string;
-  onChange: (text: string) => void;
+  fields: FieldTexts<SangamField>;
+  field: SangamField;
 }
 
 /** Digits only, cut at its length, caption as a floating label. */
-function DigitsInput({ label, maxLength, value, onChange }: DigitsInputProps) {
+const DigitsInput = memo(function DigitsInput({ label, maxLength, fields, field }: DigitsInputProps) {
+  const normalise = useCallback(
+    (text: string) => text.replace(/[^0-9]/g, '').slice(0, maxLength),
+    [maxLength],
+  );
+  const { inputRef, defaultValue, onChange } = useFieldText(fields, field, normalise);
   return (
     <TextField
       fullWidth
       label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value.replace(/[^0-9]/g, '').slice(0, maxLength))}
+      inputRef={inputRef}
+      defaultValue={defaultValue}
+      onChange={onChange}
       slotProps={{ htmlInput: { inputMode: 'numeric', maxLength } }}
     />
   );
-}
+});
