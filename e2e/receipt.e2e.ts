@@ -15,7 +15,7 @@ import {
 } from './support/app';
 import { readFileSync } from 'node:fs';
 import { decodeEscPos } from '../app/src/platform/test/escpos-decoder';
-import { readPdf } from './support/pdf';
+import { downloadReceipt as saveReceipt, successSerial } from './support/receipt';
 import { useSuite } from './support/suite';
 
 const suite = useSuite();
@@ -34,23 +34,7 @@ async function marketName(page: Page): Promise<string> {
   return game.name;
 }
 
-/** The serial the success dialog shows. */
-async function successSerial(page: Page): Promise<number> {
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Your Bids Placed Successfully' });
-  const serial = await dialog.getByText(/^S\.No\. \d+$/).textContent();
-  return Number(serial!.replace('S.No. ', ''));
-}
-
-/** The success dialog's PDF, saved and read back. */
-async function downloadReceipt(page: Page) {
-  const [file] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('dialog').getByRole('button', { name: 'PDF' }).click(),
-  ]);
-  const saved = path.join(downloads, `${Date.now()}-${file.suggestedFilename()}`);
-  await file.saveAs(saved);
-  return { name: file.suggestedFilename(), pdf: await readPdf(saved) };
-}
+const downloadReceipt = (page: Page) => saveReceipt(page, downloads);
 
 describe('the receipt', () => {
   it('prints on the screen printer, saves as a one-page 58 mm PDF, and DONE returns home', async () => {
