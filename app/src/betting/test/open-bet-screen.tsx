@@ -19,7 +19,7 @@ export interface OpenedBetScreen {
 export function openBetScreen(screen: ComponentType, options: { market?: boolean } = {}): OpenedBetScreen {
   let handedOver: BetConfirmationData | undefined;
   function ConfirmationStub() {
-    handedOver = useRouteArgument<BetConfirmationData>();
+    handedOver = useRouteArgument('/bet-confirmation');
     return <button onClick={() => void navigator.back()}>stub back</button>;
   }
   const game = new GameController();
