@@ -23,16 +23,27 @@ const pattern =
   (number: string): boolean =>
     re.test(number);
 
-// Sangam parts only need the right count of digits: the game pairs a result digit or panna
-// with the other side's panna as typed, without checking the panna charts.
+const isPanna = (text: string): boolean =>
+  singlePannas.has(text) || doublePannas.has(text) || triplePannas.has(text);
+
+// The terminal passes sangam parts through as typed; a part that is no panna of the charts
+// (019, 721) could never match a declared result, so the ticket would only take the stake.
+const sangam =
+  (first: RegExp) =>
+  (number: string): boolean => {
+    const parts = /^([0-9]{1,3})-([0-9]{3})$/.exec(number);
+    if (!parts || !first.test(parts[1]!)) return false;
+    return (parts[1]!.length === 1 || isPanna(parts[1]!)) && isPanna(parts[2]!);
+  };
+
 const NUMBER_RULES: Record<WireBetType, (number: string) => boolean> = {
   SINGLE: pattern(/^[0-9]$/),
   JODI: pattern(/^[0-9]{2}$/),
   SINGLE_PANNA: (number) => singlePannas.has(number),
   DOUBLE_PANNA: (number) => doublePannas.has(number),
   TRIPLE_PANNA: (number) => triplePannas.has(number),
-  HALF_SANGAM: pattern(/^[0-9]-[0-9]{3}$/),
-  FULL_SANGAM: pattern(/^[0-9]{3}-[0-9]{3}$/),
+  HALF_SANGAM: sangam(/^[0-9]$/),
+  FULL_SANGAM: sangam(/^[0-9]{3}$/),
 };
 
 /** Whether `number` is written as a number of the bet type's family (pannas in panna form). */

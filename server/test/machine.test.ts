@@ -228,6 +228,11 @@ describe('place-bets', () => {
       'Line 1: 127-38 is not a valid FULL_SANGAM number.',
     ],
     [
+      'a half sangam whose panna is in no chart, as the terminal passes it through',
+      [{ betType: 'HALF_SANGAM', number: '1-019', amount: 10, session: 'FULL' }],
+      'Line 1: 1-019 is not a valid HALF_SANGAM number.',
+    ],
+    [
       'a half sangam written panna-digit',
       [single('1'), { betType: 'HALF_SANGAM', number: '123-8', amount: 10, session: 'FULL' }],
       'Line 2: 123-8 is not a valid HALF_SANGAM number.',
@@ -257,6 +262,24 @@ describe('place-bets', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ error });
     expect(await ticketCount(server.db, session('11:00'))).toBe(0);
+  });
+
+  it('takes the numbers the bet screens write for every family', async () => {
+    const { agent, session } = await agentWithMarket(server);
+    const bets: Bet[] = [
+      { betType: 'JODI', number: '05', amount: 10, session: 'FULL' },
+      { betType: 'TRIPLE_PANNA', number: '000', amount: 10, session: 'CLOSE' },
+      { betType: 'HALF_SANGAM', number: '1-127', amount: 10, session: 'FULL' },
+      { betType: 'FULL_SANGAM', number: '127-389', amount: 10, session: 'FULL' },
+    ];
+    const answer = await postTicket(server.app, agent.headers, session('11:00'), bets);
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json().data.placedBets.map((bet: Bet) => bet.number)).toEqual([
+      '05',
+      '000',
+      '1-127',
+      '127-389',
+    ]);
   });
 
   it('takes the limits inclusively and up to 500 lines', async () => {

@@ -223,5 +223,6 @@ describe('SingleBetScreen while typing', () => {
     await add();
     expect(lines()).toHaveLength(31);
     expect(field(5)).toHaveValue('');
-  });
+    // Sixty typed keystrokes take well over the default limit when every suite runs at once.
+  }, 60_000);
 });
