@@ -1,7 +1,7 @@
 import { dpPannaByDigit, fullCountFor, parseDigits, spPannaByDigit } from '@velmora/rules/number-sets';
 import type { PannaCategory } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
-import { formatRupees } from '../ui/money';
+import { formatRupeeLimit, formatRupees } from '../ui/money';
 import type { BetSession, BetSummaryLine, BulkBetEntry } from './bet-models';
 import { isWithinLimits } from './bet-limits';
 import type { BetLimits } from './bet-limits';
@@ -25,8 +25,6 @@ function pannasOf(category: PannaCategory, digit: number): readonly string[] {
   return (category === 'SP' ? spPannaByDigit : dpPannaByDigit).get(digit) ?? [];
 }
 
-const whole = (amount: number) => String(Math.trunc(amount));
-
 /** "ADD BIDS": checks in order, then every digit expanded SP, DP, TP, skipping pannas listed already. */
 export function addBulkBids(
   existing: readonly BulkBid[],
@@ -45,7 +43,7 @@ export function addBulkBids(
   const points = numberOf(pointsText.trim());
   if (points <= 0) return { error: { title: 'Enter Points', message: 'Type the points (₹) per panna.' } };
   if (!isWithinLimits(points, limits)) {
-    const message = `Points must be between ₹${whole(limits.minBet)} and ₹${whole(limits.maxBet)}.`;
+    const message = `Points must be between ${formatRupeeLimit(limits.minBet)} and ${formatRupeeLimit(limits.maxBet)}.`;
     return { error: { title: 'Invalid Points', message } };
   }
   const listed = new Set(existing.map((bid) => `${bid.category}-${bid.panna}`));
