@@ -217,6 +217,8 @@ describe('SingleBetScreen while typing', () => {
     expect(lines()).toHaveLength(30);
     // Focus moving shows on the cell; only the keystrokes themselves must cost nothing.
     await userEvent.click(field(5));
+    // The ADD button's ripple fades out on a timer; on a loaded machine that lands mid-typing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     commits = 0;
     await userEvent.type(field(5), '125', { skipClick: true });
     expect(commits).toBe(0);
