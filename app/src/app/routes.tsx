@@ -6,6 +6,7 @@ import type { Binding, RouteDefinition } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
 import { SplashScreen } from '../markets/splash-screen';
 import { GameController } from '../tickets/game-controller';
+import { ProfileController } from '../wallet/profile-controller';
 
 /** Each controller type built by its no-argument constructor, on first request. */
 function binding(...types: Array<new () => unknown>): Binding {
@@ -73,6 +74,7 @@ const betRoutes: RouteDefinition[] = (
 const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
+const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
 
 export const AppPages: { readonly pages: RouteDefinition[] } = {
   pages: [
@@ -82,7 +84,7 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     {
       name: '/home',
       screen: HomeScreen,
-      binding: binding(HomeController, GameController),
+      binding: binding(HomeController, ProfileController, GameController),
       transition: 'fade',
     },
     { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
@@ -90,5 +92,8 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/game/single', screen: SingleBetScreen, binding: binding(GameController) },
     ...betRoutes,
     { name: '/bet-confirmation', screen: BetConfirmationScreen },
+    { name: '/funds', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
   ],
 };

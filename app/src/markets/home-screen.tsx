@@ -24,7 +24,7 @@ import type { GameSessionModel } from './game-session-model';
 import { HomeBottomBar } from './home-bottom-bar';
 import { HomeController } from './home-controller';
 import { showOptionalUpdateDialog } from './optional-update-dialog';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SessionCard } from './session-card';
 import { SupportBanner } from './support-banner';
 

@@ -1,12 +1,14 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetConfirmationData } from '../betting/bet-models';
+import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
 import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { captureRequests, respond } from '../../test/msw';
+import { ProfileController } from '../wallet/profile-controller';
 import { resetFramework } from '../../test/render-app';
 import {
   BetConfirmationController,
@@ -140,6 +142,23 @@ describe('BetConfirmationController._submitAndPrint', () => {
     const { controller } = confirmation({ connected: false }, () => false);
     await controller._submitAndPrint();
     expect(controller.placed).toBeNull();
+  });
+
+  it.each([
+    ['with a profile bound, takes the agent from it', true, 'Asha (9111111111)'],
+    ['without one, leaves the agent line out', false, ''],
+  ])('for a ticket without agent fields, %s', async (_case, bound, expected) => {
+    placeBets({ data: { ...TICKET, agentName: '', agentMobile: ' ' } });
+    if (bound) {
+      captureRequests('get', '/users/me', { data: { name: 'Asha', mobile: '9111111111' } });
+      captureRequests('get', '/users/me/bank-details', { data: {} });
+      captureRequests('get', '/subadmin/machine/commission-summary', { data: {} });
+      const profile = locator.put(ProfileController, new ProfileController());
+      await profile.fetchProfile();
+    }
+    const { controller } = confirmation();
+    await controller._submitAndPrint();
+    expect(controller.placed?.document.agentLine).toBe(expected);
   });
 
   it('prints once on a configured printer before the dialog', async () => {

@@ -7,6 +7,7 @@ import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { red } from '../ui/colors';
+import { ProfileController } from '../wallet/profile-controller';
 import { errorText } from './error-text';
 import type { GameController } from './game-controller';
 import type { MachineBetResponse } from './machine-bet-response';
@@ -23,6 +24,14 @@ export const PRINT_RETRY_PAUSE_MS = 700;
 const PRINT_NOTICE_MS = 4000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The signed-in agent's profile when a route bound it, found when the ticket is opened so that it
+ * has loaded by the time the receipt needs it.
+ */
+function registeredProfile(): ProfileController | undefined {
+  return locator.isRegistered(ProfileController) ? locator.find(ProfileController) : undefined;
+}
 
 /** A test or a host may register its own printer service; otherwise the device's. */
 function printerService(): PosPrinterService {
@@ -59,6 +68,7 @@ export class BetConfirmationController {
   placed: PlacedTicket | null = null;
 
   private readonly game: GameController;
+  private readonly profile: ProfileController | undefined;
   private readonly now: () => Date;
   private readonly isShown: () => boolean;
   /**
@@ -71,17 +81,19 @@ export class BetConfirmationController {
     this.data = options.data;
     this.game = options.game;
     this.printer = options.printer ?? printerService();
+    this.profile = registeredProfile();
     this.now = options.now ?? (() => new Date());
     this.isShown = options.isShown ?? (() => true);
     this.totalAmount = this.data.bets.reduce((sum, bet) => sum + bet.amount, 0);
     this.sessionTime = this.game.selectedSessionTime ?? '';
     this.timeStr = format(this.now(), 'HH:mm - dd/MM/yyyy');
-    makeAutoObservable<BetConfirmationController, 'game' | 'now' | 'isShown' | 'idempotencyKey'>(
+    makeAutoObservable<BetConfirmationController, 'game' | 'profile' | 'now' | 'isShown' | 'idempotencyKey'>(
       this,
       {
         data: false,
         printer: false,
         game: false,
+        profile: false,
         now: false,
         isShown: false,
         idempotencyKey: false,
@@ -119,11 +131,11 @@ export class BetConfirmationController {
       return;
     }
 
-    // No profile stands in for empty agent fields yet: the ticket's own are printed.
     const document = buildReceipt({
       ticket,
       data: this.data,
       sessionTime: this.sessionTime,
+      profile: this.profile,
       now: this.now(),
     });
     const available = await this.printer.isAvailable();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon } from './colors';
 
 // How far the finger must pull the top of the list down before letting go refreshes it.
 const TRIGGER_PX = 64;

@@ -1,0 +1,368 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
+import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PercentIcon from '@mui/icons-material/Percent';
+import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import { AuthController } from '../accounts/auth-controller';
+import { showDialog } from '../framework/dialogs';
+import { useController } from '../framework/hooks';
+import { locator } from '../framework/locator';
+import { navigator } from '../framework/navigator';
+import { showSnackbar } from '../framework/snackbars';
+import { AppBottomNav } from '../ui/app-bottom-nav';
+import { brandMaroon, green, white } from '../ui/colors';
+import { CustomAppBar } from '../ui/custom-app-bar';
+import { confirmLogout } from '../ui/logout-dialog';
+import { formatRupees, roundHalfAwayFromZero } from '../ui/money';
+import { choosePrinter } from '../ui/printer-choice';
+import { PullToRefresh } from '../ui/pull-to-refresh';
+import { Screen } from '../ui/screen';
+import { ProfileController } from './profile-controller';
+import { dayText, isToday, parseDay } from './settlement-date';
+
+const AMBER = '#FFB300';
+const CYAN = '#00ACC1';
+const ORANGE = '#FB8C00';
+const NAVE_RED = '#E53935';
+const CARD_RED = '#5D0A14';
+const FIRST_PICKABLE_DAY = new Date(2025, 0, 1);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The settlement's words for its two sides: NAVE when the agent owes, anything else JAMA. */
+export function settlementWords(settlementType: string) {
+  const nave = settlementType === 'NAVE';
+  return {
+    nave,
+    title: nave ? 'नावे (ॲडमिनला देणे)' : 'जमा (ॲडमिनकडून येणे)',
+    chip: nave ? 'नावे (NAVE)' : 'जमा (JAMA)',
+    word: nave ? 'नावे' : 'जमा',
+    payee: nave ? 'Admin ला देय रक्कम' : 'Admin कडून येणे रक्कम',
+  };
+}
+
+const percentText = (percent: number) => String(roundHalfAwayFromZero(percent));
+
+function _buildAgentIdentityCard(profile: ProfileController) {
+  const initial = profile.name.charAt(0).toUpperCase() || 'A';
+  return (
+    <Box sx={{ p: 2, borderRadius: '16px', bgcolor: white, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Avatar sx={{ bgcolor: brandMaroon, width: 56, height: 56, fontSize: 24, fontWeight: 700 }}>
+          {initial}
+        </Avatar>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, minWidth: 0 }}>
+              {profile.name || 'Agent'}
+            </Typography>
+            <Chip
+              label="AGENT"
+              size="small"
+              sx={{ bgcolor: green, color: white, fontWeight: 700, height: 20, fontSize: 10 }}
+            />
+          </Stack>
+          <Typography sx={{ fontFamily: 'monospace', color: '#555555' }}>+91 {profile.mobile}</Typography>
+          <Stack direction="row" spacing={1} sx={{ mt: 0.75, flexWrap: 'wrap' }}>
+            {profile.assignedGame !== '' && (
+              <Chip
+                size="small"
+                label={`🎮 ${profile.assignedGame}`}
+                sx={{ bgcolor: '#FFF3CD', color: '#8A6D00' }}
+              />
+            )}
+            <Chip
+              size="small"
+              label={`💼 ${percentText(profile.commissionPercent)}% कमिशन`}
+              sx={{ bgcolor: '#E0F7FA', color: '#00707F' }}
+            />
+          </Stack>
+        </Box>
+      </Stack>
+    </Box>
+  );
+}
+
+async function _selectDate(profile: ProfileController): Promise<void> {
+  const { SettlementDatePicker } = await import('./settlement-date-picker');
+  const now = profile.now();
+  const picked = await showDialog<Date>((close) => (
+    <SettlementDatePicker
+      initial={parseDay(profile.settlementDate) ?? now}
+      first={FIRST_PICKABLE_DAY}
+      last={new Date(now.getTime() + DAY_MS)}
+      onPick={(day) => close(day)}
+      onCancel={() => close()}
+    />
+  ));
+  if (picked) await profile.fetchSettlement(dayText(picked));
+}
+
+function _buildDateBar(profile: ProfileController) {
+  const today = isToday(profile.settlementDate, profile.now());
+  return (
+    <Stack
+      direction="row"
+      sx={{
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        bgcolor: white,
+        borderRadius: '12px',
+        p: 0.5,
+      }}
+    >
+      <IconButton aria-label="Previous Day" onClick={() => void profile.changeSettlementDate(-1)}>
+        <ChevronLeftIcon />
+      </IconButton>
+      <Button
+        aria-label="Choose date"
+        onClick={() => void _selectDate(profile)}
+        startIcon={<CalendarMonthIcon />}
+        endIcon={<ArrowDropDownIcon />}
+        sx={{ color: brandMaroon, fontWeight: 600, textTransform: 'none' }}
+      >
+        {today ? `आज (Today) — ${profile.settlementDate}` : profile.settlementDate}
+      </Button>
+      <IconButton aria-label="Next Day" disabled={today} onClick={() => void profile.changeSettlementDate(1)}>
+        <ChevronRightIcon />
+      </IconButton>
+    </Stack>
+  );
+}
+
+function _buildSettlementCard(profile: ProfileController) {
+  const words = settlementWords(profile.settlementType);
+  const net = Math.abs(profile.netAmount);
+  const money = (amount: number) => formatRupees(amount, { decimals: 2 });
+  const dayWord = isToday(profile.settlementDate, profile.now()) ? 'आजचे' : 'निवडलेल्या दिवसाचे';
+  return (
+    <Box
+      data-testid="settlement-card"
+      sx={{
+        p: 2.5,
+        borderRadius: '16px',
+        color: white,
+        background: `linear-gradient(135deg, ${CARD_RED}, ${brandMaroon})`,
+      }}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{words.title}</Typography>
+        <Chip size="small" label={words.chip} sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: white }} />
+        <IconButton
+          aria-label="Refresh settlement"
+          size="small"
+          onClick={() => void profile.refreshSettlement()}
+          sx={{ color: white, bgcolor: 'rgba(255,255,255,0.15)' }}
+        >
+          {profile.isLoadingSettlement ? (
+            <CircularProgress aria-label="Loading settlement" size={18} sx={{ color: white }} />
+          ) : (
+            <RefreshIcon fontSize="small" />
+          )}
+        </IconButton>
+      </Stack>
+      <Typography data-testid="settlement-net" sx={{ fontSize: 44, fontWeight: 800, my: 1 }}>
+        {formatRupees(net, { decimals: 0 })}
+      </Typography>
+      <Typography
+        data-testid="settlement-formula"
+        sx={{ whiteSpace: 'pre-line', fontSize: 13, opacity: 0.9 }}
+      >
+        {`सेल्स (${money(profile.todaySales)}) - कमिशन (${money(profile.commissionAmount)}) - विनिंग (${money(profile.todayWinning)})\n= ${money(net)} ${words.word}`}
+      </Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 12, opacity: 0.8 }}>
+        {`${dayWord} दैनिक सेटलमेंट (${words.payee})`}
+      </Typography>
+    </Box>
+  );
+}
+
+function StatTile({
+  icon,
+  caption,
+  value,
+  colour,
+}: {
+  icon: ReactNode;
+  caption: string;
+  value: string;
+  colour: string;
+}) {
+  return (
+    <Box
+      sx={{ flex: 1, p: 1.5, borderRadius: '12px', bgcolor: white, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}
+    >
+      <Box sx={{ color: colour }}>{icon}</Box>
+      <Typography sx={{ fontSize: 12, color: '#757575' }}>{caption}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: colour }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function _buildStatsGrid(profile: ProfileController) {
+  const words = settlementWords(profile.settlementType);
+  const money = (amount: number) => formatRupees(amount, { decimals: 2 });
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1.5}>
+        <StatTile
+          icon={<ShoppingCartOutlinedIcon />}
+          caption="एकूण सेल्स (Sales)"
+          value={money(profile.todaySales)}
+          colour={AMBER}
+        />
+        <StatTile
+          icon={<PercentIcon />}
+          caption={`कमिशन (${percentText(profile.commissionPercent)}%)`}
+          value={money(profile.commissionAmount)}
+          colour={CYAN}
+        />
+      </Stack>
+      <Stack direction="row" spacing={1.5}>
+        <StatTile
+          icon={<EmojiEventsOutlinedIcon />}
+          caption="एकूण विनिंग (Winning)"
+          value={money(profile.todayWinning)}
+          colour={ORANGE}
+        />
+        <StatTile
+          icon={<AccountBalanceIcon />}
+          caption={`निव्वळ (${words.word})`}
+          value={money(Math.abs(profile.netAmount))}
+          colour={words.nave ? NAVE_RED : green}
+        />
+      </Stack>
+    </Stack>
+  );
+}
+
+async function _choosePrinter(): Promise<void> {
+  const name = await choosePrinter();
+  if (name) showSnackbar({ title: 'Printer Selected', message: `Selected: ${name}` });
+}
+
+async function _confirmLogout(): Promise<void> {
+  if (await confirmLogout('Yes, Logout')) await locator.find(AuthController).logout();
+}
+
+export interface FundsAction {
+  label: string;
+  icon: ReactNode;
+  onTap: () => void;
+  destructive?: boolean;
+}
+
+/** The account rows, in order; a new action is one more entry. */
+export const fundsActions: readonly FundsAction[] = [
+  {
+    label: 'Change Password (पासवर्ड बदला)',
+    icon: <LockResetIcon />,
+    onTap: () => navigator.toNamedOrComingSoon('/change-password'),
+  },
+  { label: 'Printer Settings (प्रिंटर सेटिंग)', icon: <PrintOutlinedIcon />, onTap: () => void _choosePrinter() },
+  {
+    label: 'Passbook / व्यवहार नोंद',
+    icon: <AccountBalanceWalletOutlinedIcon />,
+    onTap: () => navigator.toNamedOrComingSoon('/transaction-history'),
+  },
+  {
+    label: 'Contact Support (मदत व संपर्क)',
+    icon: <HeadsetMicOutlinedIcon />,
+    onTap: () => navigator.toNamedOrComingSoon('/contact-support'),
+  },
+  { label: 'Logout (बाहेर पडा)', icon: <LogoutIcon />, onTap: () => void _confirmLogout(), destructive: true },
+];
+
+function _buildActionSection(actions: readonly FundsAction[]) {
+  return (
+    <List sx={{ bgcolor: white, borderRadius: '12px', py: 0 }}>
+      {actions.map((action) => (
+        <ListItemButton
+          key={action.label}
+          onClick={action.onTap}
+          sx={{ color: action.destructive ? '#FF1744' : undefined }}
+        >
+          <ListItemIcon sx={{ color: action.destructive ? '#FF1744' : brandMaroon, minWidth: 40 }}>
+            {action.icon}
+          </ListItemIcon>
+          <ListItemText primary={action.label} />
+          <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+/** "Profile & Settlement": who the agent is, what the agent and the administrator owe each other for a day. */
+export const FundsScreen = observer(function FundsScreen() {
+  const profile = useController(ProfileController);
+  useEffect(() => {
+    void profile.fetchProfile();
+    void profile.fetchSettlement();
+  }, [profile]);
+
+  const onPull = async () => {
+    await profile.fetchProfile();
+    await profile.refreshSettlement();
+  };
+
+  return (
+    <Screen
+      appBar={
+        <CustomAppBar
+          title="Profile & Settlement"
+          actions={
+            <Tooltip title="Refresh">
+              <IconButton
+                aria-label="Refresh"
+                color="inherit"
+                onClick={() => void profile.refreshSettlement()}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      }
+      bottom={<AppBottomNav />}
+      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}
+    >
+      <PullToRefresh onRefresh={onPull}>
+        <Stack
+          spacing={2}
+          sx={{ p: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', bgcolor: '#F4F6F9' }}
+        >
+          {_buildAgentIdentityCard(profile)}
+          {_buildDateBar(profile)}
+          {_buildSettlementCard(profile)}
+          {_buildStatsGrid(profile)}
+          {_buildActionSection(fundsActions)}
+        </Stack>
+      </PullToRefresh>
+    </Screen>
+  );
+});
