@@ -45,6 +45,7 @@ describe('settings', () => {
     ['MARKET_TIME_ZONE', 'Mars/Olympus'],
     ['DATABASE_URL', 'mysql://localhost/velmora'],
     ['JWT_SECRET', 'short'],
+    ['ADMIN_KEY', 'short'],
     ['DEMO_AGENT_MOBILE', '12345'],
     ['DEMO_AGENT_MPIN', '12'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
@@ -54,20 +55,22 @@ describe('settings', () => {
 });
 
 describe('secrets in the data directory', () => {
-  it('are made on first start, private, and kept', () => {
+  it('are made on first start, private, and kept', async () => {
     const env = { DATA_DIR: path.join(dir, 'data') };
-    const first = loadConfig(env);
+    const first = await loadConfig(env);
     for (const file of ['jwt-secret', 'admin.key']) {
       expect(statSync(path.join(dir, 'data', file)).mode & 0o777).toBe(0o600);
     }
     expect(first.jwtSecret).not.toBe(first.adminKey);
     expect(first.adminKeyFile).toBe(path.join(dir, 'data', 'admin.key'));
-    const again = loadConfig(env);
+    const again = await loadConfig(env);
     expect([again.jwtSecret, again.adminKey]).toEqual([first.jwtSecret, first.adminKey]);
   });
 
-  it('takes JWT_SECRET from the environment when set', () => {
+  it('takes JWT_SECRET and ADMIN_KEY from the environment when set', async () => {
     const secret = 'x'.repeat(40);
-    expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: secret }).jwtSecret).toBe(secret);
+    const key = 'k'.repeat(40);
+    const config = await loadConfig({ DATA_DIR: dir, JWT_SECRET: secret, ADMIN_KEY: key });
+    expect([config.jwtSecret, config.adminKey, config.adminKeyFile]).toEqual([secret, key, undefined]);
   });
 });

@@ -1,7 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Queryable } from './db/schema.ts';
+import { sharedSecret } from './db/shared-secrets.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -12,8 +22,10 @@ export interface Settings {
   dataDir: string;
   /** Unset: the embedded database in `dataDir`/db. */
   databaseUrl: string | undefined;
-  /** Unset: generated into `dataDir`/jwt-secret. */
+  /** Unset: shared through PostgreSQL, or generated into `dataDir`/jwt-secret when embedded. */
   jwtSecret: string | undefined;
+  /** Unset: shared through PostgreSQL, or generated into `dataDir`/admin.key when embedded. */
+  adminKey: string | undefined;
   marketTimeZone: string;
   /** Minutes before a draw at which its session stops taking bets. */
   sessionCutoffMinutes: number;
@@ -24,12 +36,16 @@ export interface Settings {
   demoAgentMobile: string;
   demoAgentMpin: string;
   staticDir: string;
+  /** Both set: the server speaks HTTPS with this certificate (PEM) and its private key (PEM). */
+  tlsCertFile: string | undefined;
+  tlsKeyFile: string | undefined;
 }
 
-export interface Config extends Omit<Settings, 'jwtSecret'> {
+export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey'> {
   jwtSecret: string;
   adminKey: string;
-  adminKeyFile: string;
+  /** Where the admin tool on this machine finds the key; undefined when ADMIN_KEY gives it. */
+  adminKeyFile: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -83,6 +99,22 @@ export function readSettings(env: Env = process.env): Settings {
     // HS256 is only as strong as its key.
     problems.push('JWT_SECRET must be at least 32 characters long');
   }
+  const adminKey = value('ADMIN_KEY');
+  if (adminKey !== undefined && adminKey.length < 32) {
+    problems.push('ADMIN_KEY must be at least 32 characters long');
+  }
+  const tlsFile = (name: string): string | undefined => {
+    const raw = value(name);
+    if (raw === undefined) return undefined;
+    const file = path.resolve(workingDirectory(env), raw);
+    if (!existsSync(file)) problems.push(`${name} names no file (got "${raw}")`);
+    return file;
+  };
+  const tlsCertFile = tlsFile('TLS_CERT_FILE');
+  const tlsKeyFile = tlsFile('TLS_KEY_FILE');
+  if ((tlsCertFile === undefined) !== (tlsKeyFile === undefined)) {
+    problems.push('TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither');
+  }
   const marketTimeZone = value('MARKET_TIME_ZONE') ?? 'Asia/Kolkata';
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: marketTimeZone });
@@ -96,6 +128,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: resolveDataDir(env),
     databaseUrl,
     jwtSecret,
+    adminKey,
     marketTimeZone,
     sessionCutoffMinutes: integer('SESSION_CUTOFF_MINUTES', 10, 0, 720),
     // A few seconds is allowed so tests can watch a token run out while the agent works.
@@ -105,6 +138,8 @@ export function readSettings(env: Env = process.env): Settings {
     demoAgentMobile: matching('DEMO_AGENT_MOBILE', '9000000001', /^\d{10}$/, 'must be 10 digits'),
     demoAgentMpin: matching('DEMO_AGENT_MPIN', '1234', /^\d{4,6}$/, 'must be 4 to 6 digits'),
     staticDir: path.resolve(workingDirectory(env), value('STATIC_DIR') ?? path.join(repoRoot, 'app/dist')),
+    tlsCertFile,
+    tlsKeyFile,
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return settings;
@@ -137,15 +172,33 @@ export function adminKeyFile(dataDir: string): string {
   return path.join(dataDir, 'admin.key');
 }
 
-/** Settings plus the secrets kept in the data directory (created on first start). */
-export function loadConfig(env: Env = process.env): Config {
+/** Writes a private file whole: a reader sees the old content or the new, never a part. */
+function writeSecretFile(file: string, secret: string): void {
+  if (existsSync(file) && readFileSync(file, 'utf8').trim() === secret) return;
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, `${secret}\n`, { mode: 0o600 });
+  renameSync(temporary, file);
+}
+
+/**
+ * Settings plus the secrets. JWT_SECRET and ADMIN_KEY win when set. Otherwise, on PostgreSQL
+ * (pass its handle as `shared`) every instance shares the secrets kept in the database, and the
+ * admin key is also written to the data directory for the admin tool on this machine; on the
+ * embedded database they are kept in the data directory (created on first start).
+ */
+export async function loadConfig(env: Env = process.env, shared?: Queryable): Promise<Config> {
   const settings = readSettings(env);
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const keyFile = adminKeyFile(settings.dataDir);
-  return {
-    ...settings,
-    jwtSecret: settings.jwtSecret ?? readOrCreateSecret(path.join(settings.dataDir, 'jwt-secret')),
-    adminKey: readOrCreateSecret(keyFile),
-    adminKeyFile: keyFile,
-  };
+  const jwtSecret =
+    settings.jwtSecret ??
+    (shared
+      ? await sharedSecret(shared, 'jwt-secret')
+      : readOrCreateSecret(path.join(settings.dataDir, 'jwt-secret')));
+  let adminKey = settings.adminKey;
+  if (adminKey === undefined) {
+    adminKey = shared ? await sharedSecret(shared, 'admin-key') : readOrCreateSecret(keyFile);
+    if (shared) writeSecretFile(keyFile, adminKey);
+  }
+  return { ...settings, jwtSecret, adminKey, adminKeyFile: settings.adminKey ? undefined : keyFile };
 }

@@ -1,11 +1,12 @@
-import { chmodSync, existsSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { ConfigError, loadConfig, type Config } from './config.ts';
+import { ConfigError, loadConfig, readSettings, type Config } from './config.ts';
 import { DataDirLockedError, lockDataDir, type DataDirLock } from './db/data-dir-lock.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { API_PREFIX, buildApp } from './http/app.ts';
+import { isLoopback, plainHttpWarning } from './http/tls.ts';
 import { demoMpinUnchanged, seedDemoData, wasSeeded } from './seed.ts';
 
 const cleanups: Array<() => Promise<void> | void> = [];
@@ -32,22 +33,25 @@ async function start(): Promise<void> {
   // What this process creates is its owner's only. The embedded database sets its own files to
   // 0666 regardless, so the data directory's 0700 is what keeps them private.
   process.umask(0o077);
-  const config: Config = loadConfig();
-  const embedded = !config.databaseUrl;
-  const modeChange = makePrivate(config.dataDir);
+  const settings = readSettings();
+  const embedded = !settings.databaseUrl;
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const modeChange = makePrivate(settings.dataDir);
   if (modeChange) console.log(modeChange);
 
   let lock: DataDirLock | undefined;
   if (embedded) {
-    lock = lockDataDir(config.dataDir);
+    lock = lockDataDir(settings.dataDir);
     cleanups.push(() => lock?.release());
   }
   const database: DatabaseHandle = await openDatabase({
-    databaseUrl: config.databaseUrl,
-    dataDir: embedded ? path.join(config.dataDir, 'db') : undefined,
+    databaseUrl: settings.databaseUrl,
+    dataDir: embedded ? path.join(settings.dataDir, 'db') : undefined,
   });
   cleanups.push(() => database.close());
   await migrateToLatest(database.db);
+  // On PostgreSQL the secrets are the database's, so any number of instances accept each other's tokens.
+  const config: Config = await loadConfig(process.env, embedded ? undefined : database.db);
   if (embedded) await seedDemoData(database.db, config);
 
   const app = await buildApp({ db: database.db, config, logger: { level: 'warn' } });
@@ -55,13 +59,15 @@ async function start(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
 
   const { port } = app.server.address() as AddressInfo;
-  const base = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  const base = `${config.tlsCertFile ? 'https' : 'http'}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   const lines = [
     `Velmora server listening on ${base} (API at ${base}${API_PREFIX})`,
     embedded
       ? `Database: embedded, in ${path.join(config.dataDir, 'db')}`
       : 'Database: PostgreSQL (DATABASE_URL)',
   ];
+  const warning = plainHttpWarning(config);
+  if (warning) lines.push(warning);
   if (!existsSync(path.join(config.staticDir, 'index.html'))) {
     lines.push(`The app is not built (${config.staticDir}): run "npm run build" to serve it at /.`);
   }
@@ -79,14 +85,12 @@ async function start(): Promise<void> {
     }
   }
   lines.push(
-    `Admin key file: ${config.adminKeyFile} (used by "npm run admin -- --help")`,
+    config.adminKeyFile
+      ? `Admin key file: ${config.adminKeyFile} (used by "npm run admin -- --help")`
+      : 'Admin key: the ADMIN_KEY setting (give it to "npm run admin" the same way)',
     'Press Ctrl+C to stop.',
   );
   console.log(lines.join('\n'));
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
 let stopping = false;

@@ -29,6 +29,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     demoAgentMobile: '9000000001',
     demoAgentMpin: '1234',
     staticDir: path.join('/nonexistent/velmora-test', 'static'),
+    tlsCertFile: undefined,
+    tlsKeyFile: undefined,
     jwtSecret: 'test-jwt-secret-0123456789abcdefghijklmnop',
     adminKey: ADMIN_KEY,
     adminKeyFile: '/nonexistent/velmora-test/admin.key',

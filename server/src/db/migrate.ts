@@ -3,6 +3,7 @@ import * as accounts from './migrations/0001-accounts.ts';
 import * as markets from './migrations/0002-markets.ts';
 import * as loginAttempts from './migrations/0003-login-attempts.ts';
 import * as serialLines from './migrations/0004-serial-lines.ts';
+import * as serverSecrets from './migrations/0005-server-secrets.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -14,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   '0002-markets': markets,
   '0003-login-attempts': loginAttempts,
   '0004-serial-lines': serialLines,
+  '0005-server-secrets': serverSecrets,
 };
 
 /**

@@ -69,6 +69,12 @@ export interface SettingsTable {
   updated_at: Generated<Date>;
 }
 
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: CreatedAt;
+}
+
 export interface DB extends MarketTables {
   users: UsersTable;
   wallets: WalletsTable;
@@ -76,6 +82,7 @@ export interface DB extends MarketTables {
   refresh_tokens: RefreshTokensTable;
   login_attempts: LoginAttemptsTable;
   settings: SettingsTable;
+  server_secrets: ServerSecretsTable;
 }
 
 export type Database = Kysely<DB>;

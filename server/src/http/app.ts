@@ -17,6 +17,7 @@ import { registerOpenApi } from './openapi.ts';
 import { ErrorAnswer } from './schema.ts';
 import { addSecurityHeaders, withoutSecurityHeaders } from './security-headers.ts';
 import { isAppPage, serveStaticApp } from './static-app.ts';
+import { tlsOptions } from './tls.ts';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 256 * 1024;
@@ -81,12 +82,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
+  const tls = tlsOptions(options.config);
   const app = Fastify({
+    // HTTPS takes the same server limits as HTTP would.
+    ...(tls ? { https: { ...tls, ...serverOptions } } : {}),
     logger: options.logger ?? false,
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    http: serverOptions,
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     ajv: {
