@@ -4,7 +4,7 @@ import { locator } from './locator';
 import type { ControllerType } from './locator';
 import { navigator } from './navigator';
 import type { BackGuard, RouteEntry } from './navigator';
-import { RouteEntryContext } from './route-context';
+import { isEntryAsleep, RouteEntryContext } from './route-context';
 import type { RouteArguments, RouteName } from './route-map';
 
 /** The controller of this type, found once per component. */
@@ -68,7 +68,13 @@ export function useStillShown(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (!entry || navigator.isOnStack(entry.key)), [entry]);
+  // A covered screen's effects are stopped while it sleeps, but it is still there to come back to.
+  return useCallback(
+    () =>
+      (mounted.current || (entry !== undefined && isEntryAsleep(entry))) &&
+      (!entry || navigator.isOnStack(entry.key)),
+    [entry],
+  );
 }
 
 /** Whether this screen has a screen below it to go back to; re-renders when that changes. */

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -155,5 +156,54 @@ describe('a screen that fails', () => {
 
     await act(() => nav.back());
     expect(screen.getByRole('button', { name: 'Start' })).toBeInTheDocument();
+  });
+});
+
+describe('a covered screen', () => {
+  class Market {
+    status = 'OPEN';
+    constructor() {
+      makeAutoObservable(this);
+    }
+  }
+  const market = new Market();
+  let readerRenders = 0;
+  let readerShown: (() => boolean) | undefined;
+  const Reader = observer(function Reader() {
+    readerRenders += 1;
+    readerShown = useStillShown();
+    const [note, setNote] = useState('');
+    return (
+      <div>
+        <input aria-label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
+        <span>market {market.status}</span>
+        <button onClick={() => navigator.toNamed('/over')}>Cover</button>
+      </div>
+    );
+  });
+  const Over = () => <button onClick={() => void navigator.back()}>Uncover</button>;
+  const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('sleeps once covered: no render for a controller it reads, its state and async work kept', async () => {
+    renderRoutes(
+      [
+        { name: '/reader', screen: Reader },
+        { name: '/over', screen: Over },
+      ],
+      '/reader',
+    );
+    await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'kept');
+    await userEvent.click(screen.getByRole('button', { name: 'Cover' }));
+    await settle(400);
+    readerRenders = 0;
+    act(() => runInAction(() => (market.status = 'CLOSED')));
+    await settle(50);
+    expect(readerRenders).toBe(0);
+    expect(readerShown?.()).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Uncover' }));
+    expect(screen.getByText('market CLOSED')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
+    expect(readerShown?.()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, memo, useMemo, useRef } from 'react';
+import { Activity, Component, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes, styled } from '@mui/material/styles';
 import { navigator } from './navigator';
 import type { RouteEntry } from './navigator';
-import { RouteEntryContext } from './route-context';
+import { RouteEntryContext, setEntryAsleep } from './route-context';
 
 const slideIn = keyframes`
   from { transform: translateX(100%); }
@@ -96,18 +96,35 @@ const RouteLayer = memo(function RouteLayer({
   const route = navigator.definition(entry.name);
   const Screen = route.screen;
   const screen = useMemo(() => <Screen />, [Screen]);
+  // A covered screen sleeps once the screen above has come in: hidden, it keeps its state but
+  // neither renders for the controllers it reads nor runs its effects and animations.
+  const [asleep, setAsleep] = useState(false);
+  if (top && asleep) {
+    setEntryAsleep(entry, false);
+    setAsleep(false);
+  }
+  useEffect(() => {
+    if (top) return;
+    const timer = setTimeout(() => {
+      setEntryAsleep(entry, true);
+      setAsleep(true);
+    }, DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [top, entry]);
   return (
-    <Layer
-      data-route={entry.name}
-      data-covered={top ? undefined : 'true'}
-      data-enter={animate ? (route.transition ?? 'slide') : undefined}
-      aria-hidden={top ? undefined : true}
-      inert={!top}
-    >
-      <ScreenBoundary route={entry.name}>
-        <RouteEntryContext value={entry}>{screen}</RouteEntryContext>
-      </ScreenBoundary>
-    </Layer>
+    <Activity mode={asleep && !top ? 'hidden' : 'visible'}>
+      <Layer
+        data-route={entry.name}
+        data-covered={top ? undefined : 'true'}
+        data-enter={animate ? (route.transition ?? 'slide') : undefined}
+        aria-hidden={top ? undefined : true}
+        inert={!top}
+      >
+        <ScreenBoundary route={entry.name}>
+          <RouteEntryContext value={entry}>{screen}</RouteEntryContext>
+        </ScreenBoundary>
+      </Layer>
+    </Activity>
   );
 });
 

@@ -18,7 +18,8 @@ export interface MarqueeTextProps {
 
 /**
  * Pause, scroll linearly until the end of the text shows, jump back, repeat. A text that fits
- * stands still. The scroller is driven from here only; the user cannot move it.
+ * stands still. The text is moved by a transform animation, which the compositor runs without
+ * the main thread and which stops while the screen is hidden; the user cannot move it.
  */
 export function MarqueeText({
   text,
@@ -31,49 +32,36 @@ export function MarqueeText({
   icon = <CampaignIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />,
 }: MarqueeTextProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
+    const box = scroller.current;
+    const span = content.current;
+    if (!box || !span || typeof span.animate !== 'function') return;
+    let running: Animation | undefined;
 
-    const nextFrame = () =>
-      new Promise<number>((resolve) => {
-        frame = requestAnimationFrame(resolve);
-      });
-    const pause = () =>
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, pauseMs);
-      });
-
-    async function loop() {
-      await nextFrame();
-      for (;;) {
-        await pause();
-        const element = scroller.current;
-        if (stopped || !element) return;
-        const end = element.scrollWidth - element.clientWidth;
-        if (end <= 0) return;
-        const from = element.scrollLeft;
-        const duration = Math.round((end / speed) * 1000);
-        let start: number | undefined;
-        for (;;) {
-          const now = await nextFrame();
-          if (stopped) return;
-          start ??= now;
-          const progress = duration <= 0 ? 1 : Math.min(1, (now - start) / duration);
-          element.scrollLeft = from + (end - from) * progress;
-          if (progress >= 1) break;
-        }
-        element.scrollLeft = 0;
-      }
+    function start() {
+      // Measured standing still: a moved text would change the overflow it is measured by.
+      running?.cancel();
+      running = undefined;
+      const end = box!.scrollWidth - box!.clientWidth;
+      if (end <= 0) return;
+      const scrollMs = Math.round((end / speed) * 1000);
+      const duration = pauseMs + scrollMs;
+      const still = { transform: 'translateX(0)' };
+      running = span!.animate(
+        [still, { ...still, offset: pauseMs / duration }, { transform: `translateX(${-end}px)` }],
+        { duration, iterations: Infinity, easing: 'linear' },
+      );
     }
 
-    void loop();
+    start();
+    // The strip's width changes with the screen's (a handheld turned sideways).
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(start) : undefined;
+    resized?.observe(box);
     return () => {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      resized?.disconnect();
+      running?.cancel();
     };
   }, [text, speed, pauseMs]);
 
@@ -87,7 +75,12 @@ export function MarqueeText({
         data-testid="marquee-scroller"
         sx={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', touchAction: 'none' }}
       >
-        <Box component="span" sx={{ display: 'inline-block', px: `${inset}px` }} style={textStyle}>
+        <Box
+          ref={content}
+          component="span"
+          sx={{ display: 'inline-block', px: `${inset}px`, willChange: 'transform' }}
+          style={textStyle}
+        >
           {text}
         </Box>
       </Box>

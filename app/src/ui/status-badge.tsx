@@ -3,9 +3,15 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { green, red } from './colors';
 
+// Only opacity moves, which the compositor animates without the main thread: the dot fades
+// between half and full, and the wider glow over its steady narrow one fades in with it.
 const pulse = keyframes`
-  from { opacity: 0.5; box-shadow: 0 0 2px ${green}; }
-  to { opacity: 1; box-shadow: 0 0 4px ${green}; }
+  from { opacity: 0.5; }
+  to { opacity: 1; }
+`;
+const glow = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
 `;
 
 export interface StatusBadgeProps {
@@ -23,8 +29,18 @@ export function StatusBadge({ status }: StatusBadgeProps) {
         opacity: 0.5,
         boxShadow: `0 0 2px ${green}`,
         ...(pulses && {
+          position: 'relative',
           animation: `${pulse} 1s ease-in-out infinite alternate`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            boxShadow: `0 0 4px ${green}`,
+            opacity: 0,
+            animation: `${glow} 1s ease-in-out infinite alternate`,
+          },
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none', '&::after': { animation: 'none' } },
         }),
       }
     : { bgcolor: red };
