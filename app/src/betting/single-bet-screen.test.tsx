@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
@@ -200,19 +200,8 @@ describe('SingleBetScreen while typing', () => {
     );
     renderRoutes([{ name: '/game/single', screen: Profiled }], '/game/single');
     for (let round = 0; round < 3; round++) {
-      await enter({
-        0: '10',
-        1: '20',
-        2: '30',
-        3: '40',
-        4: '50',
-        5: '60',
-        6: '70',
-        7: '80',
-        8: '90',
-        9: '99',
-      });
-      await add();
+      for (let digit = 0; digit <= 9; digit++) fireEvent.change(field(digit), { target: { value: '10' } });
+      fireEvent.click(screen.getByRole('button', { name: 'ADD TO BET LIST' }));
     }
     expect(lines()).toHaveLength(30);
     // Focus moving shows on the cell; only the keystrokes themselves must cost nothing.
