@@ -177,11 +177,11 @@ describe('a covered screen', () => {
       <div>
         <input aria-label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
         <span>market {market.status}</span>
-        <button onClick={() => navigator.toNamed('/over')}>Cover</button>
+        <button onClick={() => nav.toNamed('/over')}>Cover</button>
       </div>
     );
   });
-  const Over = () => <button onClick={() => void navigator.back()}>Uncover</button>;
+  const Over = () => <button onClick={() => void nav.back()}>Uncover</button>;
   const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
   it('sleeps once covered: no render for a controller it reads, its state and async work kept', async () => {
