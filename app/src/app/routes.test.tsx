@@ -11,6 +11,7 @@ import { captureRequests } from '../../test/msw';
 import { renderRoutes, resetFramework } from '../../test/render-app';
 import { HardcodedData } from '../betting/hardcoded-data';
 import { routeForGameType } from '../betting/game-type-routes';
+import { resetPrefetch } from './prefetch';
 import { AppPages } from './routes';
 
 function GameTypeProbe() {
@@ -53,6 +54,7 @@ beforeAll(() => import('../markets/home-screen'));
 
 beforeEach(() => {
   resetFramework();
+  resetPrefetch();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   locator.put(AuthController, new AuthController(), { permanent: true });
 });
@@ -85,5 +87,28 @@ describe('AppPages', () => {
     expect(secondHome).not.toBe(firstHome);
     expect(secondHome.refreshTimer).toBeDefined();
     expect(locator.find(GameController).selectedSessionId).toBeNull();
+  });
+
+  it('asks for idle time to fetch ahead only once the home screen shows', async () => {
+    serveBackend();
+    const homeShownAtAsk: boolean[] = [];
+    const idle = vi.fn((_callback: IdleRequestCallback) => {
+      // The home screen's own content is in (its sessions may still be on their way).
+      const home = document.querySelector('[data-route="/home"]');
+      homeShownAtAsk.push(home !== null && home.textContent !== '');
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      renderRoutes(AppPages.pages, '/login');
+      await screen.findByLabelText('Mobile Number');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(idle).not.toHaveBeenCalled();
+      await logIn();
+      await vi.waitFor(() => expect(idle).toHaveBeenCalled());
+      expect(homeShownAtAsk).toEqual([true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

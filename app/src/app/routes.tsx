@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../accounts/login-screen';
 import type * as GridScreens from '../betting/grid-bet-screens';
@@ -7,31 +7,58 @@ import { HomeController } from '../markets/home-controller';
 import { SplashScreen } from '../markets/splash-screen';
 import { GameController } from '../tickets/game-controller';
 import { ProfileController } from '../wallet/profile-controller';
+import { prefetchWhenIdle } from './prefetch';
 
 /** Each controller type built by its no-argument constructor, on first request. */
 function binding(...types: Array<new () => unknown>): Binding {
   return types.map((type) => [type, () => new type()] as const);
 }
 
+type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
+
 /**
  * Everything past the login screen arrives in its own chunk, so the first screens load fast on a
- * slow handheld. Until the chunk is in, the route shows blank.
+ * slow handheld. Until the chunk is in, the route shows blank; a chunk fetched ahead with
+ * `preload` shows at once. `onShown` runs once the screen has been shown.
  */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyScreen() {
-    return (
+function lazyScreen(load: () => Promise<ComponentType>, onShown?: () => void): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Loaded = lazy(async () => ({ default: await preload() }));
+  // Rendered beside the screen, so its effect runs only once the screen's chunk is in and shown.
+  function Shown() {
+    useEffect(() => onShown?.(), []);
+    return null;
+  }
+  function LazyScreen() {
+    // Settled on mount: switching from the Suspense path later would mount the screen afresh.
+    const [Ready] = useState(() => loaded);
+    return Ready ? (
+      <>
+        <Ready />
+        <Shown />
+      </>
+    ) : (
       <Suspense fallback={null}>
         <Loaded />
+        <Shown />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload });
 }
 
 const UpdateRequiredScreen = lazyScreen(
   async () => (await import('../markets/update-required-screen')).UpdateRequiredScreen,
 );
-const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen')).HomeScreen);
 const SelectGameTypeScreen = lazyScreen(
   async () => (await import('../betting/select-game-type-screen')).SelectGameTypeScreen,
 );
@@ -75,6 +102,19 @@ const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
 const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
+
+// What the agent opens next from the home screen, and the receipt of the first ticket, fetched
+// and warmed while the agent looks at the home screen.
+const HomeScreen = lazyScreen(
+  async () => (await import('../markets/home-screen')).HomeScreen,
+  () =>
+    prefetchWhenIdle([
+      SelectGameTypeScreen.preload,
+      SingleBetScreen.preload,
+      BetConfirmationScreen.preload,
+      async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
+    ]),
+);
 
 export const AppPages: { readonly pages: RouteDefinition[] } = {
   pages: [
