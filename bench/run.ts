@@ -10,6 +10,7 @@ type Bench = { name: string; load: () => Promise<() => Promise<Row[]>> };
 const benches: Bench[] = [
   { name: 'app', load: async () => runAppBench },
   { name: 'wire', load: async () => (await import('./wire.ts')).runWireBench },
+  { name: 'agent', load: async () => (await import('./agent.ts')).runAgentBench },
   { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
   { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
   { name: 'login-flood', load: async () => (await import('./login-flood.ts')).runLoginFloodBench },

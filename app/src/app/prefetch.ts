@@ -25,6 +25,8 @@ export function prefetchWhenIdle(steps: readonly PrefetchStep[]): void {
         log(`Prefetch failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+    // For the bench: the point from which the first ticket is warm.
+    performance.mark('prefetch-done');
   })();
 }
 

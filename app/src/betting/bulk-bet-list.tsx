@@ -57,7 +57,20 @@ interface BetRowProps {
 // A line added or removed elsewhere leaves this row alone.
 const BetRow = memo(function BetRow({ entry, index, onRemove }: BetRowProps) {
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 0.5, py: 0.5 }}>
+    <Box
+      role="listitem"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        pl: 2,
+        pr: 0.5,
+        py: 0.5,
+        // A long list costs nothing to lay out or paint while it is scrolled out of view.
+        contentVisibility: 'auto',
+        containIntrinsicBlockSize: 'auto 44px',
+      }}
+    >
       <Box
         component="span"
         sx={{

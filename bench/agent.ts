@@ -1,0 +1,350 @@
+// What the agent waits for, tapping through the built app against the reference server in
+// Chromium with the CPU slowed 4x: keystroke to next frame (login field against the Single Digit
+// grid with 0 to 500 listed lines), components rendered per keystroke, the main thread's busy
+// share on an idle bet screen, renders of covered screens during SUBMIT, and the first ticket of
+// a run against the second (taps and SUBMIT to bitmap).
+//
+// Renders are counted through React's DevTools hook, installed by the bench before the app
+// loads: production React reports each commit to it, so the app's build carries nothing for it.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
+import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
+import { startServer } from '../e2e/support/server.ts';
+import { median, type Row } from './rows.ts';
+
+const THROTTLE = 4;
+const KEYSTROKES = 16;
+const LIST_SIZES = [0, 22, 200, 500] as const;
+const TICKET = [1, 3, 5, 7, 9] as const;
+
+declare global {
+  interface Window {
+    __renders: { components: number; covered: number; maxPerCommit: number };
+    __keyFrames: number[];
+  }
+}
+
+/** Runs in the page before the app: counts rendered components per commit, and keystroke frames. */
+export function instrument(): void {
+  const renders = { components: 0, covered: 0, maxPerCommit: 0 };
+  window.__renders = renders;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]); // function, class, forwardRef, simple memo
+  const HOST = 5;
+  const PERFORMED_WORK = 1;
+  type Fiber = {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    return: Fiber | null;
+    alternate: Fiber | null;
+    stateNode: unknown;
+  };
+  function covered(fiber: Fiber): boolean {
+    for (let f: Fiber | null = fiber; f; f = f.return) {
+      const node = f.stateNode as Element | null;
+      if (f.tag === HOST && node?.getAttribute?.('data-route') != null)
+        return node.getAttribute('data-covered') === 'true';
+    }
+    return false;
+  }
+  function walk(fiber: Fiber | null, counted: { n: number }): void {
+    for (let f = fiber; f; f = f.sibling) {
+      const fresh = f.alternate === null;
+      if (COMPONENT_TAGS.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) {
+        counted.n += 1;
+        if (covered(f)) renders.covered += 1;
+      }
+      // A subtree React bailed out of keeps its old children: nothing in it rendered.
+      if (fresh || f.child !== f.alternate!.child) walk(f.child, counted);
+    }
+  }
+  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      const counted = { n: 0 };
+      const top = root.current;
+      walk(
+        top.alternate === null ? top.child : top.child !== top.alternate.child ? top.child : null,
+        counted,
+      );
+      renders.components += counted.n;
+      renders.maxPerCommit = Math.max(renders.maxPerCommit, counted.n);
+    },
+  };
+  window.__keyFrames = [];
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        // After the frame's rendering steps: the next task.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keyFrames.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+}
+
+async function resetRenders(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window.__renders, { components: 0, covered: 0, maxPerCommit: 0 }));
+}
+
+/** Median keystroke-to-frame on the focused field, and the components one keystroke rendered. */
+async function typeInto(page: Page, label: string): Promise<{ ms: number; perKey: number }> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window.__keyFrames = []));
+  await resetRenders(page);
+  for (let i = 0; i < KEYSTROKES; i += 1) {
+    await page.keyboard.press(i % 2 === 0 ? '5' : 'Backspace');
+    await page.waitForTimeout(120);
+  }
+  const frames = await page.evaluate(() => window.__keyFrames);
+  const renders = await page.evaluate(() => window.__renders);
+  return { ms: median(frames), perKey: renders.components / KEYSTROKES };
+}
+
+/** Adds lines to the Single Digit list through its fields and ADD, ten at a time. */
+async function addLines(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (wanted) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const add = [...document.querySelectorAll('button')].find((b) => b.textContent === 'ADD TO BET LIST')!;
+    for (let left = wanted; left > 0; left -= 10) {
+      for (let digit = 0; digit < Math.min(10, left); digit += 1) {
+        const input = document.querySelector<HTMLInputElement>(
+          `input[aria-label="Amount for digit ${digit}"]`,
+        )!;
+        setter.call(input, String(10 + digit));
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      add.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, count);
+}
+
+/**
+ * Taps `target` in the page and waits there, frame by frame, until `ready` matches a shown
+ * element (with `text`, when given): what the agent waits, without the driver's own round trips.
+ */
+async function tapUntil(page: Page, target: Locator, ready: string, text = ''): Promise<number> {
+  await target.waitFor();
+  await target.evaluate((element) => element.setAttribute('data-bench-tap', ''));
+  return page.evaluate(
+    async ({ ready, text }) => {
+      const tapped = document.querySelector<HTMLElement>('[data-bench-tap]')!;
+      tapped.removeAttribute('data-bench-tap');
+      const start = performance.now();
+      tapped.click();
+      for (;;) {
+        const shown = [...document.querySelectorAll<HTMLElement>(ready)].some(
+          (element) =>
+            element.closest('[data-covered]') === null &&
+            element.getClientRects().length > 0 &&
+            (element.textContent ?? '').includes(text),
+        );
+        if (shown) return performance.now() - start;
+        if (performance.now() - start > 60_000) throw new Error(`${ready} never showed`);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { ready, text },
+  );
+}
+
+/** One 5-line ticket from the home card to the success dialog; the waits after each tap. */
+async function ticket(page: Page): Promise<{ waitMs: number; bitmapMs: number; coveredRenders: number }> {
+  let waitMs = 0;
+  waitMs += await tapUntil(
+    page,
+    page.getByRole('button', { name: /Open for Betting/ }).first(),
+    '[data-route="/select-game-type"]',
+    'Single',
+  );
+  waitMs += await tapUntil(
+    page,
+    page.getByRole('button').filter({ has: page.getByText('Single', { exact: true }) }),
+    'input[aria-label="Amount for digit 9"]',
+  );
+  for (const digit of TICKET) await page.getByLabel(`Amount for digit ${digit}`).fill(String(10 * digit));
+  const submitAll = `SUBMIT ALL (${TICKET.length})`;
+  waitMs += await tapUntil(
+    page,
+    page.getByRole('button', { name: 'ADD TO BET LIST' }),
+    `button[aria-label="${submitAll}"]`,
+  );
+  waitMs += await tapUntil(
+    page,
+    page.getByRole('button', { name: submitAll }),
+    '[data-route="/bet-confirmation"] button[aria-label="SUBMIT"]',
+  );
+  const confirmation = page.locator('[data-route="/bet-confirmation"]');
+  await confirmation.getByText(/^S\.No\. \d+$/).waitFor();
+  // The agent reads the ticket over before SUBMIT; by then the screens below are asleep.
+  await page.waitForTimeout(500);
+  await resetRenders(page);
+  const before = await page.locator('[data-testid="printed-receipt"]').count();
+  const submitted = Date.now();
+  waitMs += await tapUntil(
+    page,
+    confirmation.getByRole('button', { name: 'SUBMIT', exact: true }),
+    '[role="dialog"]',
+    'Your Bids Placed Successfully',
+  );
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="printed-receipt"]').length > n,
+    before,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const bitmapMs = Date.now() - submitted;
+  const coveredRenders = await page.evaluate(() => window.__renders.covered);
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await waitForRoute(page, '/home');
+  return { waitMs, bitmapMs, coveredRenders };
+}
+
+async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  const busy0 = await taskSeconds();
+  const start = performance.now();
+  await page.waitForTimeout(ms);
+  const busy1 = await taskSeconds();
+  return (busy1 - busy0) / ((performance.now() - start) / 1000);
+}
+
+const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 10 ** places;
+
+export async function runAgentBench(): Promise<Row[]> {
+  const server = await startServer();
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser, server.url);
+    // tsx keeps function names through a helper the page lacks; give the page a stand-in.
+    await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(THROTTLE);
+
+    await page.goto('/?printer=screen');
+    await waitForRoute(page, '/login', 60_000);
+    const login = await typeInto(page, 'Mobile Number');
+    await page.getByLabel('Mobile Number').fill(DEMO_AGENT.mobile);
+    await page.getByLabel('MPIN', { exact: true }).fill(DEMO_AGENT.mpin);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await waitForRoute(page, '/home', 60_000);
+    // The agent looks at the home screen while the idle time fetches ahead.
+    await page.waitForFunction(() => performance.getEntriesByName('prefetch-done').length > 0, undefined, {
+      timeout: 60_000,
+    });
+
+    const first = await ticket(page);
+    const second = await ticket(page);
+
+    // An idle bet screen, then typing into it with ever longer lists.
+    await page
+      .getByRole('button', { name: /Open for Betting/ })
+      .first()
+      .click();
+    await waitForRoute(page, '/select-game-type');
+    await page
+      .getByRole('button')
+      .filter({ has: page.getByText('Single', { exact: true }) })
+      .click();
+    await waitForRoute(page, '/game/single');
+    await page.waitForTimeout(1000);
+    const busy = await busyShare(cdp, page, 5000);
+    const typing: Array<{ lines: number; ms: number; perKey: number }> = [];
+    let listed = 0;
+    for (const lines of LIST_SIZES) {
+      await throttle(1);
+      await addLines(page, lines - listed);
+      listed = lines;
+      if (lines > 0) await page.getByText(`${lines} bets`).waitFor();
+      await throttle(THROTTLE);
+      typing.push({ lines, ...(await typeInto(page, 'Amount for digit 3')) });
+    }
+    const worstPerKey = Math.max(...typing.map((run) => run.perKey));
+    const at500 = typing.at(-1)!;
+    const covered = first.coveredRenders + second.coveredRenders;
+
+    return [
+      {
+        figure: 'agent: keystroke to next frame, login field, CPU 4x (median)',
+        value: round(login.ms),
+        unit: 'ms',
+      },
+      ...typing.map((run) => ({
+        figure: `agent: keystroke to next frame, Single Digit with ${run.lines} lines / login field`,
+        value: round(run.ms / login.ms, 2),
+        unit: 'x',
+        ...(run.lines === 500 ? { budget: '<= 1.10x', ok: at500.ms / login.ms <= 1.1 } : {}),
+      })),
+      {
+        figure: 'agent: components rendered per keystroke, Single Digit, 0-500 lines (worst)',
+        value: round(worstPerKey, 1),
+        unit: 'components',
+        budget: '<= 3',
+        ok: worstPerKey <= 3,
+      },
+      {
+        figure: 'agent: main thread busy on an idle bet screen, CPU 4x',
+        value: round(busy * 100, 1),
+        unit: '%',
+        budget: '<= 5 %',
+        ok: busy <= 0.05,
+      },
+      {
+        figure: 'agent: components of covered screens rendered during SUBMIT (2 tickets)',
+        value: covered,
+        unit: 'components',
+        budget: '0',
+        ok: covered === 0,
+      },
+      {
+        figure: 'agent: second ticket, home card to success dialog, waits, CPU 4x',
+        value: round(second.waitMs),
+        unit: 'ms',
+        budget: '<= 400 ms',
+        ok: second.waitMs <= 400,
+      },
+      {
+        figure: 'agent: first ticket waits / second ticket waits',
+        value: round(first.waitMs / second.waitMs, 2),
+        unit: 'x',
+        budget: '<= 1.30x',
+        ok: first.waitMs / second.waitMs <= 1.3,
+      },
+      {
+        figure: 'agent: SUBMIT to bitmap, warm receipt, CPU 4x',
+        value: round(second.bitmapMs),
+        unit: 'ms',
+      },
+      {
+        figure: 'agent: SUBMIT to bitmap, first receipt / warm one',
+        value: round(first.bitmapMs / second.bitmapMs, 2),
+        unit: 'x',
+        budget: '<= 1.30x',
+        ok: first.bitmapMs / second.bitmapMs <= 1.3,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
