@@ -196,7 +196,9 @@ describe('a covered screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cover' }));
     await settle(400);
     readerRenders = 0;
-    act(() => runInAction(() => (market.status = 'CLOSED')));
+    act(() => {
+      runInAction(() => (market.status = 'CLOSED'));
+    });
     await settle(50);
     expect(readerRenders).toBe(0);
     expect(readerShown?.()).toBe(true);
