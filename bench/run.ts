@@ -13,6 +13,7 @@ const benches: Bench[] = [
   { name: 'agent', load: async () => (await import('./agent.ts')).runAgentBench },
   { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
   { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
+  { name: 'serialise', load: async () => (await import('./serialise.ts')).runSerialiseBench },
   { name: 'login-flood', load: async () => (await import('./login-flood.ts')).runLoginFloodBench },
   { name: 'rush', load: async () => (await import('./rush.ts')).runRushBench },
 ];
