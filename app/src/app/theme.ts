@@ -26,8 +26,13 @@ const darkTheme = createTheme({
       defaultProps: { elevation: 0, color: 'inherit' },
       styleOverrides: { root: { backgroundColor: white, color: black } },
     },
+    // A <button> takes the browser's own font unless told otherwise.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
+    // A thumb needs 44 CSS px whatever the icon or text inside.
+    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
     MuiButton: {
       styleOverrides: {
+        root: { minHeight: 44 },
         contained: {
           backgroundColor: brandMaroon,
           color: white,

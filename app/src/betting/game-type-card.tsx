@@ -42,6 +42,7 @@ export function GameTypeCard({ title, rate, icon, onTap }: GameTypeCardProps) {
           flexDirection: 'column',
           gap: 0.75,
           textAlign: 'center',
+          overflowWrap: 'anywhere',
         }}
       >
         <Icon sx={{ fontSize: 32, color: brandMaroon }} />

@@ -64,7 +64,8 @@ export const SelectGameTypeScreen = observer(function SelectGameTypeScreen() {
         <Box
           role="list"
           aria-label="Game types"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 2 }}
+          // minmax(0, …): a long rate text wraps inside its tile instead of widening the grid.
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2 }}
         >
           {rates.map((rate) => (
             <Box key={rate.gameType} role="listitem" sx={{ aspectRatio: '1.2', display: 'grid' }}>

@@ -30,8 +30,8 @@ export function SessionToggle({ selected, onChanged }: SessionToggleProps) {
               onClick={() => onChanged(option)}
               sx={{
                 flex: 1,
-                height: 40,
-                borderRadius: 2.5,
+                height: 44,
+                borderRadius: '10px',
                 fontWeight: 700,
                 fontSize: 14,
                 color: active ? 'common.white' : 'grey.600',

@@ -96,7 +96,7 @@ function MarketBanner({ name }: { name: string }) {
 
 function ExitDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
-    <Box sx={{ p: 3, minWidth: 260 }}>
+    <Box sx={{ p: 3, width: 260, maxWidth: '100%' }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#1A1A1A' }}>
         Exit App
       </Typography>

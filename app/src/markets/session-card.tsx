@@ -48,7 +48,7 @@ export function SessionCard({ session, onTap }: SessionCardProps) {
         width: '100%',
         display: 'flex',
         alignItems: 'center',
-        gap: 1.25,
+        gap: 1,
         p: 1.25,
         borderRadius: '16px',
         bgcolor: white,
@@ -93,8 +93,12 @@ export function SessionCard({ session, onTap }: SessionCardProps) {
           {look.open ? <CheckIcon sx={{ fontSize: 12 }} /> : <CloseIcon sx={{ fontSize: 12 }} />}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1A1A1A' }}>
+      <Box sx={{ flex: 1, minWidth: 'min-content' }}>
+        {/* "12:00 AM" never breaks: at 320 px the state line wraps instead. */}
+        <Typography
+          data-session-time
+          sx={{ fontSize: 16, fontWeight: 700, color: '#1A1A1A', whiteSpace: 'nowrap' }}
+        >
           {session.formattedTime}
         </Typography>
         <Typography sx={{ fontSize: 12, color: '#666666' }}>{look.stateLine}</Typography>
@@ -103,7 +107,7 @@ export function SessionCard({ session, onTap }: SessionCardProps) {
         component="span"
         sx={{
           minWidth: 64,
-          px: 1,
+          px: 0.75,
           py: 0.75,
           borderRadius: '10px',
           backgroundImage: look.badgeGradient,

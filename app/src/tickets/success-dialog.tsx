@@ -56,6 +56,10 @@ async function _savePdf({ ticket, document, gameName }: SuccessDialogProps): Pro
   await printDialog.open(bytes, `${receiptName(gameName, ticket.serialNo, new Date())}.pdf`);
 }
 
+// A handheld turned sideways is about 320 px tall: the dialog tightens so DONE stays in view
+// instead of sinking into a scroller.
+const SHORT_SCREEN = '@media (max-height: 480px)';
+
 export function SuccessDialog(props: SuccessDialogProps) {
   const { ticket, printer, onDone } = props;
   const action = { flex: 1, height: 44, borderRadius: 2, fontWeight: 700, color: 'common.white' };
@@ -69,25 +73,48 @@ export function SuccessDialog(props: SuccessDialogProps) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1.5,
+        [SHORT_SCREEN]: { p: 1.5, gap: 1, width: 420 },
       }}
     >
       <Box
         sx={{
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          bgcolor: 'rgba(0, 200, 83, 0.12)',
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          gap: 1.5,
+          [SHORT_SCREEN]: { flexDirection: 'row', gap: 1.5 },
         }}
       >
-        <CheckRoundedIcon aria-hidden sx={{ fontSize: 44, color: green }} />
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: 'rgba(0, 200, 83, 0.12)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            [SHORT_SCREEN]: { width: 44, height: 44, '& svg': { fontSize: 28 } },
+          }}
+        >
+          <CheckRoundedIcon aria-hidden sx={{ fontSize: 44, color: green }} />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+            [SHORT_SCREEN]: { alignItems: 'flex-start', gap: 0 },
+          }}
+        >
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+            Your Bids Placed Successfully
+          </Typography>
+          <Typography sx={{ color: 'grey.600' }}>{`S.No. ${ticket.serialNo}`}</Typography>
+        </Box>
       </Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-        Your Bids Placed Successfully
-      </Typography>
-      <Typography sx={{ color: 'grey.600' }}>{`S.No. ${ticket.serialNo}`}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
         <Button
           variant="contained"

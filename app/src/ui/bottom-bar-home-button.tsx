@@ -7,8 +7,10 @@ import { brandMaroon } from './colors';
 /** The raised round button in the middle of a bottom bar. */
 export function BottomBarHomeButton({ onTap }: { onTap: () => void }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+    // Wider than an entry's share on a 320 px screen, so the entries beside it stay 8 px away.
+    <Box sx={{ flex: '0 0 72px', display: 'flex', justifyContent: 'center' }}>
       <ButtonBase
+        data-raised-home
         onClick={onTap}
         sx={{ flexDirection: 'column', gap: 0.25, mt: '-22px', borderRadius: '50%', color: brandMaroon }}
       >

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_AGENT, fillLogin, tapSessionCard, waitForRoute } from './support/app';
+import { layoutFaults, lineCount } from './support/layout';
+import { useSuite } from './support/suite';
+
+const suite = useSuite();
+
+const NO_FAULTS = { sideways: false, overflowing: [], small: [], crowdingHome: [], wrongFont: [] };
+
+async function expectSound(page: Page, where: string): Promise<void> {
+  // Transitions end before measuring: a sliding layer is off to the side on purpose.
+  await page.waitForTimeout(450);
+  expect({ where, ...(await layoutFaults(page)) }).toEqual({ where, ...NO_FAULTS });
+}
+
+describe.each([
+  [360, 800],
+  [320, 640],
+])('every screen at %i x %i', (width, height) => {
+  it('fits the width, keeps controls 44 px and away from the raised Home button, in the app font', async () => {
+    const page = await suite.newPage();
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await waitForRoute(page, '/login');
+    await expectSound(page, 'login');
+
+    await fillLogin(page, DEMO_AGENT.mobile, DEMO_AGENT.mpin);
+    await waitForRoute(page, '/home');
+    await page
+      .getByRole('button', { name: /Open for Betting/ })
+      .first()
+      .waitFor();
+    await expectSound(page, 'home');
+    expect(await lineCount(page, '[data-session-time]')).not.toContain(2);
+
+    await page.goBack();
+    await page.getByText('Are you sure you want to exit?').waitFor();
+    await expectSound(page, 'exit dialog');
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByText('Are you sure you want to exit?').waitFor({ state: 'detached' });
+
+    await tapSessionCard(page, /Open for Betting/);
+    await waitForRoute(page, '/select-game-type');
+    await expectSound(page, 'game types');
+
+    await page
+      .getByRole('button')
+      .filter({ has: page.getByText('Single', { exact: true }) })
+      .click();
+    await waitForRoute(page, '/game/single');
+    await expectSound(page, 'single digit');
+    await page.getByLabel('Amount for digit 4').fill('50');
+    await page.getByRole('button', { name: 'ADD TO BET LIST' }).click();
+    await page.getByRole('button', { name: 'SUBMIT ALL (1)' }).waitFor();
+    await expectSound(page, 'single digit with a line');
+
+    await page.getByRole('button', { name: 'SUBMIT ALL (1)' }).click();
+    await waitForRoute(page, '/bet-confirmation');
+    await expectSound(page, 'confirmation');
+
+    await page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Your Bids Placed Successfully' });
+    await dialog.waitFor();
+    await expectSound(page, 'success dialog');
+    await dialog.getByText(/Bluetooth Printer/).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose a printer' });
+    await chooser.waitFor();
+    await expectSound(page, 'printer chooser');
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
+
+    // Turned sideways the dialog must still show DONE, not hide it in a scroller.
+    await page.setViewportSize({ width: height, height: width });
+    await page.waitForTimeout(300);
+    const done = dialog.getByRole('button', { name: 'DONE' });
+    const box = (await done.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(width);
+    const hidden = await dialog.evaluate((element) =>
+      [element, ...element.querySelectorAll('*')].some(
+        (inner) =>
+          inner.scrollHeight > inner.clientHeight + 1 && getComputedStyle(inner).overflowY !== 'visible',
+      ),
+    );
+    expect(hidden).toBe(false);
+  });
+});

@@ -1,0 +1,125 @@
+// What an agent's thumb and a narrow handheld expose: sideways scrolling, controls too small to
+// hit, buttons crowding the raised Home button, texts wrapping where they must not.
+import type { Page } from 'playwright-core';
+
+export interface LayoutFaults {
+  /** The page itself scrolls sideways. */
+  sideways: boolean;
+  /** Visible elements reaching past the viewport's sides (not clipped by a scroller). */
+  overflowing: string[];
+  /** Controls smaller than 44 CSS px in either dimension. */
+  small: string[];
+  /** Controls closer than 8 px to the raised Home button. */
+  crowdingHome: string[];
+  /** Controls whose text is not set in the app's typeface. */
+  wrongFont: string[];
+}
+
+/**
+ * Measures the route on top and every open dialog. Controls are what a tap lands on: buttons,
+ * links, and elements with a button-like role.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFaults> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const roots = [
+      ...document.querySelectorAll<HTMLElement>('[data-route]:not([data-covered])'),
+      ...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="presentation"]'),
+    ];
+    // The part of an element its scrolling ancestors let through.
+    const visibleRect = (element: Element) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const shown = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[inert]');
+    };
+    const name = (element: Element) => {
+      const label =
+        element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().replace(/\s+/g, ' ');
+      const rect = element.getBoundingClientRect();
+      return `${element.tagName.toLowerCase()} "${label.slice(0, 40)}" ${Math.round(rect.width)}x${Math.round(rect.height)}`;
+    };
+    // Cut off on purpose (the ticker's strip); a scroller would let the agent scroll to it.
+    const clipped = (element: Element) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (['hidden', 'clip'].includes(getComputedStyle(parent).overflowX)) return true;
+      }
+      return false;
+    };
+    const scrollsSideways = (element: Element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) &&
+      element.scrollWidth > element.clientWidth + 1;
+    const all = [...new Set(roots.flatMap((root) => [root, ...root.querySelectorAll('*')]))].filter(shown);
+    const overflowing = all
+      .filter((element) => {
+        const rect = element.getBoundingClientRect();
+        return (rect.left < -0.5 || rect.right > width + 0.5) && !clipped(element);
+      })
+      .concat(all.filter(scrollsSideways).map((element) => element))
+      .map(name);
+
+    const controls = [
+      ...new Set(
+        roots.flatMap((root) => [
+          ...root.querySelectorAll('button, a[href], [role="button"], [role="option"], [role="radio"]'),
+        ]),
+      ),
+    ].filter(shown);
+    const small = controls
+      .filter((element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.width < 43.5 || rect.height < 43.5;
+      })
+      .map(name);
+
+    const home = controls.find((element) => element.getAttribute('data-raised-home') !== null);
+    const crowdingHome: string[] = [];
+    if (home) {
+      const h = home.getBoundingClientRect();
+      for (const element of controls) {
+        if (element === home || home.contains(element) || element.contains(home)) continue;
+        const r = visibleRect(element);
+        if (r.right <= r.left || r.bottom <= r.top) continue;
+        const dx = Math.max(0, r.left - h.right, h.left - r.right);
+        const dy = Math.max(0, r.top - h.bottom, h.top - r.bottom);
+        if (Math.hypot(dx, dy) < 8) crowdingHome.push(name(element));
+      }
+    }
+    const wrongFont = controls
+      .filter((element) => (element.textContent ?? '').trim() !== '')
+      .filter((element) => !getComputedStyle(element).fontFamily.includes('Poppins'))
+      .map((element) => `${name(element)}: ${getComputedStyle(element).fontFamily}`);
+    const scroller = document.scrollingElement!;
+    return {
+      sideways: scroller.scrollWidth > scroller.clientWidth,
+      overflowing,
+      small,
+      crowdingHome,
+      wrongFont,
+    };
+  });
+}
+
+/** How many lines the element's text runs over. */
+export function lineCount(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  );
+}
