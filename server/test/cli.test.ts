@@ -15,7 +15,7 @@ function fakeApi(refusal?: string): AdminApi & { calls: Call[] } {
     async call(method, path, body) {
       calls.push({ method, path, ...(body ? { body } : {}) });
       if (refusal) throw new CliError(refusal);
-      return {};
+      return method === 'GET' ? [] : {};
     },
   };
 }
@@ -56,6 +56,42 @@ describe('admin command line', () => {
         body: { androidVersion: '1.0.4', forceUpdate: true, androidUpdateUrl: 'https://example.com/v.apk' },
       },
     ],
+    [['list-deposits', '--status', 'PENDING'], { method: 'GET', path: '/admin/deposits?status=PENDING' }],
+    [['approve-deposit', '--id', '42'], { method: 'POST', path: '/admin/deposits/42/approve' }],
+    [
+      ['reject-deposit', '--id', '42', '--reason', 'No such UTR'],
+      { method: 'POST', path: '/admin/deposits/42/reject', body: { reason: 'No such UTR' } },
+    ],
+    [
+      ['set-commission', '--mobile', '9000000002', '--percent', '2.5'],
+      { method: 'PUT', path: '/admin/users/9000000002/commission', body: { commissionPercent: 2.5 } },
+    ],
+    [
+      [
+        'set-bank-details',
+        '--mobile',
+        '9000000002',
+        '--bank',
+        'SBI',
+        '--account',
+        '0012',
+        '--ifsc',
+        'SBIN0001234',
+      ],
+      {
+        method: 'PUT',
+        path: '/admin/users/9000000002/bank-details',
+        body: { bankName: 'SBI', accountNo: '0012', ifscCode: 'SBIN0001234' },
+      },
+    ],
+    [
+      ['set-payment-methods', '--upi', 'shop@upi', '--qr', 'https://example.com/qr.png'],
+      {
+        method: 'PUT',
+        path: '/admin/settings/payment-methods',
+        body: { upiId: 'shop@upi', qrCodeUrl: 'https://example.com/qr.png' },
+      },
+    ],
   ])('%j calls the server', async (argv, call) => {
     const result = await run(argv);
     expect(result.code).toBe(0);
@@ -74,6 +110,9 @@ describe('admin command line', () => {
     ],
     [['block', '--mobile', '9000000002', '--everyone'], 2, /Unknown option '--everyone'/],
     [['block', '9000000002'], 2, /Usage: block --mobile M/],
+    [['reject-deposit', '--id', '42'], 2, /Missing --reason/],
+    [['set-commission', '--mobile', '9000000002', '--percent', 'five'], 2, /--percent/],
+    [['set-payment-methods'], 2, /at least one/],
   ])('%j fails with exit code %i', async (argv, code, message) => {
     const result = await run(argv);
     expect(result.code).toBe(code);

@@ -1,4 +1,4 @@
-import { amountOption, textOption, type CliCommand } from './cli-command.ts';
+import { amountOption, CliError, textOption, type CliCommand } from './cli-command.ts';
 
 const user = (mobile: string) => `/admin/users/${encodeURIComponent(mobile)}`;
 
@@ -59,6 +59,46 @@ export const accountCommands: CliCommand[] = [
       const mobile = textOption(values, 'mobile');
       await api.call('POST', `${user(mobile)}/unblock`);
       return `${mobile} is active again.`;
+    },
+  },
+  {
+    name: 'set-commission',
+    usage: 'set-commission --mobile M --percent P',
+    summary: "set an agent's commission, in percent of the day's sales (5 unless set)",
+    options: { mobile: { type: 'string' }, percent: { type: 'string' } },
+    required: ['mobile', 'percent'],
+    async run(values, api) {
+      const mobile = textOption(values, 'mobile');
+      const raw = textOption(values, 'percent');
+      const commissionPercent = Number(raw);
+      if (raw.trim() === '' || !Number.isFinite(commissionPercent)) {
+        throw new CliError('--percent must be a number such as 5 or 2.5', 2);
+      }
+      await api.call('PUT', `${user(mobile)}/commission`, { commissionPercent });
+      return `Commission of ${mobile} is ${commissionPercent}%.`;
+    },
+  },
+  {
+    name: 'set-bank-details',
+    usage: 'set-bank-details --mobile M --bank NAME --account NO --ifsc CODE [--upi ID]',
+    summary: "record an agent's bank account (and UPI id)",
+    options: {
+      mobile: { type: 'string' },
+      bank: { type: 'string' },
+      account: { type: 'string' },
+      ifsc: { type: 'string' },
+      upi: { type: 'string' },
+    },
+    required: ['mobile', 'bank', 'account', 'ifsc'],
+    async run(values, api) {
+      const mobile = textOption(values, 'mobile');
+      await api.call('PUT', `${user(mobile)}/bank-details`, {
+        bankName: textOption(values, 'bank'),
+        accountNo: textOption(values, 'account'),
+        ifscCode: textOption(values, 'ifsc'),
+        ...(typeof values.upi === 'string' ? { upiId: values.upi } : {}),
+      });
+      return `Bank details of ${mobile} saved.`;
     },
   },
 ];

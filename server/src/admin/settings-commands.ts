@@ -1,4 +1,4 @@
-import { textOption, type CliCommand } from './cli-command.ts';
+import { CliError, textOption, type CliCommand } from './cli-command.ts';
 
 export const settingsCommands: CliCommand[] = [
   {
@@ -17,6 +17,37 @@ export const settingsCommands: CliCommand[] = [
         androidUpdateUrl: url,
       });
       return `Published version ${version}${forceUpdate ? ' (forced update)' : ''}${url ? ` at ${url}` : ''}.`;
+    },
+  },
+  {
+    name: 'set-payment-methods',
+    usage: 'set-payment-methods [--upi ID] [--bank NAME] [--account NO] [--ifsc CODE] [--qr URL]',
+    summary: 'set where agents send money for a deposit; options left out keep their value, "" clears one',
+    options: {
+      upi: { type: 'string' },
+      bank: { type: 'string' },
+      account: { type: 'string' },
+      ifsc: { type: 'string' },
+      qr: { type: 'string' },
+    },
+    async run(values, api) {
+      const members = {
+        upiId: values.upi,
+        bankName: values.bank,
+        bankAccountNo: values.account,
+        bankIfscCode: values.ifsc,
+        qrCodeUrl: values.qr,
+      };
+      const body = Object.fromEntries(
+        Object.entries(members).filter(([, value]) => typeof value === 'string'),
+      );
+      if (Object.keys(body).length === 0)
+        throw new CliError('Give at least one of --upi, --bank, --account, --ifsc, --qr', 2);
+      const saved = (await api.call('PUT', '/admin/settings/payment-methods', body)) as Record<
+        string,
+        string
+      >;
+      return `Payment methods: UPI ${saved.upiId || '-'}, ${saved.bankName || '-'} ${saved.bankAccountNo || '-'} ${saved.bankIfscCode || '-'}, QR ${saved.qrCodeUrl || '-'}.`;
     },
   },
 ];

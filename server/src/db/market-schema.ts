@@ -83,6 +83,8 @@ export interface TicketsTable {
   idempotency_key: string | null;
   /** sha256 of the canonical request body, to tell a retry from a different ticket under one key. */
   request_hash: string | null;
+  /** Copies printed after the original; each reprint takes the next number. */
+  reprint_count: Generated<number>;
   created_at: CreatedAt;
 }
 

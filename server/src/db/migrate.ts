@@ -4,6 +4,7 @@ import * as markets from './migrations/0002-markets.ts';
 import * as loginAttempts from './migrations/0003-login-attempts.ts';
 import * as serialLines from './migrations/0004-serial-lines.ts';
 import * as serverSecrets from './migrations/0005-server-secrets.ts';
+import * as agentDay from './migrations/0006-agent-day.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '0003-login-attempts': loginAttempts,
   '0004-serial-lines': serialLines,
   '0005-server-secrets': serverSecrets,
+  '0006-agent-day': agentDay,
 };
 
 /**

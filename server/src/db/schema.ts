@@ -16,6 +16,8 @@ export interface UsersTable {
   role: UserRole;
   status: UserStatus;
   mpin_hash: string;
+  /** Percent of the agent's sales kept as commission, such as 5 or 2.5. */
+  commission_percent: Generated<number>;
   created_at: CreatedAt;
 }
 
@@ -37,7 +39,21 @@ export interface WalletTransactionsTable {
   reference: string | null;
   note: string | null;
   rejected_reason: string | null;
+  /** The bank's reference of the transfer a deposit request reports. */
+  utr_number: string | null;
+  upi_app: string | null;
+  /** When the administrator approved or rejected a request. */
+  decided_at: Date | null;
   created_at: CreatedAt;
+}
+
+export interface BankDetailsTable {
+  user_id: string;
+  bank_name: string;
+  account_no: string;
+  ifsc_code: string;
+  upi_id: string;
+  updated_at: Generated<Date>;
 }
 
 export interface RefreshTokensTable {
@@ -79,6 +95,7 @@ export interface DB extends MarketTables {
   users: UsersTable;
   wallets: WalletsTable;
   wallet_transactions: WalletTransactionsTable;
+  bank_details: BankDetailsTable;
   refresh_tokens: RefreshTokensTable;
   login_attempts: LoginAttemptsTable;
   settings: SettingsTable;

@@ -6,9 +6,11 @@ import { authRoutes } from '../auth/routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { betRoutes } from '../machine/bet-routes.ts';
 import { machineRoutes } from '../machine/routes.ts';
 import { marketRoutes } from '../markets/routes.ts';
 import { settingsRoutes } from '../settings/routes.ts';
+import { userRoutes } from '../users/routes.ts';
 import { walletRoutes } from '../wallet/routes.ts';
 import { authenticate } from './authenticate.ts';
 import type { ApiArea, AppContext } from './context.ts';
@@ -47,6 +49,8 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: settingsRoutes },
   { plugin: marketRoutes },
   { plugin: machineRoutes, prefix: '/subadmin/machine' },
+  { plugin: betRoutes, prefix: '/bets' },
+  { plugin: userRoutes, prefix: '/users' },
 ];
 
 /** Every route's refusals are {"error"}, declared once for the serialiser and the document. */

@@ -12,7 +12,8 @@ import {
   Unprocessable,
 } from '../errors.ts';
 import { checkLines, type BetLine, type BetLineInput } from './bet-lines.ts';
-import type { MachineBetResponse, PlacedBet } from './records.ts';
+import type { MachineBetResponse } from './records.ts';
+import { storedTicket } from './stored-ticket.ts';
 import { formatTimeOfDay, marketMoment } from '../markets/market-time.ts';
 import { isId, stateOf } from '../markets/queries.ts';
 
@@ -269,7 +270,7 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
   if (context.agent_status !== 'ACTIVE') throw new Forbidden(BLOCKED_MESSAGE);
   if (context.agent_role !== 'SUB_ADMIN') throw new Forbidden(NOT_AN_AGENT);
   // A retry answers with the ticket it already made, even if the session has closed since.
-  if (context.prior_id) return replayTicket(db, context, context.prior_id, context.prior_hash === hash);
+  if (context.prior_id) return replayTicket(db, context.prior_id, context.prior_hash === hash);
   if (!context.session_id) throw new NotFound(SESSION_NOT_FOUND);
   if (!context.assigned) throw new InvalidInput('This session belongs to another market.');
   const state = stateOf(context.session_time, context, {
@@ -288,53 +289,9 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
   throw new InvalidInput(CLOSED_FOR_BETTING);
 }
 
-interface StoredTicket {
-  id: string;
-  serial_no: number;
-  total_bets: number;
-  total_amount: number;
-  session_time: string;
-  market_name: string;
-  balance: number | null;
-  lines: PlacedBet[];
-}
-
-async function replayTicket(
-  db: Queryable,
-  agent: Pick<PlacementContext, 'agent_name' | 'agent_mobile'>,
-  ticketId: string,
-  sameBody: boolean,
-): Promise<Placement> {
+async function replayTicket(db: Queryable, ticketId: string, sameBody: boolean): Promise<Placement> {
   if (!sameBody) throw new Unprocessable(KEY_REUSED);
-  const { rows } = await sql<StoredTicket>`
-    select t.id, t.serial_no, t.total_bets, t.total_amount, s.session_time, m.name as market_name,
-      w.balance,
-      (select json_agg(json_build_object('id', l.id::text, 'betType', l.bet_type, 'number', l.number,
-          'amount', l.amount, 'session', l.side, 'status', l.status) order by l.line_no)
-        from ticket_lines l where l.ticket_id = t.id) as lines
-    from tickets t
-    join market_sessions s on s.id = t.session_id
-    join markets m on m.id = s.market_id
-    left join wallets w on w.user_id = t.agent_id
-    where t.id = ${ticketId}::uuid`.execute(db);
-  const stored = rows[0]!;
-  const balance = stored.balance ?? 0;
-  return {
-    replay: true,
-    ticket: {
-      betGroupId: stored.id,
-      serialNo: stored.serial_no,
-      gameName: stored.market_name,
-      sessionTime: stored.session_time,
-      agentName: agent.agent_name,
-      agentMobile: agent.agent_mobile,
-      totalBets: stored.total_bets,
-      totalAmount: stored.total_amount,
-      walletBefore: balance,
-      walletAfter: balance,
-      placedBets: stored.lines.map((line) => ({ ...line, amount: Number(line.amount) })),
-    },
-  };
+  return { replay: true, ticket: (await storedTicket(db, ticketId))!.ticket };
 }
 
 /** Makes the session-day's row of declared flags, which placement and declaration lock. */

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Closed } from '../http/schema.ts';
+import { Closed, Instant, Nullable } from '../http/schema.ts';
 
 // The ticket as the terminal reads it: every member of a fixed JSON kind.
 
@@ -27,3 +27,42 @@ export const MachineBetResponse = Closed({
   placedBets: Type.Array(PlacedBet),
 });
 export type MachineBetResponse = Static<typeof MachineBetResponse>;
+
+/** A ticket read back for a copy: as placed, with the moment it was placed. */
+export const TicketForm = Closed({ ...MachineBetResponse.properties, createdAt: Instant });
+
+/** A reprint: the ticket as placed and the number of this copy (the first copy is 1). */
+export const ReprintedTicket = Closed({ ...TicketForm.properties, copyNumber: Type.Integer() });
+
+/** One line of the agent's bid history, with its ticket's id and serial and its market. */
+export const BetRecord = Closed({
+  id: Type.String(),
+  type: Type.String(),
+  number: Type.String(),
+  amount: Type.Number(),
+  session: Type.String(),
+  status: Type.String(),
+  createdAt: Instant,
+  gameId: Type.String(),
+  game: Closed({ id: Type.String(), name: Type.String() }),
+  /** Null until the line is settled. */
+  winAmount: Nullable(Type.Number()),
+  betGroupId: Type.String(),
+  serialNo: Type.Integer(),
+  sessionTime: Type.String(),
+});
+export type BetRecord = Static<typeof BetRecord>;
+
+export const CommissionSummary = Closed({
+  date: Type.String(),
+  assignedGame: Type.String(),
+  todaySales: Type.Number(),
+  commissionPercent: Type.Number(),
+  commissionAmount: Type.Number(),
+  todayWinning: Type.Number(),
+  netAmount: Type.Number(),
+  settlementType: Type.Union([Type.Literal('NAVE'), Type.Literal('JAMA')]),
+  ticketCount: Type.Integer(),
+  firstSerial: Nullable(Type.Integer()),
+  lastSerial: Nullable(Type.Integer()),
+});

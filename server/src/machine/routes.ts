@@ -4,7 +4,7 @@ import { Forbidden, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea, AuthUser } from '../http/context.ts';
 import { currentUser } from '../http/context.ts';
 import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
-import { marketMoment } from '../markets/market-time.ts';
+import { isCalendarDay, marketMoment } from '../markets/market-time.ts';
 import { assignedMarket, isId, sessionsOfDay, stateOf } from '../markets/queries.ts';
 import {
   GameRecord,
@@ -15,9 +15,12 @@ import {
   sessionRecord,
 } from '../markets/records.ts';
 import { NOT_AN_AGENT, nextSerial, placeTicket, SESSION_NOT_FOUND } from './place-ticket.ts';
-import { MachineBetResponse } from './records.ts';
+import { CommissionSummary, MachineBetResponse, ReprintedTicket, TicketForm } from './records.ts';
+import { agentDay, settle } from './settlement.ts';
+import { storedTicket } from './stored-ticket.ts';
 
-// The agent's terminal: its market of the day, ticket placement and the serial preview.
+// The agent's terminal: its market of the day, ticket placement, the serial preview, copies of its
+// tickets and its day's settlement.
 
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 100;
 
@@ -55,6 +58,10 @@ const MyGame = Closed({
   sessions: Type.Array(SessionRecord),
   todayResults: Type.Array(ResultRecord),
 });
+
+// Another agent's ticket is as unknown as a ticket that does not exist.
+const TICKET_NOT_FOUND = 'Ticket not found.';
+const TicketParams = Closed({ id: QueryText(100) });
 
 export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
   const today = () => marketMoment(clock(), config.marketTimeZone);
@@ -138,6 +145,89 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
           .executeTakeFirst());
       if (!session) throw new NotFound(SESSION_NOT_FOUND);
       return { data: { nextSerial: await nextSerial(db, agent.id, session.id, today().day) } };
+    },
+  );
+
+  app.get(
+    '/commission-summary',
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: Closed({ date: Type.Optional(QueryText(10)) }),
+        response: { 200: Data(CommissionSummary) },
+      },
+    },
+    async (request) => {
+      const agent = agentOf(request);
+      const day = request.query.date ?? today().day;
+      if (!isCalendarDay(day)) throw new InvalidInput('date must be a day such as 2025-03-05');
+      const [figures, seller, market] = await Promise.all([
+        agentDay(db, agent.id, day),
+        db
+          .selectFrom('users')
+          .select('commission_percent')
+          .where('id', '=', agent.id)
+          .executeTakeFirstOrThrow(),
+        assignedMarket(db, agent.id),
+      ]);
+      const commissionPercent = seller.commission_percent;
+      const settlement = settle({ ...figures, commissionPercent });
+      return {
+        data: {
+          date: day,
+          assignedGame: market?.name ?? '',
+          todaySales: figures.salesPaise / 100,
+          commissionPercent,
+          commissionAmount: settlement.commissionPaise / 100,
+          todayWinning: figures.winningsPaise / 100,
+          netAmount: settlement.netPaise / 100,
+          settlementType: settlement.settlementType,
+          ticketCount: figures.ticketCount,
+          firstSerial: figures.firstSerial,
+          lastSerial: figures.lastSerial,
+        },
+      };
+    },
+  );
+
+  app.get(
+    '/tickets/:id',
+    {
+      config: { access: 'user' },
+      schema: { params: TicketParams, response: { 200: Data(TicketForm) } },
+    },
+    async (request) => {
+      const agent = agentOf(request);
+      const { id } = request.params;
+      const stored = isId(id) ? await storedTicket(db, id, agent.id) : undefined;
+      if (!stored) throw new NotFound(TICKET_NOT_FOUND);
+      return { data: { ...stored.ticket, createdAt: stored.createdAt } };
+    },
+  );
+
+  // Each copy takes the next number in the ticket's own row, so two reprints at once never share
+  // one, and a copy can always be told from the original and from the other copies.
+  app.post(
+    '/tickets/:id/reprint',
+    {
+      config: { access: 'user' },
+      schema: { params: TicketParams, response: { 200: Data(ReprintedTicket) } },
+    },
+    async (request) => {
+      const agent = agentOf(request);
+      const { id } = request.params;
+      const counted =
+        isId(id) &&
+        (await db
+          .updateTable('tickets')
+          .set((eb) => ({ reprint_count: eb('reprint_count', '+', 1) }))
+          .where('id', '=', id)
+          .where('agent_id', '=', agent.id)
+          .returning('reprint_count')
+          .executeTakeFirst());
+      if (!counted) throw new NotFound(TICKET_NOT_FOUND);
+      const stored = (await storedTicket(db, id))!;
+      return { data: { ...stored.ticket, createdAt: stored.createdAt, copyNumber: counted.reprint_count } };
     },
   );
 };

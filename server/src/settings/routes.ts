@@ -42,6 +42,14 @@ const AppConfig = Closed({ ...tickerAndContacts, banners: Type.Array(Type.String
 /** What was set: the banners only when they were given. */
 const AppConfigSet = Closed({ ...tickerAndContacts, banners: Type.Optional(Type.Array(Type.String())) });
 
+const PaymentMethodsBody = Closed({
+  upiId: Type.Optional(Text({ maxLength: 100 })),
+  bankName: Type.Optional(Text({ maxLength: 100 })),
+  bankAccountNo: Type.Optional(Text({ maxLength: 34 })),
+  bankIfscCode: Type.Optional(Text({ maxLength: 11 })),
+  qrCodeUrl: Type.Optional(Text({ maxLength: 2000 })),
+});
+
 const Banner = Closed({ imageUrl: Type.String(), isActive: Type.Boolean() });
 
 const AppVersionBody = Closed({
@@ -141,6 +149,29 @@ export const settingsAdminRoutes: ApiArea = async (app, { db }) => {
         return writeAppConfig(trx, changes);
       });
       return { data: banners ? { ...record, banners } : record };
+    },
+  );
+
+  // Members left out keep their value; an empty text clears one.
+  app.put(
+    '/settings/payment-methods',
+    { schema: { body: PaymentMethodsBody, response: { 200: Data(PaymentMethods) } } },
+    async (request) => {
+      const changes = Object.fromEntries(
+        Object.entries(request.body).map(([name, value]) => [name, value.trim()]),
+      );
+      if (changes.qrCodeUrl && !isWebAddress(changes.qrCodeUrl)) {
+        throw new InvalidInput('qrCodeUrl must be an http:// or https:// address');
+      }
+      const record = await withTransaction(db, async (trx) => {
+        const merged = {
+          ...(await readSettingObject(trx, SettingKeys.paymentMethods, PAYMENT_METHOD_DEFAULTS)),
+          ...changes,
+        };
+        await writeSetting(trx, SettingKeys.paymentMethods, merged);
+        return merged;
+      });
+      return { data: record };
     },
   );
 };

@@ -15,6 +15,7 @@ import { Conflict, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
 import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
 import { isWholePaise } from '../wallet/ledger.ts';
+import { BankDetails, writeBankDetails } from './bank-details.ts';
 
 // The administrator's side of accounts: agents, MPINs, blocking. Registered under /admin by
 // admin/routes.ts, which makes every route administrator-only.
@@ -31,6 +32,22 @@ const NewAgentBody = Closed({
 });
 
 const UserAnswer = Data(Closed({ user: PublicUser }));
+
+const BankDetailsBody = Closed({
+  bankName: Text({ maxLength: 100 }),
+  accountNo: Text({ maxLength: 34 }),
+  ifscCode: Text({ maxLength: 11 }),
+  upiId: Type.Optional(Text({ maxLength: 100 })),
+});
+
+/** IFSC: four letters of the bank, a zero, six letters or digits of the branch. */
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+
+async function agentByMobile(db: Database, mobile: string) {
+  const user = await userByMobile(db, mobile);
+  if (user.role !== 'SUB_ADMIN') throw new NotFound(`No agent has the mobile number ${mobile}`);
+  return user;
+}
 
 async function userByMobile(db: Database, mobile: string) {
   const user = await findUserByMobile(db, checkMobile(mobile));
@@ -104,4 +121,53 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
     );
   statusRoute('block', 'BLOCKED');
   statusRoute('unblock', 'ACTIVE');
+
+  app.put(
+    '/users/:mobile/commission',
+    {
+      schema: {
+        params: MobileParams,
+        body: Closed({ commissionPercent: Type.Number({ minimum: 0, maximum: 100 }) }),
+        response: { 200: Data(Closed({ user: PublicUser, commissionPercent: Type.Number() })) },
+      },
+    },
+    async (request) => {
+      const agent = await agentByMobile(db, request.params.mobile);
+      const { commissionPercent } = request.body;
+      if (!isWholePaise(commissionPercent)) {
+        throw new InvalidInput('Commission percent takes at most two decimals, such as 2.5');
+      }
+      await db
+        .updateTable('users')
+        .set({ commission_percent: commissionPercent })
+        .where('id', '=', agent.id)
+        .execute();
+      return { data: { user: publicUser(agent), commissionPercent } };
+    },
+  );
+
+  app.put(
+    '/users/:mobile/bank-details',
+    {
+      schema: {
+        params: MobileParams,
+        body: BankDetailsBody,
+        response: { 200: Data(Closed({ user: PublicUser, bankDetails: BankDetails })) },
+      },
+    },
+    async (request) => {
+      const agent = await agentByMobile(db, request.params.mobile);
+      const details = {
+        bankName: request.body.bankName.trim(),
+        accountNo: request.body.accountNo.trim(),
+        ifscCode: request.body.ifscCode.trim().toUpperCase(),
+        upiId: request.body.upiId?.trim() ?? '',
+      };
+      if (!/^\d{6,18}$/.test(details.accountNo))
+        throw new InvalidInput('Account number must be 6 to 18 digits');
+      if (!IFSC.test(details.ifscCode)) throw new InvalidInput('IFSC code must be like SBIN0001234');
+      await writeBankDetails(db, agent.id, details);
+      return { data: { user: publicUser(agent), bankDetails: details } };
+    },
+  );
 };

@@ -19,17 +19,27 @@ export interface LedgerEntry {
 }
 
 /**
- * Moves a wallet's balance and writes the passbook line in one go. Run it inside a transaction:
- * the wallet row stays locked until that transaction ends, so concurrent entries queue up and
- * every line's before/after figures are exact.
+ * Moves a wallet's balance by `change` rupees; yields the balance before and after. The wallet row
+ * stays locked until the caller's transaction ends, so concurrent moves queue up and every
+ * passbook line's before/after figures are exact.
  */
-export async function postLedgerEntry(trx: Queryable, entry: LedgerEntry): Promise<WalletTransaction> {
+export async function moveBalance(
+  trx: Queryable,
+  userId: string,
+  change: number,
+): Promise<{ before: number; after: number }> {
   const wallet = await trx
     .updateTable('wallets')
-    .set({ balance: sql<number>`balance + ${entry.change}::numeric`, updated_at: sql<Date>`now()` })
-    .where('user_id', '=', entry.userId)
-    .returning(['balance', sql<number>`balance - ${entry.change}::numeric`.as('before')])
-    .executeTakeFirstOrThrow(() => new Error(`No wallet for user ${entry.userId}`));
+    .set({ balance: sql<number>`balance + ${change}::numeric`, updated_at: sql<Date>`now()` })
+    .where('user_id', '=', userId)
+    .returning(['balance', sql<number>`balance - ${change}::numeric`.as('before')])
+    .executeTakeFirstOrThrow(() => new Error(`No wallet for user ${userId}`));
+  return { before: wallet.before, after: wallet.balance };
+}
+
+/** Moves a wallet's balance and writes the passbook line in one go. Run it inside a transaction. */
+export async function postLedgerEntry(trx: Queryable, entry: LedgerEntry): Promise<WalletTransaction> {
+  const wallet = await moveBalance(trx, entry.userId, entry.change);
   return trx
     .insertInto('wallet_transactions')
     .values({
@@ -38,7 +48,7 @@ export async function postLedgerEntry(trx: Queryable, entry: LedgerEntry): Promi
       status: entry.status,
       amount: entry.amount,
       balance_before: wallet.before,
-      balance_after: wallet.balance,
+      balance_after: wallet.after,
       reference: entry.reference ?? null,
       note: entry.note ?? null,
     })

@@ -1,7 +1,8 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { WalletTransaction } from '../db/schema.ts';
+import { Type } from '@sinclair/typebox';
 import { currentUser, type ApiArea } from '../http/context.ts';
-import { Closed, Data, Instant, integerParam, Nullable, QueryText } from '../http/schema.ts';
+import { Amount, Closed, Data, integerParam, QueryText, Text } from '../http/schema.ts';
+import { requestDeposit } from './deposits.ts';
+import { Transaction, transactionRecord } from './records.ts';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -9,17 +10,12 @@ const PageQuery = Closed({ page: Type.Optional(QueryText()), pageSize: Type.Opti
 
 const Summary = Closed({ balance: Type.Number(), holdBalance: Type.Number() });
 
-const Transaction = Closed({
-  id: Type.String(),
-  type: Type.String(),
-  status: Type.String(),
-  amount: Type.Number(),
-  balanceBefore: Nullable(Type.Number()),
-  balanceAfter: Nullable(Type.Number()),
-  reference: Nullable(Type.String()),
-  note: Nullable(Type.String()),
-  rejectedReason: Nullable(Type.String()),
-  createdAt: Instant,
+const DepositRequestBody = Closed({
+  amount: Amount(),
+  reference: Type.Optional(Text({ maxLength: 100 })),
+  utrNumber: Type.Optional(Text({ maxLength: 50 })),
+  upiApp: Type.Optional(Text({ maxLength: 100 })),
+  note: Type.Optional(Text({ maxLength: 200 })),
 });
 
 const TransactionPage = Closed({
@@ -28,21 +24,6 @@ const TransactionPage = Closed({
   pageSize: Type.Integer(),
   total: Type.Integer(),
 });
-
-function transactionRecord(row: WalletTransaction): Static<typeof Transaction> {
-  return {
-    id: String(row.id),
-    type: row.type,
-    status: row.status,
-    amount: row.amount,
-    balanceBefore: row.balance_before,
-    balanceAfter: row.balance_after,
-    reference: row.reference,
-    note: row.note,
-    rejectedReason: row.rejected_reason,
-    createdAt: row.created_at.toISOString(),
-  };
-}
 
 export const walletRoutes: ApiArea = async (app, { db }) => {
   app.get(
@@ -82,6 +63,18 @@ export const walletRoutes: ApiArea = async (app, { db }) => {
         mine.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
       ]);
       return { data: { items: rows.map(transactionRecord), page, pageSize, total: counted.total } };
+    },
+  );
+
+  app.post(
+    '/deposit-request',
+    {
+      config: { access: 'user' },
+      schema: { body: DepositRequestBody, response: { 201: Data(Transaction) } },
+    },
+    async (request, reply) => {
+      const row = await requestDeposit(db, currentUser(request).id, request.body);
+      return reply.status(201).send({ data: transactionRecord(row) });
     },
   );
 };
