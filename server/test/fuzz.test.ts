@@ -97,6 +97,22 @@ beforeAll(async () => {
       androidUpdateUrl: 'https://example.com/v.apk',
     },
     'put /admin/settings/app-config': { marqueeText: 'Hello', banners: ['https://example.com/a.png'] },
+    'post /wallet/deposit-request': {
+      amount: 500,
+      reference: 'T1',
+      utrNumber: '123456789012',
+      upiApp: 'GPay',
+      note: 'UPI deposit',
+    },
+    'put /admin/users/{mobile}/commission': { commissionPercent: 2.5 },
+    'put /admin/users/{mobile}/bank-details': {
+      bankName: 'SBI',
+      accountNo: '001234567890',
+      ifscCode: 'SBIN0001234',
+      upiId: 'a@sbi',
+    },
+    'put /admin/settings/payment-methods': { upiId: 'shop@upi', qrCodeUrl: 'https://example.com/qr.png' },
+    'post /admin/deposits/{id}/reject': { reason: 'No such UTR' },
   };
 });
 afterAll(() => server.close());
