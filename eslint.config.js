@@ -72,6 +72,27 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', '**/test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  {
+    // Colours come from the theme and ui/colors.ts. The platform's web fallbacks draw plain DOM
+    // outside React and may import nothing of the app, so they keep their own.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/ui/colors.ts',
+      'app/src/app/theme.ts',
+      'app/src/platform/**',
+      '**/*.test.{ts,tsx}',
+      '**/test/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+          'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+        ].map((selector) => ({ selector, message: 'Take colours from ui/colors.ts or the theme.' })),
+      ],
+    },
+  },
   onlyImports('framework', []),
   onlyImports('platform', []),
   onlyImports('backend', ['framework', 'platform']),

@@ -15,11 +15,9 @@ import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { urlLauncher } from '../platform/url-launcher';
-import { brandMaroon, green, red, white } from '../ui/colors';
+import { brandMaroon, green, red, textDark, textGrey, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { AuthController } from './auth-controller';
-
-const GREY = '#666666';
 
 async function _openAppDownload(): Promise<void> {
   try {
@@ -62,10 +60,10 @@ export const LoginScreen = observer(function LoginScreen() {
           sx={{ width: 80, height: 80, borderRadius: '16px', alignSelf: 'center' }}
         />
         <Box sx={{ textAlign: 'center', mb: 2 }}>
-          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#1A1A1A' }}>
+          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: textDark }}>
             Welcome Back
           </Typography>
-          <Typography sx={{ fontSize: 16, color: GREY }}>Sign in to continue</Typography>
+          <Typography sx={{ fontSize: 16, color: textGrey }}>Sign in to continue</Typography>
         </Box>
         {/* The plain outlined input: a full text field would bring the select menus into the first load. */}
         <OutlinedInput
@@ -78,7 +76,7 @@ export const LoginScreen = observer(function LoginScreen() {
           inputProps={{ maxLength: 10, inputMode: 'tel', 'aria-label': 'Mobile Number' }}
           startAdornment={
             <InputAdornment position="start">
-              <Typography component="span" sx={{ fontWeight: 700, color: '#1A1A1A' }}>
+              <Typography component="span" sx={{ fontWeight: 700, color: textDark }}>
                 +91
               </Typography>
             </InputAdornment>
@@ -105,7 +103,9 @@ export const LoginScreen = observer(function LoginScreen() {
               </InputAdornment>
             }
           />
-          <Typography sx={{ mt: 0.75, fontSize: 12, color: GREY }}>Enter your 4 to 6 digit MPIN</Typography>
+          <Typography sx={{ mt: 0.75, fontSize: 12, color: textGrey }}>
+            Enter your 4 to 6 digit MPIN
+          </Typography>
         </Box>
         {auth.errorMessage !== '' && (
           <Typography role="alert" sx={{ fontSize: 14, color: red, textAlign: 'center' }}>

@@ -8,6 +8,7 @@ import { SnackbarHost } from '../framework/snackbars';
 import { installBackAction } from './back-action';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
+import { snackbarColors } from '../ui/colors';
 import { AppTheme } from './theme';
 
 export const INITIAL_ROUTE = '/splash';
@@ -18,7 +19,7 @@ export function AppShell() {
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
       <NavigatorView />
-      <SnackbarHost />
+      <SnackbarHost colors={snackbarColors} />
       <DialogHost />
     </ThemeProvider>
   );

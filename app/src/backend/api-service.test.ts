@@ -160,7 +160,7 @@ describe('failures', () => {
     expect(failure).toMatchObject({ message: 'Refused here', statusCode: status });
     expect(shownSnackbars()).toEqual([]);
     await afterFrame();
-    expect(shownSnackbars()).toEqual([expect.objectContaining({ title, message, background: '#FF1744' })]);
+    expect(shownSnackbars()).toEqual([expect.objectContaining({ title, message, tone: 'error' })]);
     expect(await storage.getToken()).toBe('T1');
     expect(routeNames()).toEqual(['/home']);
   });

@@ -23,8 +23,6 @@ export const UNEXPECTED_ERROR = 'An unexpected error occurred';
 // axios has a single time limit covering the whole exchange, so the receive limit (15 s) stands
 // for both; the connect limit (10 s) cannot be set on its own in a browser.
 const TIME_LIMIT_MS = 15_000;
-const ERROR_RED = '#FF1744';
-
 type QueryParams = Record<string, string | number | boolean>;
 
 function pathOf(url: string | undefined): string {
@@ -190,7 +188,6 @@ export class ApiService {
           title: 'Access Denied',
           message: 'Your account has been blocked.',
           tone: 'error',
-          background: ERROR_RED,
         }),
       );
     } else if (error.code === AxiosError.ETIMEDOUT) {
@@ -207,7 +204,6 @@ export class ApiService {
           title: 'Server Error',
           message: 'Something went wrong. Try again later.',
           tone: 'error',
-          background: ERROR_RED,
         }),
       );
     }

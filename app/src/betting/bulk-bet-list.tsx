@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -7,6 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Fragment, memo } from 'react';
 import { formatRupees } from '../ui/money';
 import type { BulkBetEntry } from './bet-models';
+import { brandMaroon } from '../ui/colors';
 
 export interface BulkBetListProps {
   entries: readonly BulkBetEntry[];
@@ -80,7 +82,7 @@ const BetRow = memo(function BetRow({ entry, index, onRemove }: BetRowProps) {
           fontSize: 11,
           fontWeight: 700,
           color: 'primary.main',
-          bgcolor: 'rgba(127, 0, 31, 0.08)',
+          bgcolor: alpha(brandMaroon, 0.08),
         }}
       >
         {entry.session}

@@ -33,7 +33,18 @@ describe('showSnackbar', () => {
 
   it('stacks several and keeps what was asked for before the host mounted', async () => {
     showSnackbar({ title: 'Early', message: 'before the host' });
-    render(<SnackbarHost />);
+    render(
+      <SnackbarHost
+        colors={{
+          default: '#212121',
+          error: '#FF1744',
+          success: '#00C853',
+          notice: '#FF9800',
+          warning: '#EF6C00',
+          text: '#FFFFFF',
+        }}
+      />,
+    );
     act(() => showSnackbar({ title: 'Later', message: 'after' }));
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
     expect(shownSnackbars().map((s) => s.title)).toEqual(['Early', 'Later']);

@@ -8,19 +8,14 @@ export interface SnackbarOptions {
   title: string;
   message: string;
   tone?: SnackbarTone;
-  /** CSS colour overriding the tone, e.g. '#FF1744'. */
+  /** CSS colour overriding the tone. */
   background?: string;
   position?: 'top' | 'bottom';
   durationMs?: number;
 }
 
-const TONES: Record<SnackbarTone, string> = {
-  default: 'rgba(33, 33, 33, 0.94)',
-  error: '#FF1744',
-  success: '#00C853',
-  notice: '#FF9800',
-  warning: '#EF6C00',
-};
+/** The background of each tone and the colour of the text, given by the app to its host. */
+export type SnackbarColors = Readonly<Record<SnackbarTone, string>> & { readonly text: string };
 
 const DEFAULT_DURATION_MS = 3000;
 const MAX_SHOWN = 3;
@@ -29,11 +24,12 @@ const MAX_WAITING = 10;
 const MAX_REMEMBERED = 100;
 
 let provider: SnackbarProvider | null = null;
+let colors: SnackbarColors | undefined;
 // Shown before the host mounted (start-up): kept briefly and shown once it does.
 const waiting: SnackbarOptions[] = [];
 const history: SnackbarOptions[] = [];
 
-function enqueue(target: SnackbarProvider, options: SnackbarOptions): void {
+function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: SnackbarOptions): void {
   const vertical = options.position ?? 'top';
   target.enqueueSnackbar({
     message: (
@@ -51,8 +47,8 @@ function enqueue(target: SnackbarProvider, options: SnackbarOptions): void {
     anchorOrigin: { vertical, horizontal: 'center' },
     autoHideDuration: options.durationMs ?? DEFAULT_DURATION_MS,
     style: {
-      backgroundColor: options.background ?? TONES[options.tone ?? 'default'],
-      color: '#FFFFFF',
+      backgroundColor: options.background ?? palette[options.tone ?? 'default'],
+      color: palette.text,
       borderRadius: 8,
     },
   });
@@ -62,8 +58,8 @@ function enqueue(target: SnackbarProvider, options: SnackbarOptions): void {
 export function showSnackbar(options: SnackbarOptions): void {
   history.push(options);
   if (history.length > MAX_REMEMBERED) history.shift();
-  if (provider) {
-    enqueue(provider, options);
+  if (provider && colors) {
+    enqueue(provider, colors, options);
     return;
   }
   waiting.push(options);
@@ -81,15 +77,16 @@ export function resetSnackbars(): void {
   provider?.closeSnackbar();
 }
 
-export function SnackbarHost() {
+export function SnackbarHost({ colors: palette }: { colors: SnackbarColors }) {
   const ref = useRef<SnackbarProvider>(null);
   useEffect(() => {
     const mounted = ref.current;
     provider = mounted;
-    if (mounted) for (const options of waiting.splice(0)) enqueue(mounted, options);
+    colors = palette;
+    if (mounted) for (const options of waiting.splice(0)) enqueue(mounted, palette, options);
     return () => {
       if (provider === mounted) provider = null;
     };
-  }, []);
+  }, [palette]);
   return <SnackbarProvider ref={ref} maxSnack={MAX_SHOWN} dense />;
 }

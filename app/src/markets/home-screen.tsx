@@ -16,7 +16,7 @@ import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
 import { appExit } from '../platform/app-exit';
 import { GameController } from '../tickets/game-controller';
-import { brandMaroon, maroonLight, red, white } from '../ui/colors';
+import { brandMaroon, maroonLight, red, textDark, textGrey, white } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { MarqueeText } from '../ui/marquee-text';
 import { Screen } from '../ui/screen';
@@ -65,7 +65,7 @@ const SessionArea = observer(function SessionArea({ home }: { home: HomeControll
         <CircularProgress aria-label="Loading sessions" sx={{ color: brandMaroon }} />
       </Box>
     ) : (
-      <Typography sx={{ textAlign: 'center', color: '#666666', py: 4 }}>No sessions available.</Typography>
+      <Typography sx={{ textAlign: 'center', color: textGrey, py: 4 }}>No sessions available.</Typography>
     );
   }
   return (
@@ -97,10 +97,10 @@ function MarketBanner({ name }: { name: string }) {
 function ExitDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
     <Box sx={{ p: 3, width: 260, maxWidth: '100%' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#1A1A1A' }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: textDark }}>
         Exit App
       </Typography>
-      <Typography sx={{ mt: 1.5, color: '#666666' }}>Are you sure you want to exit?</Typography>
+      <Typography sx={{ mt: 1.5, color: textGrey }}>Are you sure you want to exit?</Typography>
       <Stack direction="row" spacing={1} sx={{ mt: 3, justifyContent: 'flex-end' }}>
         <Button onClick={onNo} sx={{ color: brandMaroon }}>
           No

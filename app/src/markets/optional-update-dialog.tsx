@@ -5,8 +5,7 @@ import Typography from '@mui/material/Typography';
 import SystemUpdateRoundedIcon from '@mui/icons-material/SystemUpdateRounded';
 import { showDialog } from '../framework/dialogs';
 import { openUpdateLink } from './open-update-link';
-
-const MAROON = '#7F001F';
+import { brandMaroon, textDark, textGrey, white } from '../ui/colors';
 
 /** Offers a published update that is not forced; "LATER" is not remembered. */
 export async function showOptionalUpdateDialog(latest: string, url: string): Promise<void> {
@@ -24,12 +23,12 @@ interface OptionalUpdateDialogProps {
 
 function OptionalUpdateDialog({ latest, onLater, onUpdate }: OptionalUpdateDialogProps) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', p: 3, textAlign: 'center' }}>
-      <SystemUpdateRoundedIcon sx={{ fontSize: 64, color: MAROON }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#1A1A1A', mt: 1 }}>
+    <Box sx={{ bgcolor: white, p: 3, textAlign: 'center' }}>
+      <SystemUpdateRoundedIcon sx={{ fontSize: 64, color: brandMaroon }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: textDark, mt: 1 }}>
         New Update Available!
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#666666', mt: 1.5 }}>
+      <Typography sx={{ fontSize: 14, color: textGrey, mt: 1.5 }}>
         {`A newer version (v${latest}) of Velmora is available. Update now to get the latest features and performance updates.`}
       </Typography>
       <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
@@ -44,7 +43,7 @@ function OptionalUpdateDialog({ latest, onLater, onUpdate }: OptionalUpdateDialo
           variant="contained"
           disableElevation
           onClick={onUpdate}
-          sx={{ flex: 1, bgcolor: MAROON, color: '#FFFFFF', '&:hover': { bgcolor: MAROON } }}
+          sx={{ flex: 1, bgcolor: brandMaroon, color: white, '&:hover': { bgcolor: brandMaroon } }}
         >
           UPDATE NOW
         </Button>

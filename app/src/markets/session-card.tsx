@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,7 +7,19 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import { brandMaroon, deepOrange, green, maroonLight, orange, printedGreen, white } from '../ui/colors';
+import {
+  black,
+  brandMaroon,
+  deepOrange,
+  green,
+  hairline,
+  maroonLight,
+  orange,
+  printedGreen,
+  textDark,
+  textGrey,
+  white,
+} from '../ui/colors';
 import type { GameSessionModel } from './game-session-model';
 
 interface CardLook {
@@ -52,8 +65,8 @@ export function SessionCard({ session, onTap }: SessionCardProps) {
         p: 1.25,
         borderRadius: '16px',
         bgcolor: white,
-        border: '1px solid #EEEEEE',
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+        border: `1px solid ${hairline}`,
+        boxShadow: `0 2px 10px ${alpha(black, 0.06)}`,
         textAlign: 'left',
       }}
     >
@@ -63,7 +76,7 @@ export function SessionCard({ session, onTap }: SessionCardProps) {
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: 'rgba(127, 0, 31, 0.08)',
+            bgcolor: alpha(brandMaroon, 0.08),
             color: brandMaroon,
             display: 'flex',
             alignItems: 'center',
@@ -97,11 +110,11 @@ export function SessionCard({ session, onTap }: SessionCardProps) {
         {/* "12:00 AM" never breaks: at 320 px the state line wraps instead. */}
         <Typography
           data-session-time
-          sx={{ fontSize: 16, fontWeight: 700, color: '#1A1A1A', whiteSpace: 'nowrap' }}
+          sx={{ fontSize: 16, fontWeight: 700, color: textDark, whiteSpace: 'nowrap' }}
         >
           {session.formattedTime}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#666666' }}>{look.stateLine}</Typography>
+        <Typography sx={{ fontSize: 12, color: textGrey }}>{look.stateLine}</Typography>
       </Box>
       <Typography
         component="span"

@@ -8,11 +8,10 @@ import { AuthStorage } from '../backend/auth-storage';
 import { endpoints } from '../backend/endpoints';
 import { navigator } from '../framework/navigator';
 import { packageInfo } from '../platform/package-info';
-import { brandMaroon, red, white } from '../ui/colors';
+import { brandMaroon, red, textGrey, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { isNewerVersion, readAppVersion } from './is-newer-version';
 
-const GREY = '#666666';
 // Shown as it is; the installed version is read only for the update check.
 const SHOWN_VERSION = 'v1.0.3';
 
@@ -110,7 +109,7 @@ export function SplashScreen() {
         >
           VELMORA
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 16, color: GREY }}>Play Smart. Win Big.</Typography>
+        <Typography sx={{ mt: 1, fontSize: 16, color: textGrey }}>Play Smart. Win Big.</Typography>
         {connectionError && (
           <Box sx={{ mt: 4, width: '100%' }}>
             <Typography sx={{ color: red, mb: 2 }}>Cannot reach server. Check connection.</Typography>
@@ -118,7 +117,7 @@ export function SplashScreen() {
           </Box>
         )}
       </Box>
-      <Typography sx={{ position: 'absolute', bottom: 24, left: 0, right: 0, fontSize: 12, color: GREY }}>
+      <Typography sx={{ position: 'absolute', bottom: 24, left: 0, right: 0, fontSize: 12, color: textGrey }}>
         {SHOWN_VERSION}
       </Typography>
     </Box>

@@ -1,8 +1,9 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
-import { brandMaroon, green, white } from '../ui/colors';
+import { brandMaroon, green, maroonLight, white } from '../ui/colors';
 
 /** A static card; it announces support and does nothing when tapped. */
 export function SupportBanner() {
@@ -15,9 +16,9 @@ export function SupportBanner() {
         borderRadius: '16px',
         display: 'flex',
         alignItems: 'center',
-        background: `linear-gradient(135deg, ${brandMaroon}, #8F0F27)`,
+        background: `linear-gradient(135deg, ${brandMaroon}, ${maroonLight})`,
         color: white,
-        boxShadow: '0 6px 16px rgba(127, 0, 31, 0.25)',
+        boxShadow: `0 6px 16px ${alpha(brandMaroon, 0.25)}`,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -40,7 +41,7 @@ export function SupportBanner() {
           width: 52,
           height: 52,
           borderRadius: '12px',
-          bgcolor: 'rgba(255, 255, 255, 0.18)',
+          bgcolor: alpha(white, 0.18),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useRouteArgument } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
-import { brandMaroon, white } from '../ui/colors';
+import { brandMaroon, textDark, textGrey, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { openUpdateLink } from './open-update-link';
 
@@ -33,10 +33,10 @@ export function UpdateRequiredScreen() {
       }}
     >
       <SystemUpdateIcon sx={{ fontSize: 80, color: brandMaroon }} />
-      <Typography component="h1" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: '#1A1A1A' }}>
+      <Typography component="h1" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: textDark }}>
         Update Required
       </Typography>
-      <Typography sx={{ mt: 2, mb: 4, fontSize: 16, color: '#666666' }}>
+      <Typography sx={{ mt: 2, mb: 4, fontSize: 16, color: textGrey }}>
         A new version of the app is available. Please update to continue using the app.
       </Typography>
       <GradientButton label="UPDATE NOW" onTap={onUpdate} />

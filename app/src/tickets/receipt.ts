@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import type * as PdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../betting/bet-models';
+import { receiptRed } from '../ui/colors';
 import { wholeRupees } from '../ui/money';
 import type { MachineBetResponse } from './machine-bet-response';
 
@@ -18,7 +19,6 @@ const SERIAL_BLOCK_WIDTH = 130;
 const TOTALS_BLOCK_WIDTH = 130;
 const BET_TABLE_WIDTH = 110;
 const SUMMARY_TABLE_WIDTH = 150;
-const AMOUNT_RED = '#B71C1C';
 
 export interface ReceiptProfile {
   readonly name: string;
@@ -107,7 +107,7 @@ const amountCell = (amount: number, colSpan = 1): TableCell => ({
   colSpan,
   fontSize: 12,
   bold: true,
-  color: AMOUNT_RED,
+  color: receiptRed,
   alignment: 'right',
 });
 

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -91,7 +92,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
             height: 72,
             flexShrink: 0,
             borderRadius: '50%',
-            bgcolor: 'rgba(0, 200, 83, 0.12)',
+            bgcolor: alpha(green, 0.12),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,8 +1,9 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
-import { brandMaroon } from './colors';
+import { brandMaroon, white } from './colors';
 
 /** The raised round button in the middle of a bottom bar. */
 export function BottomBarHomeButton({ onTap }: { onTap: () => void }) {
@@ -20,11 +21,11 @@ export function BottomBarHomeButton({ onTap }: { onTap: () => void }) {
             height: 54,
             borderRadius: '50%',
             bgcolor: brandMaroon,
-            color: '#FFFFFF',
+            color: white,
             display: 'grid',
             placeItems: 'center',
-            border: '3px solid #FFFFFF',
-            boxShadow: '0 4px 12px rgba(127, 0, 31, 0.35)',
+            border: `3px solid ${white}`,
+            boxShadow: `0 4px 12px ${alpha(brandMaroon, 0.35)}`,
           }}
         >
           <HomeRoundedIcon />

@@ -1,5 +1,7 @@
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { black, white } from './colors';
 
 /**
  * The raised Home button stands about 16 px above the bar; the bar keeps 8 px more clear above
@@ -16,9 +18,9 @@ export function BottomBar({ children }: { children: ReactNode }) {
         height: 64,
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
-        borderTop: '1px solid rgba(0, 0, 0, 0.08)',
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.05)',
+        bgcolor: white,
+        borderTop: `1px solid ${alpha(black, 0.08)}`,
+        boxShadow: `0 -2px 10px ${alpha(black, 0.05)}`,
       }}
     >
       {children}

@@ -14,3 +14,24 @@ export const teal = '#009688';
 export const surface = '#F4F6F9';
 export const white = '#FFFFFF';
 export const black = '#000000';
+/** Text on white: headings, and the grey of secondary lines. */
+export const textDark = '#1A1A1A';
+export const textGrey = '#666666';
+/** Icons and labels of the bottom bar's entries. */
+export const iconGrey = '#5F6368';
+/** Thin borders of cards. */
+export const hairline = '#EEEEEE';
+/** Amounts on the printed receipt, darker than the screen's red so it prints as a solid line. */
+export const receiptRed = '#B71C1C';
+/** The snackbar's default background. */
+export const snackbarGrey = 'rgba(33, 33, 33, 0.94)';
+
+/** The snackbars' tones (the framework's host takes them from the app). */
+export const snackbarColors = {
+  default: snackbarGrey,
+  error: red,
+  success: green,
+  notice: noticeOrange,
+  warning: deepOrange,
+  text: white,
+} as const;

@@ -1,5 +1,7 @@
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { black, surface } from './colors';
 
 export interface GlassCardProps {
   children?: ReactNode;
@@ -16,10 +18,10 @@ export function GlassCard({ children, padding = 16, onTap }: GlassCardProps) {
       sx={{
         borderRadius: '16px',
         p: typeof padding === 'number' ? `${padding}px` : padding,
-        bgcolor: 'rgba(244, 246, 249, 0.8)',
+        bgcolor: alpha(surface, 0.8),
         backdropFilter: 'blur(10px)',
         WebkitBackdropFilter: 'blur(10px)',
-        border: '1px solid rgba(0, 0, 0, 0.06)',
+        border: `1px solid ${alpha(black, 0.06)}`,
         cursor: onTap ? 'pointer' : undefined,
         transition: 'transform 120ms ease-out',
         ...(onTap ? { '&:active': { transform: 'scale(0.98)' } } : {}),

@@ -1,6 +1,7 @@
+import { alpha } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { brandMaroon } from './colors';
+import { brandMaroon, white } from './colors';
 
 export interface GradientButtonProps {
   label: string;
@@ -32,15 +33,15 @@ export function GradientButton({
         height: 50,
         borderRadius: '12px',
         bgcolor: brandMaroon,
-        color: '#FFFFFF',
+        color: white,
         fontSize: 16,
         fontWeight: 700,
-        boxShadow: '0 6px 14px rgba(127, 0, 31, 0.28)',
-        '&:hover': { bgcolor: brandMaroon, boxShadow: '0 6px 14px rgba(127, 0, 31, 0.28)' },
-        '&.Mui-disabled': { bgcolor: 'rgba(127, 0, 31, 0.45)', color: '#FFFFFF' },
+        boxShadow: `0 6px 14px ${alpha(brandMaroon, 0.28)}`,
+        '&:hover': { bgcolor: brandMaroon, boxShadow: `0 6px 14px ${alpha(brandMaroon, 0.28)}` },
+        '&.Mui-disabled': { bgcolor: alpha(brandMaroon, 0.45), color: white },
       }}
     >
-      {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : label}
+      {loading ? <CircularProgress size={22} thickness={5} sx={{ color: white }} /> : label}
     </Button>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CampaignIcon from '@mui/icons-material/Campaign';
-import { brandMaroon } from './colors';
+import { brandMaroon, white } from './colors';
 
 export interface MarqueeTextProps {
   text: string;
@@ -23,13 +23,13 @@ export interface MarqueeTextProps {
  */
 export function MarqueeText({
   text,
-  textStyle = { color: '#FFFFFF', fontWeight: 700, fontSize: 13 },
+  textStyle = { color: white, fontWeight: 700, fontSize: 13 },
   height = 32,
   background = brandMaroon,
   speed = 55,
   pauseMs = 800,
   inset = 16,
-  icon = <CampaignIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />,
+  icon = <CampaignIcon sx={{ color: white, fontSize: 18 }} />,
 }: MarqueeTextProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLSpanElement>(null);
