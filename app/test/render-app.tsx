@@ -3,11 +3,8 @@ import type { RenderResult } from '@testing-library/react';
 import { act } from 'react';
 import { APP_ROUTE_NAMES } from '../src/app/route-map';
 import { AppShell } from '../src/app/velmora-app';
-import { closeAllDialogs } from '../src/framework/dialogs';
-import { locator } from '../src/framework/locator';
 import { navigator } from '../src/framework/navigator';
 import type { Navigator, RouteDefinition } from '../src/framework/navigator';
-import { resetSnackbars } from '../src/framework/snackbars';
 
 /**
  * The app's navigator without the app's route names, for tests whose stand-in routes carry
@@ -35,12 +32,4 @@ export function topLayer(): HTMLElement {
   const top = layers[layers.length - 1];
   if (!top) throw new Error('No route is shown');
   return top;
-}
-
-/** Forgets every route, controller, dialog and snackbar (call in beforeEach). */
-export function resetFramework(): void {
-  closeAllDialogs();
-  navigator.reset();
-  locator.reset();
-  resetSnackbars();
 }

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthStorage } from '../backend/auth-storage';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
-import { resetSnackbars } from '../framework/snackbars';
 import { WalletController } from '../wallet/wallet-controller';
 import { captureRequests, respond } from '../../test/msw';
 import { AuthController, validateLogin } from './auth-controller';
@@ -28,9 +27,6 @@ let wallet: WalletController;
 afterEach(() => vi.restoreAllMocks());
 
 beforeEach(async () => {
-  resetSnackbars();
-  locator.reset();
-  navigator.reset();
   navigator.configure([
     { name: '/login', screen: () => null },
     { name: '/home', screen: () => null },

@@ -9,7 +9,7 @@ import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { urlLauncher } from '../platform/url-launcher';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { AuthController } from './auth-controller';
 import { LoginScreen } from './login-screen';
 
@@ -44,7 +44,6 @@ async function signIn(mobile: string, mpin: string) {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

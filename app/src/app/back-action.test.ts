@@ -21,7 +21,7 @@ vi.mock('../platform/app-exit', () => ({ appExit: { exit: native.exit } }));
 
 const { installBackAction } = await import('./back-action');
 const { navigator } = await import('../framework/navigator');
-const { closeAllDialogs, hasOpenDialog, showDialog } = await import('../framework/dialogs');
+const { hasOpenDialog, showDialog } = await import('../framework/dialogs');
 
 const Blank = () => null;
 
@@ -30,8 +30,6 @@ afterEach(() => {
   native.on = false;
   native.listener = undefined;
   native.exit.mockClear();
-  closeAllDialogs();
-  navigator.reset();
 });
 
 async function pressAndroidBack(): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SelectGameTypeScreen } from '../betting/select-game-type-screen';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
@@ -10,7 +10,7 @@ import { GameModel } from '../markets/game-model';
 import { HomeBottomBar } from '../markets/home-bottom-bar';
 import { GameController } from '../tickets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { renderRoutes, topLayer } from '../../test/render-app';
 import { AppPages } from './routes';
 
 const market = GameModel.fromJson({ id: 'm1', name: 'Kalyan', openTime: '09:00', closeTime: '21:00' });
@@ -43,8 +43,6 @@ function tableFor(surface: Surface): RouteDefinition[] {
       : { ...route, screen: Stub },
   );
 }
-
-beforeEach(resetFramework);
 
 describe('the route map', () => {
   it.each(Object.entries(surfaces))(

@@ -8,7 +8,7 @@ import type { RouteDefinition } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
 import { GameController } from '../tickets/game-controller';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { HardcodedData } from '../betting/hardcoded-data';
 import { routeForGameType } from '../betting/game-type-routes';
 import { resetPrefetch } from './prefetch';
@@ -53,7 +53,6 @@ async function logIn() {
 beforeAll(() => import('../markets/home-screen'));
 
 beforeEach(() => {
-  resetFramework();
   resetPrefetch();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   locator.put(AuthController, new AuthController(), { permanent: true });

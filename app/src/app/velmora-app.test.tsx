@@ -3,11 +3,9 @@ import { HttpResponse } from 'msw';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { navigator } from '../framework/navigator';
 import { captureRequests } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { VelmoraApp } from './velmora-app';
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../framework/navigator';
-import { resetSnackbars, shownSnackbars } from '../framework/snackbars';
+import { shownSnackbars } from '../framework/snackbars';
 import { apiUrl, captureRequests, respond, server } from '../../test/msw';
 import { ApiException } from './api-exception';
 import { ApiService, UNEXPECTED_ERROR } from './api-service';
@@ -44,13 +44,11 @@ function acceptOnly(token: string, data: unknown = { ok: true }) {
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  navigator.reset();
   navigator.configure([
     { name: '/home', screen: () => null },
     { name: '/login', screen: () => null },
   ]);
   navigator.offAllNamed('/home');
-  resetSnackbars();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework } from '../../test/render-app';
+import { describe, expect, it } from 'vitest';
 import { BulkBetScreen } from './bulk-bet-screen';
 import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
 
@@ -9,8 +8,6 @@ const digits = () => screen.getByRole('textbox', { name: 'Digits' });
 const points = () => screen.getByRole('textbox', { name: 'Points' });
 const addBids = () => userEvent.click(screen.getByRole('button', { name: 'ADD BIDS' }));
 const submitButton = () => screen.getByRole('button', { name: 'SUBMIT' });
-
-beforeEach(() => resetFramework());
 
 describe('BulkBetScreen', () => {
   it('starts empty with every category ticked and SUBMIT dimmed and inert', async () => {

@@ -16,7 +16,7 @@ import type { PannaCategory } from '@velmora/rules/number-sets';
 import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
 import { GameController } from '../tickets/game-controller';
-import { brandMaroon, green, red } from '../ui/colors';
+import { brandMaroon, dpViolet, green, pannaBlue, red, spBlue, tpAmber } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { formatRupees } from '../ui/money';
 import { showInputError } from './bet-limits';
@@ -31,8 +31,7 @@ import { SubmitBar } from './submit-bar';
 
 const LABEL = 'SP DP TP Bulk';
 
-const CATEGORY_COLOURS: Record<PannaCategory, string> = { SP: '#1E40AF', DP: '#7C3AED', TP: '#B45309' };
-const PANNA_BLUE = '#1E3A8A';
+const CATEGORY_COLOURS: Record<PannaCategory, string> = { SP: spBlue, DP: dpViolet, TP: tpAmber };
 
 export const BulkBetScreen = observer(function BulkBetScreen() {
   const game = useController(GameController);
@@ -207,7 +206,7 @@ function BidCard({ bid, onRemove }: { bid: BulkBid; onRemove: () => void }) {
       >
         {bid.category}
       </Box>
-      <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PANNA_BLUE }}>{bid.panna}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: pannaBlue }}>{bid.panna}</Typography>
       <Typography sx={{ fontWeight: 700, color: green }}>
         {formatRupees(bid.points, { decimals: 0 })}
       </Typography>

@@ -1,10 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { GameRatesScreen } from './game-rates-screen';
-
-beforeEach(resetFramework);
 
 function openRates() {
   return renderRoutes([{ name: '/game-rates', screen: GameRatesScreen }], '/game-rates');

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework } from '../../test/render-app';
+import { describe, expect, it } from 'vitest';
 import {
   CyclePattiScreen,
   DoublePattiScreen,
@@ -18,8 +17,6 @@ const cell = (number: string) => screen.getByRole('textbox', { name: `Amount for
 const chip = (digit: number) => screen.getByRole('tab', { name: new RegExp(`^Digit ${digit}\\b`) });
 const submit = () => userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
 const bar = () => screen.getByText('BIDS').parentElement!.parentElement!.textContent;
-
-beforeEach(() => resetFramework());
 
 describe('patti grid screens', () => {
   it('hands over the lines in entry order with the session the toggle shows at submit', async () => {

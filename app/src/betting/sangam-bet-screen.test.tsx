@@ -1,15 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework } from '../../test/render-app';
+import { describe, expect, it } from 'vitest';
 import { FullSangamScreen, HalfSangamScreen } from './sangam-bet-screen';
 import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 const add = () => userEvent.click(screen.getByRole('button', { name: 'ADD TO BET LIST' }));
 const submit = () => userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
-
-beforeEach(() => resetFramework());
 
 describe('sangam screens', () => {
   it('Half Sangam adds 1-127 as a FULL line, empties the fields and hands the list over', async () => {

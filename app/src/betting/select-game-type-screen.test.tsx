@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderRoutes } from '../../test/render-app';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
@@ -55,7 +55,6 @@ function tiles(): string[] {
     .map((tile) => tile.textContent ?? '');
 }
 
-beforeEach(resetFramework);
 afterEach(() => vi.restoreAllMocks());
 
 describe('SelectGameTypeScreen', () => {

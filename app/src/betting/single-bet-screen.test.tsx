@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { useRouteArgument } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
@@ -62,7 +62,6 @@ function lastSnackbar() {
 }
 
 beforeEach(() => {
-  resetFramework();
   handedOver = undefined;
 });
 

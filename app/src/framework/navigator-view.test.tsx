@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anyRouteNavigator as nav, renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { anyRouteNavigator as nav, renderRoutes, topLayer } from '../../test/render-app';
 import { showDialog } from './dialogs';
 import { useBackGuard, useController, useIsCurrentRoute, useRouteArgument, useStillShown } from './hooks';
 import { locator } from './locator';
@@ -59,8 +59,6 @@ const routes: RouteDefinition<string>[] = [
   { name: '/entry', screen: EntryScreen, binding: [[LinesController, () => new LinesController()]] },
   { name: '/confirm', screen: ConfirmScreen },
 ];
-
-beforeEach(resetFramework);
 
 describe('NavigatorView', () => {
   it('keeps covered screens mounted with their state, and only the top one reachable', async () => {

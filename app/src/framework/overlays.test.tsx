@@ -1,13 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { describe, expect, it } from 'vitest';
+import { renderRoutes } from '../../test/render-app';
 import { closeTopDialog, hasOpenDialog, showDialog } from './dialogs';
 import { SnackbarHost, showSnackbar, shownSnackbars } from './snackbars';
 
 const routes = [{ name: '/home', screen: () => <p>home</p> }];
-
-beforeEach(resetFramework);
 
 describe('showSnackbar', () => {
   it('shows title and message as an alert and hides it after its duration', async () => {

@@ -4,7 +4,6 @@ import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { packageInfo } from '../platform/package-info';
 import { captureRequests, respond } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { GameModel } from './game-model';
 import { HomeController } from './home-controller';
 
@@ -19,7 +18,6 @@ function titles(): string[] {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(packageInfo, 'version').mockResolvedValue('1.0.3');
 });
 

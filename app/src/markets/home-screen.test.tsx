@@ -11,7 +11,7 @@ import { appExit } from '../platform/app-exit';
 import { GameController } from '../tickets/game-controller';
 import { captureRequests } from '../../test/msw';
 import type { Answer } from '../../test/msw';
-import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { renderRoutes, topLayer } from '../../test/render-app';
 import { HomeController } from './home-controller';
 import { HomeScreen } from './home-screen';
 
@@ -70,7 +70,6 @@ function held(body: unknown): { answer: () => Promise<Response>; release: () => 
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,10 +1,9 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { resetSnackbars, shownSnackbars } from '../framework/snackbars';
+import { shownSnackbars } from '../framework/snackbars';
 import { urlLauncher } from '../platform/url-launcher';
 import { openUpdateLink } from './open-update-link';
 
 beforeEach(() => {
-  resetSnackbars();
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { closeAllDialogs, DialogHost, hasOpenDialog } from '../framework/dialogs';
+import { DialogHost, hasOpenDialog } from '../framework/dialogs';
 import { urlLauncher } from '../platform/url-launcher';
 import { showOptionalUpdateDialog } from './optional-update-dialog';
 
 beforeEach(() => {
-  closeAllDialogs();
   vi.restoreAllMocks();
 });
 

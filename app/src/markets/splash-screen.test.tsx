@@ -7,7 +7,7 @@ import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import type { RouteName } from '../framework/route-map';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { SplashScreen } from './splash-screen';
 
 const stub = (name: RouteName): RouteDefinition => ({ name, screen: () => <p>{`${name} screen`}</p> });
@@ -32,7 +32,6 @@ async function landing() {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,12 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderRoutes } from '../../test/render-app';
 import { UpdateRequiredScreen } from './update-required-screen';
 
 const routes = [{ name: '/update', screen: UpdateRequiredScreen }];
 
-beforeEach(() => resetFramework());
 afterEach(() => vi.restoreAllMocks());
 
 describe('UpdateRequiredScreen', () => {

@@ -9,7 +9,6 @@ import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { captureRequests, respond } from '../../test/msw';
 import { ProfileController } from '../wallet/profile-controller';
-import { resetFramework } from '../../test/render-app';
 import {
   BetConfirmationController,
   PRINT_NOTICE_MESSAGE,
@@ -67,7 +66,6 @@ const placeBets = (...answers: unknown[]) =>
 const logged = () => vi.mocked(log).mock.calls.map(([line]) => line);
 
 beforeEach(() => {
-  resetFramework();
   vi.mocked(log).mockClear();
 });
 

@@ -12,7 +12,7 @@ import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { renderRoutes, topLayer } from '../../test/render-app';
 import { BetConfirmationScreen } from './bet-confirmation-screen';
 import { GameController } from './game-controller';
 import { PosPrinterService } from './pos-printer-service';
@@ -105,7 +105,6 @@ function rows(): string[][] {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.mocked(log).mockClear();
   vi.mocked(printDialog.open).mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BulkBetEntry } from '../betting/bet-models';
 import { locator } from '../framework/locator';
 import { GameModel } from '../markets/game-model';
 import { GameSessionModel } from '../markets/game-session-model';
 import { WalletController } from '../wallet/wallet-controller';
 import { captureRequests, respond } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { GameController, mapToBetType } from './game-controller';
 
 const GAME = GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 });
@@ -37,7 +36,6 @@ function selling(): GameController {
 const placeBets = (...answers: unknown[]) =>
   captureRequests('post', '/subadmin/machine/place-bets', ...answers);
 
-beforeEach(() => resetFramework());
 afterEach(() => vi.restoreAllMocks());
 
 describe('selection', () => {

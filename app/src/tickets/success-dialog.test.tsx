@@ -5,7 +5,7 @@ import { showDialog } from '../framework/dialogs';
 import { shownSnackbars } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { buildReceipt, ReceiptDocument } from './receipt';
@@ -50,7 +50,6 @@ const tap = (dialog: HTMLElement, name: string) =>
 const logged = () => vi.mocked(log).mock.calls.map(([line]) => line);
 
 beforeEach(() => {
-  resetFramework();
   vi.mocked(log).mockClear();
   vi.mocked(printDialog.open).mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { describe, expect, it } from 'vitest';
+import { renderRoutes } from '../../test/render-app';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { AppBottomNav } from './app-bottom-nav';
@@ -22,8 +22,6 @@ const routes: RouteDefinition[] = (
   ['/home', '/bid-history', '/transaction-history', '/game-rates'] as const
 ).map((name) => ({ name, screen: page(name) }));
 const names = () => navigator.stack.map((entry) => entry.name);
-
-beforeEach(resetFramework);
 
 describe('AppBottomNav', () => {
   it('"Home" leaves "/home" alone on the stack, whatever was above it', async () => {

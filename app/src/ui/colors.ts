@@ -23,6 +23,26 @@ export const iconGrey = '#5F6368';
 export const hairline = '#EEEEEE';
 /** Amounts on the printed receipt, darker than the screen's red so it prints as a solid line. */
 export const receiptRed = '#B71C1C';
+/** The bulk screen's panna families (SP, DP, TP) and its panna numbers. */
+export const spBlue = '#1E40AF';
+export const dpViolet = '#7C3AED';
+export const tpAmber = '#B45309';
+export const pannaBlue = '#1E3A8A';
+/** Settlement figures: amber, cyan and orange accents, the NAVE red and the card's dark red. */
+export const amber = '#FFB300';
+export const cyan = '#00ACC1';
+export const lightOrange = '#FB8C00';
+export const naveRed = '#E53935';
+export const cardRed = '#5D0A14';
+/** Secondary greys: the mobile number, captions, chevrons. */
+export const textMidGrey = '#555555';
+export const captionGrey = '#757575';
+export const chevronGrey = '#BDBDBD';
+/** Chips: amber and cyan tints with their text colours. */
+export const amberTint = '#FFF3CD';
+export const amberText = '#8A6D00';
+export const cyanTint = '#E0F7FA';
+export const cyanText = '#00707F';
 /** The snackbar's default background. */
 export const snackbarGrey = 'rgba(33, 33, 33, 0.94)';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { anyRouteNavigator, renderRoutes, resetFramework } from '../../test/render-app';
+import { describe, expect, it, vi } from 'vitest';
+import { anyRouteNavigator, renderRoutes } from '../../test/render-app';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { AppBottomNav } from './app-bottom-nav';
@@ -25,8 +25,6 @@ const routes: RouteDefinition<string>[] = [
   '/select-game-type',
 ].map((name) => ({ name, screen: page(name) }));
 const names = () => navigator.stack.map((entry) => entry.name);
-
-beforeEach(resetFramework);
 
 describe('CustomAppBar', () => {
   it('shows a back arrow only above another screen, and it goes back', async () => {

@@ -8,7 +8,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import { posPrinter } from '../platform/pos-printer';
 import { captureRequests } from '../../test/msw';
 import type { CapturedRequest } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { FundsScreen } from './funds-screen';
 import { ProfileController } from './profile-controller';
 
@@ -47,7 +47,6 @@ const day = (date: string, figures: Record<string, unknown> = {}) => ({
 
 beforeAll(() => import('./settlement-date-picker'));
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

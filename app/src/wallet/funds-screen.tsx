@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -35,7 +36,26 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon, green, white } from '../ui/colors';
+import {
+  amber,
+  amberText,
+  amberTint,
+  black,
+  brandMaroon,
+  captionGrey,
+  cardRed,
+  chevronGrey,
+  cyan,
+  cyanText,
+  cyanTint,
+  green,
+  lightOrange,
+  naveRed,
+  red,
+  surface,
+  textMidGrey,
+  white,
+} from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { confirmLogout } from '../ui/logout-dialog';
 import { formatRupees, roundHalfAwayFromZero } from '../ui/money';
@@ -45,11 +65,6 @@ import { Screen } from '../ui/screen';
 import { ProfileController } from './profile-controller';
 import { dayText, isToday, parseDay } from './settlement-date';
 
-const AMBER = '#FFB300';
-const CYAN = '#00ACC1';
-const ORANGE = '#FB8C00';
-const NAVE_RED = '#E53935';
-const CARD_RED = '#5D0A14';
 const FIRST_PICKABLE_DAY = new Date(2025, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -70,7 +85,7 @@ const percentText = (percent: number) => String(roundHalfAwayFromZero(percent));
 function _buildAgentIdentityCard(profile: ProfileController) {
   const initial = profile.name.charAt(0).toUpperCase() || 'A';
   return (
-    <Box sx={{ p: 2, borderRadius: '16px', bgcolor: white, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
+    <Box sx={{ p: 2, borderRadius: '16px', bgcolor: white, boxShadow: `0 2px 8px ${alpha(black, 0.08)}` }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Avatar sx={{ bgcolor: brandMaroon, width: 56, height: 56, fontSize: 24, fontWeight: 700 }}>
           {initial}
@@ -86,19 +101,19 @@ function _buildAgentIdentityCard(profile: ProfileController) {
               sx={{ bgcolor: green, color: white, fontWeight: 700, height: 20, fontSize: 10 }}
             />
           </Stack>
-          <Typography sx={{ fontFamily: 'monospace', color: '#555555' }}>+91 {profile.mobile}</Typography>
+          <Typography sx={{ fontFamily: 'monospace', color: textMidGrey }}>+91 {profile.mobile}</Typography>
           <Stack direction="row" spacing={1} sx={{ mt: 0.75, flexWrap: 'wrap' }}>
             {profile.assignedGame !== '' && (
               <Chip
                 size="small"
                 label={`🎮 ${profile.assignedGame}`}
-                sx={{ bgcolor: '#FFF3CD', color: '#8A6D00' }}
+                sx={{ bgcolor: amberTint, color: amberText }}
               />
             )}
             <Chip
               size="small"
               label={`💼 ${percentText(profile.commissionPercent)}% कमिशन`}
-              sx={{ bgcolor: '#E0F7FA', color: '#00707F' }}
+              sx={{ bgcolor: cyanTint, color: cyanText }}
             />
           </Stack>
         </Box>
@@ -166,17 +181,17 @@ function _buildSettlementCard(profile: ProfileController) {
         p: 2.5,
         borderRadius: '16px',
         color: white,
-        background: `linear-gradient(135deg, ${CARD_RED}, ${brandMaroon})`,
+        background: `linear-gradient(135deg, ${cardRed}, ${brandMaroon})`,
       }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{words.title}</Typography>
-        <Chip size="small" label={words.chip} sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: white }} />
+        <Chip size="small" label={words.chip} sx={{ bgcolor: alpha(white, 0.2), color: white }} />
         <IconButton
           aria-label="Refresh settlement"
           size="small"
           onClick={() => void profile.refreshSettlement()}
-          sx={{ color: white, bgcolor: 'rgba(255,255,255,0.15)' }}
+          sx={{ color: white, bgcolor: alpha(white, 0.15) }}
         >
           {profile.isLoadingSettlement ? (
             <CircularProgress aria-label="Loading settlement" size={18} sx={{ color: white }} />
@@ -214,10 +229,16 @@ function StatTile({
 }) {
   return (
     <Box
-      sx={{ flex: 1, p: 1.5, borderRadius: '12px', bgcolor: white, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}
+      sx={{
+        flex: 1,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: white,
+        boxShadow: `0 1px 4px ${alpha(black, 0.06)}`,
+      }}
     >
       <Box sx={{ color: colour }}>{icon}</Box>
-      <Typography sx={{ fontSize: 12, color: '#757575' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 12, color: captionGrey }}>{caption}</Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 17, color: colour }}>{value}</Typography>
     </Box>
   );
@@ -233,13 +254,13 @@ function _buildStatsGrid(profile: ProfileController) {
           icon={<ShoppingCartOutlinedIcon />}
           caption="एकूण सेल्स (Sales)"
           value={money(profile.todaySales)}
-          colour={AMBER}
+          colour={amber}
         />
         <StatTile
           icon={<PercentIcon />}
           caption={`कमिशन (${percentText(profile.commissionPercent)}%)`}
           value={money(profile.commissionAmount)}
-          colour={CYAN}
+          colour={cyan}
         />
       </Stack>
       <Stack direction="row" spacing={1.5}>
@@ -247,13 +268,13 @@ function _buildStatsGrid(profile: ProfileController) {
           icon={<EmojiEventsOutlinedIcon />}
           caption="एकूण विनिंग (Winning)"
           value={money(profile.todayWinning)}
-          colour={ORANGE}
+          colour={lightOrange}
         />
         <StatTile
           icon={<AccountBalanceIcon />}
           caption={`निव्वळ (${words.word})`}
           value={money(Math.abs(profile.netAmount))}
-          colour={words.nave ? NAVE_RED : green}
+          colour={words.nave ? naveRed : green}
         />
       </Stack>
     </Stack>
@@ -304,13 +325,13 @@ function _buildActionSection(actions: readonly FundsAction[]) {
         <ListItemButton
           key={action.label}
           onClick={action.onTap}
-          sx={{ color: action.destructive ? '#FF1744' : undefined }}
+          sx={{ color: action.destructive ? red : undefined }}
         >
-          <ListItemIcon sx={{ color: action.destructive ? '#FF1744' : brandMaroon, minWidth: 40 }}>
+          <ListItemIcon sx={{ color: action.destructive ? red : brandMaroon, minWidth: 40 }}>
             {action.icon}
           </ListItemIcon>
           <ListItemText primary={action.label} />
-          <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
+          <ChevronRightIcon sx={{ color: chevronGrey }} />
         </ListItemButton>
       ))}
     </List>
@@ -354,7 +375,7 @@ export const FundsScreen = observer(function FundsScreen() {
       <PullToRefresh onRefresh={onPull}>
         <Stack
           spacing={2}
-          sx={{ p: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', bgcolor: '#F4F6F9' }}
+          sx={{ p: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', bgcolor: surface }}
         >
           {_buildAgentIdentityCard(profile)}
           {_buildDateBar(profile)}

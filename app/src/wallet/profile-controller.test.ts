@@ -3,7 +3,6 @@ import { locator } from '../framework/locator';
 import { shownSnackbars } from '../framework/snackbars';
 import type { PreferencesPort } from '../platform/preferences';
 import { captureQuery, captureRequests, respond } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { BANK_KEYS, ProfileController } from './profile-controller';
 import { isToday, shiftDay } from './settlement-date';
 import { WalletController } from './wallet-controller';
@@ -28,7 +27,6 @@ function memoryPreferences(
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

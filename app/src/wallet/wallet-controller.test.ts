@@ -1,13 +1,11 @@
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthStorage } from '../backend/auth-storage';
-import { resetSnackbars, shownSnackbars } from '../framework/snackbars';
+import { shownSnackbars } from '../framework/snackbars';
 import { captureRequests, respond } from '../../test/msw';
 import { WalletController } from './wallet-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-beforeEach(() => resetSnackbars());
 
 describe('starting up', () => {
   it.each([
