@@ -40,5 +40,5 @@ export async function wasSeeded(db: Database): Promise<boolean> {
 /** Whether the demo agent still signs in with the configured MPIN (so printing it tells nothing new). */
 export async function demoMpinUnchanged(db: Database, config: SeedConfig): Promise<boolean> {
   const agent = await findUserByMobile(db, config.demoAgentMobile);
-  return agent !== undefined && (await verifySecret(config.demoAgentMpin, agent.mpin_hash));
+  return !!agent?.mpin_hash && (await verifySecret(config.demoAgentMpin, agent.mpin_hash));
 }

@@ -49,6 +49,27 @@ describe('admin command line', () => {
     [['block', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/block' }],
     [['unblock', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/unblock' }],
     [
+      ['approve-account', '--mobile', '9000000002', '--mpin', '5678', '--market', 'Kalyan Day'],
+      {
+        method: 'POST',
+        path: '/admin/registrations/9000000002/approve',
+        body: { mpin: '5678', market: 'Kalyan Day' },
+      },
+    ],
+    [
+      ['approve-account', '--mobile', '9000000002', '--mpin', '5678', '--user'],
+      {
+        method: 'POST',
+        path: '/admin/registrations/9000000002/approve',
+        body: { mpin: '5678', asUser: true },
+      },
+    ],
+    [
+      ['reject-account', '--mobile', '9000000002'],
+      { method: 'DELETE', path: '/admin/registrations/9000000002' },
+    ],
+    [['pending-accounts'], { method: 'GET', path: '/admin/registrations' }],
+    [
       ['publish-version', '--version', '1.0.4', '--force', '--url', 'https://example.com/v.apk'],
       {
         method: 'PUT',
@@ -113,6 +134,7 @@ describe('admin command line', () => {
     [['reject-deposit', '--id', '42'], 2, /Missing --reason/],
     [['set-commission', '--mobile', '9000000002', '--percent', 'five'], 2, /--percent/],
     [['set-payment-methods'], 2, /at least one/],
+    [['approve-account', '--mobile', '9000000002', '--mpin', '5678'], 2, /Give either --market or --user/],
   ])('%j fails with exit code %i', async (argv, code, message) => {
     const result = await run(argv);
     expect(result.code).toBe(code);

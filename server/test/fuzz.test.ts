@@ -78,9 +78,11 @@ beforeAll(async () => {
     'post /auth/login': { mobile: agent.mobile, mpin: '1234' },
     'post /auth/refresh-token': { refreshToken: 'r'.repeat(40) },
     'post /auth/logout': { refreshToken: 'r'.repeat(40) },
+    'post /auth/register': { name: 'Fuzz Shop', mobile: '9222222222', password: 'Fuzzing2025' },
     'post /subadmin/machine/place-bets': { sessionId, bets: [single('5', 10), single('6', 20, 'CLOSE')] },
     'post /admin/agents': { name: 'Counter', mobile: '9111111111', mpin: '1234', balance: 100 },
     'put /admin/users/{mobile}/mpin': { mpin: '4321' },
+    'post /admin/registrations/{mobile}/approve': { mpin: '4321', market: market.name },
     'post /admin/markets': {
       name: 'Fuzz Market',
       openTime: '09:00',

@@ -4,12 +4,14 @@ import { adminKeyFile, resolveDataDir } from '../config.ts';
 import { accountCommands } from './account-commands.ts';
 import { CliError, type AdminApi, type CliCommand, type OptionValues } from './cli-command.ts';
 import { marketCommands } from './market-commands.ts';
+import { registrationCommands } from './registration-commands.ts';
 import { settingsCommands } from './settings-commands.ts';
 import { walletCommands } from './wallet-commands.ts';
 
 /** Every command of `npm run admin`; a new group of commands is one more entry here. */
 export const commands: CliCommand[] = [
   ...accountCommands,
+  ...registrationCommands,
   ...settingsCommands,
   ...marketCommands,
   ...walletCommands,

@@ -2,10 +2,17 @@ import { marketAdminRoutes } from '../markets/admin-routes.ts';
 import type { ApiArea } from '../http/context.ts';
 import { settingsAdminRoutes } from '../settings/routes.ts';
 import { accountAdminRoutes } from '../users/admin-routes.ts';
+import { registrationAdminRoutes } from '../users/registration-admin-routes.ts';
 import { walletAdminRoutes } from '../wallet/admin-routes.ts';
 
 /** Every administrator's area, each in the file of its resource; a new one is one more entry here. */
-const adminAreas: ApiArea[] = [accountAdminRoutes, marketAdminRoutes, settingsAdminRoutes, walletAdminRoutes];
+const adminAreas: ApiArea[] = [
+  accountAdminRoutes,
+  registrationAdminRoutes,
+  marketAdminRoutes,
+  settingsAdminRoutes,
+  walletAdminRoutes,
+];
 
 /**
  * /api/v1/admin: every route registered in here is for the administrator only (the admin key or a

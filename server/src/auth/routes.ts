@@ -1,11 +1,17 @@
-import rateLimit from '@fastify/rate-limit';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import { withTransaction } from '../db/transaction.ts';
-import { BLOCKED_MESSAGE, Forbidden, NotSignedIn, TooManyAttempts, Unavailable } from '../errors.ts';
+import {
+  BLOCKED_MESSAGE,
+  Conflict,
+  Forbidden,
+  NotSignedIn,
+  TooManyAttempts,
+  Unavailable,
+} from '../errors.ts';
 import { currentUser, type ApiArea } from '../http/context.ts';
-import { HttpError } from '../http/errors.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
+import { limitPerAddress } from './address-limits.ts';
 import {
   admitAttempt,
   clearAttempts,
@@ -20,15 +26,12 @@ import { findUserById, findUserByMobile, publicUser, PublicUser } from './users.
 export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
 export const LOCKED_OUT_MESSAGE = `Too many wrong MPINs. Try again in ${LOCKOUT_MINUTES} minutes.`;
 export const BUSY_MESSAGE = 'Too many sign-ins at once. Try again in a moment.';
+export const AWAITING_APPROVAL_MESSAGE =
+  'Your account is awaiting approval. Please contact the administrator.';
 export const rateLimitedMessage = (seconds: number) =>
   `Too many sign-in attempts from this device. Try again in ${seconds} seconds.`;
 
 const PRUNE_EVERY_MS = 10 * 60_000;
-/**
- * Refusals for being too many wait this long before they leave: a loop of attempts then costs
- * the server a timer a second instead of its whole time.
- */
-export const SLOW_REFUSAL_MS = 1_000;
 
 const LoginBody = Closed({ mobile: Text({ maxLength: 20 }), mpin: Text({ maxLength: 20 }) });
 const RefreshBody = Closed({ refreshToken: Text({ minLength: 1, maxLength: 200 }) });
@@ -46,20 +49,11 @@ export const authRoutes: ApiArea = async (app, context) => {
   });
 
   // Every attempt costs a deliberately slow hash: one client address gets a few per minute.
-  const slowRefusals = new WeakSet<object>();
+  const slowDown = await limitPerAddress(app, rateLimitedMessage);
   const refuseBusy = (request: object) => {
-    slowRefusals.add(request);
+    slowDown(request);
     return new Unavailable(BUSY_MESSAGE);
   };
-  await app.register(rateLimit, {
-    global: false,
-    onExceeded: (request) => slowRefusals.add(request),
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(context.statusCode, rateLimitedMessage(Math.ceil(context.ttl / 1000))),
-  });
-  app.addHook('onSend', async (request) => {
-    if (slowRefusals.has(request)) await new Promise((resolve) => setTimeout(resolve, SLOW_REFUSAL_MS));
-  });
 
   const prune = () =>
     pruneAttempts(db, clock()).catch((error: unknown) =>
@@ -86,6 +80,9 @@ export const authRoutes: ApiArea = async (app, context) => {
       // parallel gains nothing and the answer tells nothing about which numbers exist.
       if (!(await admitAttempt(db, mobile, address, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
       const user = await findUserByMobile(db, mobile);
+      // Not 403: the terminal shows that as a blocked account. Counted like a wrong MPIN, so
+      // numbers cannot be tried quickly for pending applications.
+      if (user?.status === 'PENDING') throw new Conflict(AWAITING_APPROVAL_MESSAGE);
       let matches: boolean;
       try {
         matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
-import type { Queryable, User, UserRole } from '../db/schema.ts';
+import type { Queryable, User, UserRole, UserStatus } from '../db/schema.ts';
 import { InvalidInput } from '../errors.ts';
 import { Closed } from '../http/schema.ts';
 import { postLedgerEntry } from '../wallet/ledger.ts';
@@ -41,8 +41,11 @@ export interface NewAccount {
   name: string;
   mobile: string;
   /** From hashSecret(), computed before the transaction: hashing is slow on purpose. */
-  mpinHash: string;
+  mpinHash: string | null;
+  passwordHash?: string;
   role: UserRole;
+  /** ACTIVE unless said; a PENDING account waits for the administrator's approval. */
+  status?: UserStatus;
   /** Opening balance in rupees, booked as an approved deposit. */
   openingBalance?: number;
 }
@@ -56,8 +59,9 @@ export async function createAccount(trx: Queryable, account: NewAccount): Promis
       name: account.name,
       mobile: account.mobile,
       role: account.role,
-      status: 'ACTIVE',
+      status: account.status ?? 'ACTIVE',
       mpin_hash: account.mpinHash,
+      password_hash: account.passwordHash ?? null,
     })
     .returningAll()
     .executeTakeFirstOrThrow();

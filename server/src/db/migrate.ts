@@ -5,6 +5,7 @@ import * as loginAttempts from './migrations/0003-login-attempts.ts';
 import * as serialLines from './migrations/0004-serial-lines.ts';
 import * as serverSecrets from './migrations/0005-server-secrets.ts';
 import * as agentDay from './migrations/0006-agent-day.ts';
+import * as registration from './migrations/0007-registration.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -18,6 +19,7 @@ export const migrations: Record<string, Migration> = {
   '0004-serial-lines': serialLines,
   '0005-server-secrets': serverSecrets,
   '0006-agent-day': agentDay,
+  '0007-registration': registration,
 };
 
 /**

@@ -5,7 +5,8 @@ import type { MarketTables } from './market-schema.ts';
 // bigint and numeric columns are parsed to numbers, date columns stay 'YYYY-MM-DD' texts.
 
 export type UserRole = 'SUB_ADMIN' | 'USER' | 'ADMIN';
-export type UserStatus = 'ACTIVE' | 'BLOCKED';
+/** PENDING: applied for from the terminal, not yet approved by the administrator. */
+export type UserStatus = 'ACTIVE' | 'BLOCKED' | 'PENDING';
 
 type CreatedAt = ColumnType<Date, Date | undefined, never>;
 
@@ -15,7 +16,10 @@ export interface UsersTable {
   mobile: string;
   role: UserRole;
   status: UserStatus;
-  mpin_hash: string;
+  /** Null only while the account awaits approval. */
+  mpin_hash: string | null;
+  /** Set at registration and by a reset with an OTP; null for accounts the administrator added. */
+  password_hash: ColumnType<string | null, string | null | undefined, string | null>;
   /** Percent of the agent's sales kept as commission, such as 5 or 2.5. */
   commission_percent: Generated<number>;
   created_at: CreatedAt;

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { adminRoutes } from '../admin/routes.ts';
 import { AccessTokens } from '../auth/access-tokens.ts';
+import { registrationRoutes } from '../auth/registration-routes.ts';
 import { authRoutes } from '../auth/routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
@@ -45,6 +46,7 @@ export const TIMEOUTS = {
 const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: catalogRoutes },
   { plugin: authRoutes, prefix: '/auth' },
+  { plugin: registrationRoutes, prefix: '/auth' },
   { plugin: walletRoutes, prefix: '/wallet' },
   { plugin: settingsRoutes },
   { plugin: marketRoutes },

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { checkMobile, findUserByMobile } from '../auth/users.ts';
-import type { Database } from '../db/schema.ts';
+import type { Queryable } from '../db/schema.ts';
 import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
 import { Conflict, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
@@ -32,7 +32,7 @@ const ResultBody = Closed({
   close: Type.Optional(Text({ maxLength: 3 })),
 });
 
-async function marketNamed(db: Database, name: string) {
+export async function marketNamed(db: Queryable, name: string) {
   const market = await db
     .selectFrom('markets')
     .selectAll()

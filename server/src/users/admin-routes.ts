@@ -115,6 +115,9 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
       { schema: { params: MobileParams, response: { 200: UserAnswer } } },
       async (request) => {
         const user = await userByMobile(db, request.params.mobile);
+        if (user.status === 'PENDING') {
+          throw new Conflict(`${user.mobile} is awaiting approval: approve or reject the application`);
+        }
         await db.updateTable('users').set({ status }).where('id', '=', user.id).execute();
         return { data: { user: publicUser({ ...user, status }) } };
       },
