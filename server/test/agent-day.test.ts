@@ -97,6 +97,8 @@ describe('commission summary', () => {
     };
     expect(await summary(agent.headers, '?date=2025-03-04')).toMatchObject({ date: '2025-03-04', ...empty });
     expect(await summary(stranger.agent.headers)).toMatchObject({ date: DAY, ...empty });
+    const user = await quickUser(server, { role: 'USER' });
+    expect(await summary(user.headers)).toMatchObject({ date: DAY, assignedGame: '', ...empty });
   });
 
   it("takes today from the market's zone: 23:30 in India is already the next day", async () => {
@@ -205,7 +207,7 @@ describe('reprints', () => {
     ).toBe(404);
     expect(
       (await post(`/subadmin/machine/tickets/${first.betGroupId}/reprint`, user.headers)).statusCode,
-    ).toBe(403);
+    ).toBe(404);
     const own = await post(`/subadmin/machine/tickets/${first.betGroupId}/reprint`, agent.headers);
     expect(own.json().data.copyNumber).toBe(1);
   });

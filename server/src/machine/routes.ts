@@ -59,7 +59,9 @@ const MyGame = Closed({
   todayResults: Type.Array(ResultRecord),
 });
 
-// Another agent's ticket is as unknown as a ticket that does not exist.
+// Another agent's ticket is as unknown as a ticket that does not exist. These routes never answer
+// 403 to a signed-in user who is not an agent: the terminal reads 403 as a blocked account. Such a
+// user has sold nothing, so its day is all zeros and it has no ticket to copy.
 const TICKET_NOT_FOUND = 'Ticket not found.';
 const TicketParams = Closed({ id: QueryText(100) });
 
@@ -158,7 +160,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
       },
     },
     async (request) => {
-      const agent = agentOf(request);
+      const agent = currentUser(request);
       const day = request.query.date ?? today().day;
       if (!isCalendarDay(day)) throw new InvalidInput('date must be a day such as 2025-03-05');
       const [figures, seller, market] = await Promise.all([
@@ -197,7 +199,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
       schema: { params: TicketParams, response: { 200: Data(TicketForm) } },
     },
     async (request) => {
-      const agent = agentOf(request);
+      const agent = currentUser(request);
       const { id } = request.params;
       const stored = isId(id) ? await storedTicket(db, id, agent.id) : undefined;
       if (!stored) throw new NotFound(TICKET_NOT_FOUND);
@@ -214,7 +216,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
       schema: { params: TicketParams, response: { 200: Data(ReprintedTicket) } },
     },
     async (request) => {
-      const agent = agentOf(request);
+      const agent = currentUser(request);
       const { id } = request.params;
       const counted =
         isId(id) &&
