@@ -50,6 +50,14 @@ describe.each([
       .click();
     await waitForRoute(page, '/game/single');
     await expectSound(page, 'single digit');
+    // The digit badges are squares with rounded corners, not circles.
+    const badgeRadius = await page
+      .getByLabel('Amount for digit 4')
+      .evaluate(
+        (input) =>
+          getComputedStyle(input.closest('.MuiInputBase-root')!.previousElementSibling!).borderRadius,
+      );
+    expect(badgeRadius).toBe('8px');
     await page.getByLabel('Amount for digit 4').fill('50');
     await page.getByRole('button', { name: 'ADD TO BET LIST' }).click();
     await page.getByRole('button', { name: 'SUBMIT ALL (1)' }).waitFor();

@@ -108,7 +108,8 @@ const DigitCell = memo(function DigitCell({ digit, fields }: DigitCellProps) {
           width: 44,
           height: 44,
           flexShrink: 0,
-          borderRadius: 2,
+          // In px: the theme multiplies a bare number by its 12 px radius, which made a circle.
+          borderRadius: '8px',
           bgcolor: brandMaroon,
           color: 'common.white',
           display: 'flex',

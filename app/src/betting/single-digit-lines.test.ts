@@ -18,6 +18,8 @@ describe('addSingleDigitLines', () => {
       ['2'],
       'Amount for digit 7 must be ₹10–₹5000.',
     ],
+    ['finer than a paisa', { 2: '10.005' }, [], 'Amount for digit 2 must be ₹10–₹5000.'],
+    ['whole paise', { 2: '10.05', 3: '4999.99' }, ['2', '3'], undefined],
     ['zero, negative and letters are skipped', { 1: '0', 2: '-20', 3: 'abc', 5: ' 25 ' }, ['5'], undefined],
     ['nothing usable', { 1: '0', 2: '-20', 3: 'abc', 4: '   ' }, [], 'Enter amount for at least one digit.'],
   ])('%s', (_, amounts, numbers, error) => {

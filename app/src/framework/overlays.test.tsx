@@ -29,6 +29,18 @@ describe('showSnackbar', () => {
     expect(await screen.findByRole('alert')).toHaveStyle({ backgroundColor: colour });
   });
 
+  it('takes a red one still shown away when a message that is not red follows', async () => {
+    renderRoutes(routes, '/home');
+    act(() => {
+      showSnackbar({ title: 'Error', message: 'first', tone: 'error' });
+      showSnackbar({ title: 'Error', message: 'second', background: '#ff1744' });
+    });
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    act(() => showSnackbar({ title: 'Added', message: '10 bids added', tone: 'success' }));
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
+    expect(screen.getByRole('alert')).toHaveTextContent('Added');
+  });
+
   it('stacks several and keeps what was asked for before the host mounted', async () => {
     showSnackbar({ title: 'Early', message: 'before the host' });
     render(

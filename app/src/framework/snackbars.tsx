@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { SnackbarProvider } from 'notistack';
+import { SnackbarProvider, type SnackbarKey } from 'notistack';
 import Box from '@mui/material/Box';
 
 export type SnackbarTone = 'default' | 'error' | 'success' | 'notice' | 'warning';
@@ -29,9 +29,24 @@ let colors: SnackbarColors | undefined;
 const waiting: SnackbarOptions[] = [];
 const history: SnackbarOptions[] = [];
 
+// Red ones still on screen: the next message that is not red takes their place, so a stale
+// "Error" never sits over the success that followed it.
+const redShown = new Set<SnackbarKey>();
+
+function isRed(palette: SnackbarColors, options: SnackbarOptions): boolean {
+  return (
+    (options.background ?? palette[options.tone ?? 'default']).toUpperCase() === palette.error.toUpperCase()
+  );
+}
+
 function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: SnackbarOptions): void {
   const vertical = options.position ?? 'top';
-  target.enqueueSnackbar({
+  const red = isRed(palette, options);
+  if (!red) {
+    for (const key of redShown) target.closeSnackbar(key);
+    redShown.clear();
+  }
+  const key = target.enqueueSnackbar({
     message: (
       <Box>
         <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
@@ -51,7 +66,9 @@ function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: Sna
       color: palette.text,
       borderRadius: 8,
     },
+    onExited: (_node, exited) => redShown.delete(exited),
   });
+  if (red) redShown.add(key);
 }
 
 /** Callable from controllers; needs no React context. */
@@ -74,6 +91,7 @@ export function shownSnackbars(): readonly SnackbarOptions[] {
 export function resetSnackbars(): void {
   history.length = 0;
   waiting.length = 0;
+  redShown.clear();
   provider?.closeSnackbar();
 }
 
