@@ -12,7 +12,9 @@ import { renderRoutes } from '../../test/render-app';
 import { HardcodedData } from '../betting/hardcoded-data';
 import { routeForGameType } from '../betting/game-type-routes';
 import { resetPrefetch } from './prefetch';
+import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
+import { AWAITING_CONTROLLERS, AWAITING_SCREENS, ROUTE_TABLE } from './test/route-table';
 
 function GameTypeProbe() {
   const game = useController(GameController);
@@ -109,5 +111,25 @@ describe('AppPages', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the route table', () => {
+  const shape = (route: RouteDefinition) => [route.name, (route.binding ?? []).map(([type]) => type.name)];
+
+  it('holds every route in order, each with its binding, apart from screens and controllers still awaited', () => {
+    const expected = ROUTE_TABLE.filter(([name]) => !AWAITING_SCREENS.has(name)).map(([name, bound]) => [
+      name,
+      bound.filter((type) => !AWAITING_CONTROLLERS.has(type)),
+    ]);
+    expect(AppPages.pages.map(shape)).toEqual(expected);
+    expect(APP_ROUTE_NAMES).toEqual(ROUTE_TABLE.map(([name]) => name));
+    expect(ROUTE_TABLE).toHaveLength(36);
+  });
+
+  it('gives the fade to "/home" alone', () => {
+    expect(
+      AppPages.pages.filter((route) => route.transition !== undefined).map((r) => [r.name, r.transition]),
+    ).toEqual([['/home', 'fade']]);
   });
 });

@@ -5,6 +5,7 @@ import type * as GridScreens from '../betting/grid-bet-screens';
 import type { Binding, RouteDefinition } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
 import { SplashScreen } from '../markets/splash-screen';
+import { NotificationController } from '../notifications/notification-controller';
 import { GameController } from '../tickets/game-controller';
 import { ProfileController } from '../wallet/profile-controller';
 import { prefetchWhenIdle } from './prefetch';
@@ -81,19 +82,20 @@ const BulkBetScreen = lazyScreen(async () => (await import('../betting/bulk-bet-
 // Every bet screen shares the home route's GameController; the binding only covers a cold start.
 const betRoutes: RouteDefinition[] = (
   [
+    ['/game/single', SingleBetScreen],
+    ['/game/jodi', gridScreen('JodiScreen')],
     ['/game/single-patti', gridScreen('SinglePattiScreen')],
     ['/game/double-patti', gridScreen('DoublePattiScreen')],
     ['/game/triple-patti', gridScreen('TriplePattiScreen')],
     ['/game/sp-patti', gridScreen('SpPattiScreen')],
     ['/game/dp-patti', gridScreen('DpPattiScreen')],
-    ['/game/cycle-patti', gridScreen('CyclePattiScreen')],
-    ['/game/panna-family', gridScreen('PannaFamilyScreen')],
-    ['/game/jodi', gridScreen('JodiScreen')],
-    ['/game/red-jodi', gridScreen('RedJodiScreen')],
-    ['/game/jodi-family', gridScreen('JodiFamilyScreen')],
-    ['/game/red-family-jodi', gridScreen('RedFamilyJodiScreen')],
     ['/game/half-sangam', HalfSangamScreen],
     ['/game/full-sangam', FullSangamScreen],
+    ['/game/jodi-family', gridScreen('JodiFamilyScreen')],
+    ['/game/panna-family', gridScreen('PannaFamilyScreen')],
+    ['/game/red-jodi', gridScreen('RedJodiScreen')],
+    ['/game/red-family-jodi', gridScreen('RedFamilyJodiScreen')],
+    ['/game/cycle-patti', gridScreen('CyclePattiScreen')],
     ['/game/sp-dp-tp-bulk', BulkBetScreen],
   ] as const
 ).map(([name, screen]) => ({ name, screen, binding: binding(GameController) }));
@@ -115,6 +117,16 @@ const HomeScreen = lazyScreen(
       async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
     ]),
 );
+const NotificationsScreen = lazyScreen(
+  async () => (await import('../notifications/notifications-screen')).NotificationsScreen,
+);
+const HowToPlayScreen = lazyScreen(
+  async () => (await import('../notifications/how-to-play-screen')).HowToPlayScreen,
+);
+const ContactSupportScreen = lazyScreen(
+  async () => (await import('../notifications/contact-support-screen')).ContactSupportScreen,
+);
+const TermsScreen = lazyScreen(async () => (await import('../notifications/terms-screen')).TermsScreen);
 
 export const AppPages: { readonly pages: RouteDefinition[] } = {
   pages: [
@@ -124,16 +136,19 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     {
       name: '/home',
       screen: HomeScreen,
-      binding: binding(HomeController, ProfileController, GameController),
+      binding: binding(HomeController, NotificationController, ProfileController, GameController),
       transition: 'fade',
     },
     { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
     { name: '/game-rates', screen: GameRatesScreen },
-    { name: '/game/single', screen: SingleBetScreen, binding: binding(GameController) },
     ...betRoutes,
     { name: '/bet-confirmation', screen: BetConfirmationScreen },
     { name: '/funds', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/notifications', screen: NotificationsScreen },
     { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/how-to-play', screen: HowToPlayScreen },
+    { name: '/contact-support', screen: ContactSupportScreen },
+    { name: '/terms', screen: TermsScreen },
   ],
 };

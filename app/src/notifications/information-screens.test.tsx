@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../framework/locator';
+import { navigator } from '../framework/navigator';
+import { HomeController } from '../markets/home-controller';
+import { packageInfo } from '../platform/package-info';
+import { captureRequests } from '../../test/msw';
+import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { ContactSupportScreen } from './contact-support-screen';
+import { HOW_TO_PLAY, HowToPlayScreen } from './how-to-play-screen';
+import { TermsScreen } from './terms-screen';
+
+function Opener() {
+  return <p>opener</p>;
+}
+
+beforeEach(() => {
+  resetFramework();
+  vi.spyOn(packageInfo, 'version').mockResolvedValue('1.0.3');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('ContactSupportScreen', () => {
+  it('shows three cards with labels only until the configuration arrives, then its values as given', async () => {
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+    captureRequests('get', '/settings/app-config', async () => {
+      await arrived;
+      return HttpResponse.json({
+        data: { contactWhatsapp: '+91 90000 00000', contactTelegram: '@velmora_help', contactPhone: '' },
+      });
+    });
+    captureRequests('get', '/banners', { data: [] });
+    captureRequests('get', '/subadmin/machine/my-game', { data: {} });
+    renderRoutes(
+      [
+        { name: '/home', screen: Opener, binding: [[HomeController, () => new HomeController()]] },
+        { name: '/contact-support', screen: ContactSupportScreen },
+      ],
+      '/home',
+    );
+    locator.find(HomeController);
+    act(() => navigator.toNamed('/contact-support'));
+
+    const card = (label: string) => within(topLayer()).getByRole('group', { name: label });
+    expect(screen.getByText("Need help? We're here 24/7")).toBeInTheDocument();
+    expect(['WhatsApp', 'Telegram', 'Call Us'].map((label) => card(label).textContent)).toEqual([
+      'WhatsApp',
+      'Telegram',
+      'Call Us',
+    ]);
+
+    answer();
+    expect(await within(card('WhatsApp')).findByText('+91 90000 00000')).toBeInTheDocument();
+    expect(card('Telegram')).toHaveTextContent('@velmora_help');
+    expect(card('Call Us').textContent).toBe('Call Us');
+
+    fireEvent.click(card('WhatsApp'));
+    expect(navigator.current?.name).toBe('/contact-support');
+  });
+});
+
+describe('HowToPlayScreen', () => {
+  it('starts with its four questions collapsed and opens each on its own', () => {
+    renderRoutes([{ name: '/how-to-play', screen: HowToPlayScreen }], '/how-to-play');
+    const questions = HOW_TO_PLAY.map((item) => screen.getByRole('button', { name: item.question }));
+    expect(questions.map((button) => button.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+
+    fireEvent.click(questions[1]!);
+    expect(questions.map((button) => button.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(screen.getByText(HOW_TO_PLAY[1]!.answer)).toBeVisible();
+    fireEvent.click(questions[1]!);
+    expect(questions[1]).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+describe('TermsScreen', () => {
+  it('shows its six sections and "I Understand" returns to the screen that opened it', () => {
+    renderRoutes(
+      [
+        { name: '/register', screen: Opener },
+        { name: '/terms', screen: TermsScreen },
+      ],
+      '/register',
+    );
+    act(() => navigator.toNamed('/terms'));
+    expect(
+      within(topLayer())
+        .getAllByRole('heading', { level: 2 })
+        .map((h) => h.textContent),
+    ).toEqual([
+      '1. Eligibility',
+      '2. Nature of the Game',
+      '3. Deposits & Withdrawals',
+      '4. Responsible Gaming',
+      '5. Account Termination',
+      '6. Contact',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'I Understand' }));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/register']);
+  });
+});
