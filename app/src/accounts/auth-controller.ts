@@ -6,6 +6,7 @@ import { endpoints } from '../backend/endpoints';
 import { JsonReader } from '../backend/json';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
+import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { WalletController } from '../wallet/wallet-controller';
 
@@ -15,6 +16,37 @@ const MPIN_FORM = /^\d{4,6}$/;
 export function validateLogin(mobile: string, mpin: string): string | null {
   if (mobile.trim().length !== 10) return 'Mobile number must be 10 digits';
   if (!MPIN_FORM.test(mpin.trim())) return 'MPIN must be 4 to 6 digits';
+  return null;
+}
+
+const MOBILE_FORM = /^[6-9]\d{9}$/;
+
+export interface RegistrationForm {
+  name: string;
+  mobile: string;
+  password: string;
+  confirmPassword: string;
+  termsAccepted: boolean;
+}
+
+/**
+ * The registration form's checks in order, the first failing one deciding: a message for the
+ * form, 'terms' for the unticked box (a snackbar of its own), or null when the form may be sent.
+ * The name and the mobile number are trimmed; the passwords are taken as typed.
+ */
+export function validateRegistration(form: RegistrationForm): string | 'terms' | null {
+  const name = form.name.trim();
+  const mobile = form.mobile.trim();
+  if (name === '' || mobile === '' || form.password === '' || form.confirmPassword === '') {
+    return 'Please fill all fields';
+  }
+  if (!form.termsAccepted) return 'terms';
+  if (!MOBILE_FORM.test(mobile)) return 'Enter a valid 10-digit mobile number';
+  const password = form.password;
+  if (password.length < 8 || !/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/[0-9]/.test(password)) {
+    return 'Password must be at least 8 chars with uppercase, lowercase, and a number';
+  }
+  if (password !== form.confirmPassword) return 'Passwords do not match';
   return null;
 }
 
@@ -35,7 +67,7 @@ function readLoginAnswer(answer: unknown): LoginAnswer {
   return { token, refreshToken: read.optionalString('refreshToken') ?? null, user };
 }
 
-/** Login and logout. Permanent, so `errorMessage` survives navigation until something clears it. */
+/** Login, logout and registration. Permanent, so `errorMessage` survives navigation until something clears it. */
 export class AuthController {
   isLoading = false;
   errorMessage = '';
@@ -65,6 +97,51 @@ export class AuthController {
       return;
     }
     void this.login(mobile.trim(), mpin.trim());
+  }
+
+  /** The registration screen's submit: checks the form, then starts the request without waiting for it. */
+  handleRegister(form: RegistrationForm): void {
+    const problem = validateRegistration(form);
+    if (problem === 'terms') {
+      showSnackbar({
+        title: 'Error',
+        message: 'Please accept the Terms & Conditions to continue.',
+        tone: 'error',
+      });
+      return;
+    }
+    if (problem !== null) {
+      this.errorMessage = problem;
+      return;
+    }
+    void this.register(form.name.trim(), form.mobile.trim(), form.password);
+  }
+
+  /** Registration does not sign in: the account awaits the administrator, so the user goes to the login. */
+  async register(name: string, mobile: string, password: string): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    try {
+      await this.api.post(endpoints.register, { name, mobile, password });
+      showSnackbar({ title: 'Success', message: 'Registration successful. Please login.', tone: 'success' });
+      // Back to the login below rather than a second one on top of it.
+      const below = navigator.stack.at(-2);
+      if (below?.name === '/login') navigator.until('/login');
+      else if (navigator.current?.name !== '/login') navigator.offNamed('/login');
+    } catch (error) {
+      if (error instanceof ApiException) {
+        const message = error.message;
+        runInAction(() => {
+          this.errorMessage = message;
+        });
+      } else {
+        log(`Registration error: ${error instanceof Error ? error.message : 'unknown'}`);
+      }
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
   }
 
   async login(mobile: string, mpin: string): Promise<void> {

@@ -57,6 +57,13 @@ function lazyScreen(load: () => Promise<ComponentType>, onShown?: () => void): L
   return Object.assign(LazyScreen, { preload });
 }
 
+const RegisterScreen = lazyScreen(async () => (await import('../accounts/register-screen')).RegisterScreen);
+const ForgotPasswordScreen = lazyScreen(
+  async () => (await import('../accounts/forgot-password-screen')).ForgotPasswordScreen,
+);
+const ChangePasswordScreen = lazyScreen(
+  async () => (await import('../accounts/change-password-screen')).ChangePasswordScreen,
+);
 const UpdateRequiredScreen = lazyScreen(
   async () => (await import('../markets/update-required-screen')).UpdateRequiredScreen,
 );
@@ -132,6 +139,9 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
   pages: [
     { name: '/splash', screen: SplashScreen },
     { name: '/login', screen: LoginScreen },
+    { name: '/register', screen: RegisterScreen },
+    // The screen registers its own ForgotPasswordController.
+    { name: '/forgot-password', screen: ForgotPasswordScreen },
     { name: '/update', screen: UpdateRequiredScreen },
     {
       name: '/home',
@@ -147,6 +157,7 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/notifications', screen: NotificationsScreen },
     { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/change-password', screen: ChangePasswordScreen },
     { name: '/how-to-play', screen: HowToPlayScreen },
     { name: '/contact-support', screen: ContactSupportScreen },
     { name: '/terms', screen: TermsScreen },

@@ -48,13 +48,10 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [RouteName, readonly string[]]>
  * still listed, so both lists only shrink, to nothing.
  */
 export const AWAITING_SCREENS: ReadonlySet<RouteName> = new Set<RouteName>([
-  '/register',
-  '/forgot-password',
   '/chart',
   '/add-money',
   '/bid-history',
   '/transaction-history',
-  '/change-password',
 ]);
 
 export const AWAITING_CONTROLLERS: ReadonlySet<string> = new Set(['HistoryController']);

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import type { OutlinedInputProps } from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useCanGoBack } from '../framework/hooks';
+import { navigator } from '../framework/navigator';
+import { brandMaroon, red, surface } from '../ui/colors';
+
+// The look shared by the registration and password-reset forms.
+
+export const HEADING = '#1A1A1A';
+export const GREY = '#666666';
+
+/** A transparent bar with the back control (when there is somewhere to go back to) and an optional title. */
+export function AuthTopBar({ title }: { title?: string }) {
+  const canGoBack = useCanGoBack();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, gap: 0.5 }}>
+      {canGoBack && (
+        <IconButton aria-label="Back" onClick={() => void navigator.back()} sx={{ color: HEADING }}>
+          <ArrowBackIcon />
+        </IconButton>
+      )}
+      {title !== undefined && (
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: HEADING }}>
+          {title}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+export interface AuthFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon?: ReactNode;
+  type?: string;
+  inputMode?: 'text' | 'tel' | 'numeric';
+  maxLength?: number;
+  autoComplete?: string;
+  endAdornment?: ReactNode;
+  /** Shows "typed/maxLength" under the field. */
+  counter?: boolean;
+}
+
+/** A filled, borderless field with a maroon border while focused. */
+export function AuthField({
+  label,
+  value,
+  onChange,
+  icon,
+  type = 'text',
+  inputMode = 'text',
+  maxLength,
+  autoComplete,
+  endAdornment,
+  counter = false,
+}: AuthFieldProps) {
+  const props: OutlinedInputProps = {
+    fullWidth: true,
+    placeholder: label,
+    value,
+    type,
+    autoComplete,
+    onChange: (event) => onChange(event.target.value),
+    inputProps: { maxLength, inputMode, 'aria-label': label },
+    startAdornment: icon ? (
+      <InputAdornment position="start" sx={{ color: '#9E9E9E' }}>
+        {icon}
+      </InputAdornment>
+    ) : undefined,
+    endAdornment,
+    sx: {
+      bgcolor: surface,
+      borderRadius: '12px',
+      '& fieldset': { border: 'none' },
+      '&.Mui-focused fieldset': { border: `1px solid ${brandMaroon}` },
+    },
+  };
+  return (
+    <Box>
+      <OutlinedInput {...props} />
+      {counter && maxLength !== undefined && (
+        <Typography sx={{ fontSize: 12, color: GREY, textAlign: 'right', mt: 0.5 }}>
+          {`${value.length}/${maxLength}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The eye button of a hidden field. */
+export function RevealButton({
+  label,
+  shown,
+  onToggle,
+}: {
+  label: string;
+  shown: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <InputAdornment position="end">
+      <IconButton aria-label={`${shown ? 'Hide' : 'Show'} ${label}`} onClick={onToggle} edge="end">
+        {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      </IconButton>
+    </InputAdornment>
+  );
+}
+
+export function FormError({ message }: { message: string }) {
+  if (message === '') return null;
+  return (
+    <Typography role="alert" sx={{ fontSize: 14, color: red, textAlign: 'center' }}>
+      {message}
+    </Typography>
+  );
+}
