@@ -12,11 +12,12 @@ import { AuthController } from './accounts/auth-controller';
 import { firebaseConfig } from './app/config';
 import { VelmoraApp } from './app/velmora-app';
 import { locator } from './framework/locator';
+import { startFcmAfterLogin } from './notifications/fcm-service';
 import { startPushMessaging } from './notifications/firebase-gate';
 import { WalletController } from './wallet/wallet-controller';
 
 startPushMessaging(firebaseConfig);
-locator.put(AuthController, new AuthController(), { permanent: true });
+locator.put(AuthController, new AuthController({ onSessionSaved: startFcmAfterLogin }), { permanent: true });
 // Registering it starts the wallet loads when a session is stored, before the splash's checks finish.
 locator.put(WalletController, new WalletController(), { permanent: true });
 

@@ -1,5 +1,6 @@
 import type { FirebaseSettings } from '../app/config';
 import { log } from '../platform/log';
+import { usePushService } from '../platform/push-messaging';
 
 const PLACEHOLDER = 'REPLACE_WITH';
 
@@ -15,15 +16,20 @@ export function firebaseOptionsConfigured(settings: FirebaseSettings): boolean {
   return true;
 }
 
-/** Start-up's push step. It never throws: the app runs without push messaging rather than not at all. */
+/**
+ * Start-up's push step. It never throws: the app runs without push messaging rather than not at all.
+ * The push service is its own chunk, fetched only by a build that carries a configuration, and the
+ * first screen does not wait for it: push operations do.
+ */
 export function startPushMessaging(settings: FirebaseSettings): void {
   try {
     if (!firebaseOptionsConfigured(settings)) {
       log('Firebase mobile config not filled in — skipping FCM.');
       return;
     }
-    // The push service itself is not part of this build yet; the settings are ready for it.
-    log('Firebase config present — push messaging is not started by this build.');
+    usePushService(
+      import('../platform/firebase-push').then(({ startFirebasePush }) => startFirebasePush(settings)),
+    );
   } catch (error) {
     log(`Firebase init failed: ${String(error)}`);
   }
