@@ -48,8 +48,6 @@ export interface FirebaseSettings {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
-  /** The web push key pair's public key; empty takes the push service's default. */
-  readonly vapidKey?: string;
 }
 
 export const firebaseConfig: FirebaseSettings = {
@@ -61,7 +59,9 @@ export const firebaseConfig: FirebaseSettings = {
   ),
   projectId: setting('VITE_FIREBASE_PROJECT_ID', 'REPLACE_WITH_FIREBASE_PROJECT_ID'),
   storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'REPLACE_WITH_FIREBASE_STORAGE_BUCKET'),
-  vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
 };
+
+/** The public key of the web push key pair; empty takes the push service's default. */
+export const firebaseVapidKey = setting('VITE_FIREBASE_VAPID_KEY', '');
 
 export const appVersion: string = version;

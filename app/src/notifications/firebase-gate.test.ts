@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseSettings } from '../app/config';
+import { pushMessaging, resetPushService } from '../platform/push-messaging';
 import { firebaseOptionsConfigured, startPushMessaging } from './firebase-gate';
 
 const real: FirebaseSettings = {
@@ -40,5 +41,16 @@ describe('startPushMessaging', () => {
     const broken = { ...real, apiKey: undefined } as unknown as FirebaseSettings;
     expect(() => startPushMessaging(broken)).not.toThrow();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('Firebase init failed: TypeError'));
+  });
+
+  it('logs a configured push service that fails to start; push operations then fail as without one', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      startPushMessaging(real); // jsdom offers no web push
+      await expect(pushMessaging.getToken()).rejects.toThrow('Push messaging is not initialised');
+      expect(debug).toHaveBeenCalledWith('[velmora] Firebase init failed: this browser offers no web push');
+    } finally {
+      resetPushService();
+    }
   });
 });

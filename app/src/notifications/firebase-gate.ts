@@ -1,6 +1,6 @@
 import type { FirebaseSettings } from '../app/config';
 import { log } from '../platform/log';
-import { usePushService } from '../platform/push-messaging';
+import { setPushService } from '../platform/push-messaging';
 
 const PLACEHOLDER = 'REPLACE_WITH';
 
@@ -27,7 +27,7 @@ export function startPushMessaging(settings: FirebaseSettings): void {
       log('Firebase mobile config not filled in — skipping FCM.');
       return;
     }
-    usePushService(
+    setPushService(
       import('../platform/firebase-push').then(({ startFirebasePush }) => startFirebasePush(settings)),
     );
   } catch (error) {

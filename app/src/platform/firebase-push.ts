@@ -1,5 +1,6 @@
 // The push service itself: loaded on its own, only by a build that carries a push configuration.
 import { Capacitor } from '@capacitor/core';
+import { firebaseVapidKey } from '../app/config';
 import type { FirebaseSettings } from '../app/config';
 import type { PushMessagingPort } from './push-messaging';
 
@@ -53,7 +54,7 @@ async function startWeb(settings: FirebaseSettings): Promise<PushMessagingPort> 
     async getToken() {
       const token = await messaging.getToken(service, {
         serviceWorkerRegistration: registration,
-        ...(settings.vapidKey ? { vapidKey: settings.vapidKey } : {}),
+        ...(firebaseVapidKey ? { vapidKey: firebaseVapidKey } : {}),
       });
       return token || null;
     },

@@ -26,7 +26,7 @@ let service: Promise<PushMessagingPort> = Promise.resolve(unavailable);
  * Start-up hands over the push service while it is still starting: operations wait for it, and a
  * start that fails leaves them failing as without a configuration.
  */
-export function usePushService(starting: Promise<PushMessagingPort>): void {
+export function setPushService(starting: Promise<PushMessagingPort>): void {
   service = starting.catch((error: unknown) => {
     log(`Firebase init failed: ${error instanceof Error ? error.message : String(error)}`);
     return unavailable;

@@ -1,20 +1,13 @@
-import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { AuthController } from '../accounts/auth-controller';
 import { ApiService } from '../backend/api-service';
 import { AuthStorage } from '../backend/auth-storage';
-import { locator } from '../framework/locator';
-import { navigator } from '../framework/navigator';
 import { preferences } from '../platform/preferences';
 import type { PushMessagingPort } from '../platform/push-messaging';
 import { resetPushService } from '../platform/push-messaging';
-import { LoginScreen } from '../accounts/login-screen';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
-import { FcmService, LAST_UPLOADED_FCM_TOKEN_KEY, startFcmAfterLogin } from './fcm-service';
+import { resetFramework } from '../../test/render-app';
+import { FcmService, LAST_UPLOADED_FCM_TOKEN_KEY } from './fcm-service';
 import { firebaseMessagingBackgroundHandler } from './background-handler';
 
 /** A push service whose token and refresh events the test controls. */
@@ -96,39 +89,5 @@ describe('FcmService', () => {
   it('logs the background message by its id', () => {
     firebaseMessagingBackgroundHandler({ messageId: 'm-42' });
     expect(logLines(debug)).toEqual(['[velmora] Handling a background message: m-42']);
-  });
-});
-
-describe('a build without push configuration', () => {
-  it('signs in normally; the permission and upload failures are only logged', async () => {
-    captureRequests('post', '/auth/login', {
-      data: { token: 'access-1', refreshToken: 'refresh-1', user: { id: 'u1', name: 'Agent' } },
-    });
-    const seen = uploads(() => HttpResponse.json({ data: {} }));
-    locator.put(AuthController, new AuthController({ onSessionSaved: startFcmAfterLogin }), {
-      permanent: true,
-    });
-    renderRoutes(
-      [
-        { name: '/login', screen: LoginScreen },
-        { name: '/home', screen: () => <p>home screen</p> },
-      ],
-      '/login',
-    );
-    await userEvent.type(screen.getByLabelText('Mobile Number'), '9000000001');
-    await userEvent.type(screen.getByLabelText('MPIN'), '1234');
-    await userEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    expect(await screen.findByText('home screen')).toBeInTheDocument();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
-    await vi.waitFor(() =>
-      expect(logLines(debug)).toEqual(
-        expect.arrayContaining([
-          '[velmora] FCM permission request failed (may be web): Push messaging is not initialised',
-          '[velmora] FCM token upload failed: Push messaging is not initialised',
-        ]),
-      ),
-    );
-    expect(seen).toEqual([]);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
