@@ -10,12 +10,12 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useCanGoBack } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
-import { brandMaroon, red, surface } from '../ui/colors';
+import { brandMaroon, captionGrey, red, surface, textDark, textGrey } from '../ui/colors';
 
 // The look shared by the registration and password-reset forms.
 
-export const HEADING = '#1A1A1A';
-export const GREY = '#666666';
+export const HEADING = textDark;
+export const GREY = textGrey;
 
 /** A transparent bar with the back control (when there is somewhere to go back to) and an optional title. */
 export function AuthTopBar({ title }: { title?: string }) {
@@ -72,7 +72,7 @@ export function AuthField({
     onChange: (event) => onChange(event.target.value),
     inputProps: { maxLength, inputMode, 'aria-label': label },
     startAdornment: icon ? (
-      <InputAdornment position="start" sx={{ color: '#9E9E9E' }}>
+      <InputAdornment position="start" sx={{ color: captionGrey }}>
         {icon}
       </InputAdornment>
     ) : undefined,

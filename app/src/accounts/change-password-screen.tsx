@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SecurityIcon from '@mui/icons-material/Security';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, textDark, textGrey } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';
 
@@ -23,10 +23,10 @@ export function ChangePasswordScreen() {
         }}
       >
         <SecurityIcon sx={{ fontSize: 80, color: brandMaroon }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1A1A1A' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: textDark }}>
           Password change is currently disabled for security reasons.
         </Typography>
-        <Typography sx={{ fontSize: 16, color: '#666666' }}>
+        <Typography sx={{ fontSize: 16, color: textGrey }}>
           Please contact support to change your password.
         </Typography>
       </Box>

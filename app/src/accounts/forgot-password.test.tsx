@@ -5,13 +5,12 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { ChangePasswordScreen } from './change-password-screen';
 import { ForgotPasswordController } from './forgot-password-controller';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

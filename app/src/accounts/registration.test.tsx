@@ -5,7 +5,7 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { captureRequests, respond } from '../../test/msw';
-import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { renderRoutes, topLayer } from '../../test/render-app';
 import { AuthController, validateRegistration } from './auth-controller';
 import type { RegistrationForm } from './auth-controller';
 import { RegisterScreen } from './register-screen';
@@ -77,7 +77,6 @@ async function fill(form: Partial<RegistrationForm>) {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -10,7 +10,7 @@ import { navigator } from '../framework/navigator';
 import { resetPushService } from '../platform/push-messaging';
 import { startFcmAfterLogin } from '../notifications/fcm-service';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 
 // Start-up's wiring of the login to push registration, in a build that carries no push settings.
 
@@ -19,7 +19,6 @@ const logLines = () => debug.mock.calls.map((call) => String(call[0]));
 const uploads = (...answers: unknown[]) => captureRequests('patch', '/users/me/fcm-token', ...answers);
 
 beforeEach(() => {
-  resetFramework();
   resetPushService();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

@@ -6,6 +6,7 @@ import { navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator-view';
 import { SnackbarHost } from '../framework/snackbars';
 import { installBackAction } from './back-action';
+import { installEntryLink } from './entry-link';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
 import { snackbarColors } from '../ui/colors';
@@ -34,7 +35,12 @@ export function VelmoraApp() {
 
   useEffect(() => {
     document.title = 'Velmora';
-    return installBackAction();
+    const removeBackAction = installBackAction();
+    const removeEntryLink = installEntryLink(window.location.search);
+    return () => {
+      removeBackAction();
+      removeEntryLink();
+    };
   }, []);
 
   return <AppShell />;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -10,13 +11,10 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { useController } from '../framework/hooks';
 import { HomeController } from '../markets/home-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, chevronGrey, green, telegramBlue, textGrey } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { GlassCard } from '../ui/glass-card';
 import { Screen } from '../ui/screen';
-
-const WHATSAPP_GREEN = '#25D366';
-const TELEGRAM_BLUE = '#229ED9';
 
 /** The support contacts of the app configuration, which the home route loads; they fill in when it arrives. */
 export function ContactSupportScreen() {
@@ -35,13 +33,8 @@ const ContactList = observer(function ContactList() {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', mb: 1 }}>
         Need help? We&apos;re here 24/7
       </Typography>
-      <ContactCard
-        label="WhatsApp"
-        value={home.contactWhatsapp}
-        color={WHATSAPP_GREEN}
-        icon={<ChatBubbleIcon />}
-      />
-      <ContactCard label="Telegram" value={home.contactTelegram} color={TELEGRAM_BLUE} icon={<SendIcon />} />
+      <ContactCard label="WhatsApp" value={home.contactWhatsapp} color={green} icon={<ChatBubbleIcon />} />
+      <ContactCard label="Telegram" value={home.contactTelegram} color={telegramBlue} icon={<SendIcon />} />
       <ContactCard label="Call Us" value={home.contactPhone} color={brandMaroon} icon={<PhoneIcon />} />
     </Box>
   );
@@ -71,18 +64,18 @@ function ContactCard({
             justifyContent: 'center',
             flex: 'none',
             color,
-            bgcolor: `${color}1F`,
+            bgcolor: alpha(color, 0.12),
           }}
         >
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, color: '#666666' }}>{label}</Typography>
+          <Typography sx={{ fontSize: 13, color: textGrey }}>{label}</Typography>
           {value !== '' && (
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{value}</Typography>
           )}
         </Box>
-        <ChevronRightIcon sx={{ color: '#999999', fontSize: 20 }} />
+        <ChevronRightIcon sx={{ color: chevronGrey, fontSize: 20 }} />
       </Box>
     </GlassCard>
   );

@@ -6,7 +6,6 @@ import { preferences } from '../platform/preferences';
 import type { PushMessagingPort } from '../platform/push-messaging';
 import { resetPushService } from '../platform/push-messaging';
 import { captureRequests, respond } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { FcmService, LAST_UPLOADED_FCM_TOKEN_KEY } from './fcm-service';
 import { firebaseMessagingBackgroundHandler } from './background-handler';
 
@@ -31,7 +30,6 @@ const logLines = (spy: MockInstance<typeof console.debug>) => spy.mock.calls.map
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
-  resetFramework();
   resetPushService();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

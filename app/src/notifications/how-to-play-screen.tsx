@@ -5,7 +5,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, captionGrey, textMidGrey } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';
 
@@ -50,11 +50,11 @@ function HowToPlayItem({ question, answer }: { question: string; answer: string 
       disableGutters
       sx={{ borderRadius: '12px !important', '&::before': { display: 'none' } }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: expanded ? brandMaroon : '#9E9E9E' }} />}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: expanded ? brandMaroon : captionGrey }} />}>
         <Typography sx={{ fontWeight: 700 }}>{question}</Typography>
       </AccordionSummary>
       <AccordionDetails>
-        <Typography sx={{ color: '#444444' }}>{answer}</Typography>
+        <Typography sx={{ color: textMidGrey }}>{answer}</Typography>
       </AccordionDetails>
     </Accordion>
   );

@@ -6,7 +6,7 @@ import { navigator } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
 import { packageInfo } from '../platform/package-info';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework, topLayer } from '../../test/render-app';
+import { renderRoutes, topLayer } from '../../test/render-app';
 import { ContactSupportScreen } from './contact-support-screen';
 import { HOW_TO_PLAY, HowToPlayScreen } from './how-to-play-screen';
 import { TermsScreen } from './terms-screen';
@@ -16,7 +16,6 @@ function Opener() {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(packageInfo, 'version').mockResolvedValue('1.0.3');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureRequests, respond } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { NotificationController } from './notification-controller';
 import { NotificationListModel } from './notification-list-model';
 
@@ -21,7 +20,6 @@ async function loaded(): Promise<NotificationController> {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, textDark, textGrey } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';
 
@@ -21,10 +21,10 @@ export function NotificationsScreen() {
         }}
       >
         <NotificationsIcon sx={{ fontSize: 80, color: brandMaroon }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1A1A1A' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: textDark }}>
           Notifications coming soon.
         </Typography>
-        <Typography sx={{ fontSize: 16, color: '#666666' }}>
+        <Typography sx={{ fontSize: 16, color: textGrey }}>
           We are working on bringing real-time updates directly to your screen.
         </Typography>
       </Box>

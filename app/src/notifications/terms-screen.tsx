@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { navigator } from '../framework/navigator';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, surface, textGrey } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';
 
@@ -37,15 +37,11 @@ export function TermsScreen() {
     <Screen appBar={<CustomAppBar title="Terms & Conditions" />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
         {TERMS.map((section) => (
-          <Box
-            component="section"
-            key={section.title}
-            sx={{ bgcolor: '#F5F5F5', borderRadius: '12px', p: 2 }}
-          >
+          <Box component="section" key={section.title} sx={{ bgcolor: surface, borderRadius: '12px', p: 2 }}>
             <Typography component="h2" sx={{ fontFamily: POPPINS, fontSize: 16, fontWeight: 700, mb: 0.75 }}>
               {section.title}
             </Typography>
-            <Typography sx={{ fontFamily: POPPINS, fontSize: 14, color: '#666666' }}>
+            <Typography sx={{ fontFamily: POPPINS, fontSize: 14, color: textGrey }}>
               {section.text}
             </Typography>
           </Box>

@@ -43,6 +43,8 @@ export const amberTint = '#FFF3CD';
 export const amberText = '#8A6D00';
 export const cyanTint = '#E0F7FA';
 export const cyanText = '#00707F';
+/** The paper plane of the Telegram contact. */
+export const telegramBlue = '#229ED9';
 /** The snackbar's default background. */
 export const snackbarGrey = 'rgba(33, 33, 33, 0.94)';
 
