@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../accounts/login-screen';
 import type * as GridScreens from '../betting/grid-bet-screens';
 import type { Binding, RouteDefinition } from '../framework/navigator';
+import { HistoryController } from '../history/history-controller';
 import { HomeController } from '../markets/home-controller';
 import { SplashScreen } from '../markets/splash-screen';
 import { GameController } from '../tickets/game-controller';
@@ -101,6 +102,9 @@ const betRoutes: RouteDefinition[] = (
 const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
+const BidHistoryScreen = lazyScreen(
+  async () => (await import('../history/bid-history-screen')).BidHistoryScreen,
+);
 const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
@@ -135,5 +139,6 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/funds', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/bid-history', screen: BidHistoryScreen, binding: binding(HistoryController) },
   ],
 };
