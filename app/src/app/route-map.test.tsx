@@ -8,8 +8,11 @@ import type { RouteName } from '../framework/route-map';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
 import { HomeBottomBar } from '../markets/home-bottom-bar';
+import { SideDrawer } from '../markets/side-drawer';
 import { GameController } from '../tickets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
+import { ProfileController } from '../wallet/profile-controller';
+import { captureRequests } from '../../test/msw';
 import { renderRoutes, topLayer } from '../../test/render-app';
 import { AppPages } from './routes';
 
@@ -24,11 +27,20 @@ interface Surface {
   ignored?: string[];
 }
 
-// Every place that leads somewhere by route name; the side drawer joins this table once it exists.
+function Drawer() {
+  return <SideDrawer onClose={() => undefined} />;
+}
+
+// Every place that leads somewhere by route name.
 const surfaces: Record<string, Surface> = {
   'the bottom bar': { host: '/game-rates', component: AppBottomNav },
   "the home screen's bottom bar": { host: '/home', component: HomeBottomBar, ignored: ['Home'] },
   'the game-type grid': { host: '/select-game-type', argument: market, component: SelectGameTypeScreen },
+  'the side drawer': {
+    host: '/home',
+    component: Drawer,
+    ignored: ['Home', 'Printer Settings / प्रिंटर सेटिंग', 'Download App / ॲप डाउनलोड', 'Share App', 'Logout'],
+  },
 };
 
 function Stub() {
@@ -39,10 +51,24 @@ function Stub() {
 function tableFor(surface: Surface): RouteDefinition[] {
   return AppPages.pages.map((route) =>
     route.name === surface.host
-      ? { ...route, screen: surface.component, binding: [[GameController, () => new GameController()]] }
+      ? {
+          ...route,
+          screen: surface.component,
+          binding: [
+            [GameController, () => new GameController()],
+            [ProfileController, () => new ProfileController()],
+          ],
+        }
       : { ...route, screen: Stub },
   );
 }
+
+beforeEach(() => {
+  // What the drawer's profile loads.
+  captureRequests('get', '/users/me', { data: { name: 'Asha', mobile: '9111111111' } });
+  captureRequests('get', '/users/me/bank-details', { data: {} });
+  captureRequests('get', '/subadmin/machine/commission-summary', { data: {} });
+});
 
 describe('the route map', () => {
   it.each(Object.entries(surfaces))(

@@ -26,6 +26,7 @@ import { HomeController } from './home-controller';
 import { showOptionalUpdateDialog } from './optional-update-dialog';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SessionCard } from './session-card';
+import { SideDrawer } from './side-drawer';
 import { SupportBanner } from './support-banner';
 
 const PRODUCT_NAME = 'Velmora';
@@ -187,7 +188,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </Box>
       </PullToRefresh>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <Box sx={{ width: 280 }} role="presentation" />
+        <SideDrawer onClose={() => setDrawerOpen(false)} />
       </Drawer>
     </Screen>
   );
