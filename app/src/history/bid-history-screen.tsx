@@ -77,7 +77,7 @@ export const BidHistoryScreen = observer(function BidHistoryScreen() {
     >
       <FilterChips
         selected={history.selectedFilter}
-        onSelect={(filter) => history.setFilter(filter).catch(logBetsFailure)}
+        onSelect={(filter) => void history.setFilter(filter).catch(logBetsFailure)}
       />
       <PullToRefresh onRefresh={() => history.fetchBets(history.selectedFilter).catch(logBetsFailure)}>
         <TicketList history={history} />
