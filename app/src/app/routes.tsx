@@ -105,6 +105,9 @@ const BetConfirmationScreen = lazyScreen(
 const BidHistoryScreen = lazyScreen(
   async () => (await import('../history/bid-history-screen')).BidHistoryScreen,
 );
+const TransactionHistoryScreen = lazyScreen(
+  async () => (await import('../wallet/transaction-history-screen')).TransactionHistoryScreen,
+);
 const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
@@ -140,5 +143,10 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/bid-history', screen: BidHistoryScreen, binding: binding(HistoryController) },
+    {
+      name: '/transaction-history',
+      screen: TransactionHistoryScreen,
+      binding: binding(HistoryController, ProfileController),
+    },
   ],
 };
