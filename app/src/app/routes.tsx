@@ -108,6 +108,9 @@ const BidHistoryScreen = lazyScreen(
 const TransactionHistoryScreen = lazyScreen(
   async () => (await import('../wallet/transaction-history-screen')).TransactionHistoryScreen,
 );
+const PanelChartRoute = lazyScreen(
+  async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
+);
 const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
@@ -134,6 +137,7 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
       binding: binding(HomeController, ProfileController, GameController),
       transition: 'fade',
     },
+    { name: '/chart', screen: PanelChartRoute },
     { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
     { name: '/game-rates', screen: GameRatesScreen },
     { name: '/game/single', screen: SingleBetScreen, binding: binding(GameController) },
