@@ -111,6 +111,7 @@ const TransactionHistoryScreen = lazyScreen(
 const PanelChartRoute = lazyScreen(
   async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
 );
+const AddMoneyScreen = lazyScreen(async () => (await import('../wallet/add-money-screen')).AddMoneyScreen);
 const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
@@ -143,6 +144,7 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/game/single', screen: SingleBetScreen, binding: binding(GameController) },
     ...betRoutes,
     { name: '/bet-confirmation', screen: BetConfirmationScreen },
+    { name: '/add-money', screen: AddMoneyScreen },
     { name: '/funds', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },

@@ -44,6 +44,9 @@ export class UpiLauncherWeb extends WebPlugin implements UpiLauncherPort {
   }
 }
 
-export const upiLauncher: UpiLauncherPort = registerPlugin<UpiLauncherPort>('UpiLauncher', {
-  web: () => new UpiLauncherWeb(),
-});
+const plugin = registerPlugin<UpiLauncherPort>('UpiLauncher', { web: () => new UpiLauncherWeb() });
+
+export const upiLauncher: UpiLauncherPort = {
+  getInstalledApps: () => plugin.getInstalledApps(),
+  startTransaction: (options) => plugin.startTransaction(options),
+};
