@@ -276,7 +276,7 @@ export const UpiSection = observer(function UpiSection({ amountText }: { amountT
   const [apps, setApps] = useState<UpiApp[] | null>(null);
   useEffect(() => {
     let live = true;
-    upiLauncher
+    void upiLauncher
       .getInstalledApps()
       .then((answer) => (Array.isArray(answer?.apps) ? answer.apps : []))
       .catch(() => [])
