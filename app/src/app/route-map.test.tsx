@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SelectGameTypeScreen } from '../betting/select-game-type-screen';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';

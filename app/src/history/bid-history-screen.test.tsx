@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDefinition } from '../framework/navigator';
 import { captureRequests } from '../../test/msw';
 import type { CapturedRequest } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { BidHistoryScreen } from './bid-history-screen';
 import { HistoryController } from './history-controller';
 
@@ -33,7 +33,6 @@ const LOST = [
 ];
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useController } from '../framework/hooks';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon, white } from '../ui/colors';
+import { brandMaroon, captionGrey, surface, white } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
@@ -50,7 +50,7 @@ const TicketList = observer(function TicketList({ history }: { history: HistoryC
         <CircularProgress aria-label="Loading bets" sx={{ color: brandMaroon }} />
       </Box>
     ) : (
-      <Typography sx={{ textAlign: 'center', color: '#757575', py: 4 }}>No bets found</Typography>
+      <Typography sx={{ textAlign: 'center', color: captionGrey, py: 4 }}>No bets found</Typography>
     );
   }
   return (
@@ -73,7 +73,7 @@ export const BidHistoryScreen = observer(function BidHistoryScreen() {
     <Screen
       appBar={<CustomAppBar title="Bid History" />}
       bottom={<AppBottomNav />}
-      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden', bgcolor: '#F4F6F9' }}
+      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden', bgcolor: surface }}
     >
       <FilterChips
         selected={history.selectedFilter}

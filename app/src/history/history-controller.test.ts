@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shownSnackbars } from '../framework/snackbars';
 import { captureQuery, captureRequests, respond } from '../../test/msw';
-import { resetFramework } from '../../test/render-app';
 import { HistoryController } from './history-controller';
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

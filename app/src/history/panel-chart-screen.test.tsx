@@ -5,7 +5,7 @@ import type { RouteDefinition } from '../framework/navigator';
 import { GameModel } from '../markets/game-model';
 import { ResultModel } from '../markets/result-model';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { ChartController } from './chart-controller';
 import { chartRow, PanelChartRoute } from './panel-chart-screen';
 
@@ -13,7 +13,6 @@ const routes: RouteDefinition[] = [{ name: '/chart', screen: PanelChartRoute }];
 const market = GameModel.fromJson({ id: 'm1', name: 'Kalyan' });
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

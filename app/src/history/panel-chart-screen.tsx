@@ -12,14 +12,14 @@ import { useRouteArgument } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import type { ResultModel } from '../markets/result-model';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, captionGrey, cellGrey, gridLine, maroonTint, white } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';
 import { ChartController } from './chart-controller';
 
 const COLUMNS = ['Date', 'Open', 'Jodi', 'Close'] as const;
 const WIDTHS = ['28.57%', '23.81%', '23.81%', '23.81%']; // 1.2 : 1 : 1 : 1
-const LINE = '1px solid #E0E0E0';
+const LINE = `1px solid ${gridLine}`;
 
 /** A row of the chart: the day and the three declared parts, "***" standing for an empty text. */
 export function chartRow(result: ResultModel): [string, string, string, string] {
@@ -39,16 +39,16 @@ const ChartBody = observer(function ChartBody({ chart }: { chart: ChartControlle
         <CircularProgress aria-label="Loading results" sx={{ color: brandMaroon }} />
       </Box>
     ) : (
-      <Typography sx={{ textAlign: 'center', color: '#757575', py: 4 }}>
+      <Typography sx={{ textAlign: 'center', color: captionGrey, py: 4 }}>
         No results found for this game.
       </Typography>
     );
   }
   const cellSx = { border: LINE, textAlign: 'center', px: 0.5, py: 1 } as const;
   return (
-    <Table size="small" sx={{ tableLayout: 'fixed', bgcolor: '#FFFFFF' }}>
+    <Table size="small" sx={{ tableLayout: 'fixed', bgcolor: white }}>
       <TableHead>
-        <TableRow sx={{ bgcolor: '#FBEFF2' }}>
+        <TableRow sx={{ bgcolor: maroonTint }}>
           {COLUMNS.map((title, index) => (
             <TableCell
               key={title}
@@ -67,7 +67,7 @@ const ChartBody = observer(function ChartBody({ chart }: { chart: ChartControlle
                 key={COLUMNS[column]}
                 sx={{
                   ...cellSx,
-                  color: column === 2 ? brandMaroon : '#616161',
+                  color: column === 2 ? brandMaroon : cellGrey,
                   fontWeight: column === 2 ? 700 : 400,
                 }}
               >

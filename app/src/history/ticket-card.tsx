@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { green, white } from '../ui/colors';
+import { captionGrey, cardShadow, green, white } from '../ui/colors';
 import { formatRupees } from '../ui/money';
 import { TICKET_STATUS_COLOURS } from './bet-tickets';
 import type { BetTicket } from './bet-tickets';
@@ -50,7 +50,7 @@ export function TicketCard({ ticket, actions }: TicketCardProps) {
     <Box
       component="article"
       aria-label={`Ticket ${ticket.serialNo ?? ticket.key}`}
-      sx={{ p: 2, borderRadius: '14px', bgcolor: white, boxShadow: '0 1px 6px rgba(0,0,0,0.08)' }}
+      sx={{ p: 2, borderRadius: '14px', bgcolor: white, boxShadow: `0 1px 6px ${cardShadow}` }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, minWidth: 0 }}>
@@ -73,7 +73,7 @@ export function TicketCard({ ticket, actions }: TicketCardProps) {
       </Stack>
       <Stack
         direction="row"
-        sx={{ justifyContent: 'space-between', mt: 0.5, color: '#757575', fontSize: 13 }}
+        sx={{ justifyContent: 'space-between', mt: 0.5, color: captionGrey, fontSize: 13 }}
       >
         <span>{ticket.serialNo === undefined ? '' : `S.No: #${ticket.serialNo}`}</span>
         <span>{ticket.date}</span>

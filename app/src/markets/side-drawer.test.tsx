@@ -10,7 +10,7 @@ import { posPrinter } from '../platform/pos-printer';
 import { share } from '../platform/share';
 import { ProfileController } from '../wallet/profile-controller';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { SideDrawer } from './side-drawer';
 
 function DrawerHost() {
@@ -25,7 +25,6 @@ const routes: RouteDefinition[] = [
 let releaseProfile: () => void = () => undefined;
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const gate = new Promise<void>((resolve) => (releaseProfile = resolve));
   captureRequests('get', '/users/me', async () => {

@@ -7,7 +7,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import { clipboard } from '../platform/clipboard';
 import { upiLauncher } from '../platform/upi-launcher';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { AddMoneyScreen } from './add-money-screen';
 import { WalletController } from './wallet-controller';
 
@@ -38,7 +38,6 @@ function serveDeposit() {
 const errors = () => shownSnackbars().filter((s) => s.title !== 'Copied' && s.title !== 'Request Submitted');
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -7,7 +7,7 @@ import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useController } from '../framework/hooks';
-import { brandMaroon } from '../ui/colors';
+import { brandMaroon, faintGrey, white } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';
 import { UpiSection } from './upi-section';
@@ -64,13 +64,13 @@ export const AddMoneyScreen = observer(function AddMoneyScreen() {
                 fontWeight: 600,
                 color: brandMaroon,
                 border: `1px solid ${brandMaroon}`,
-                bgcolor: '#FFFFFF',
+                bgcolor: white,
               }}
             />
           ))}
         </Stack>
         <UpiSection amountText={amount} />
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 12, color: faintGrey, textAlign: 'center' }}>
           Note: After payment, the deposit request will be marked as PENDING and will be added to your balance
           once approved by an admin.
         </Typography>

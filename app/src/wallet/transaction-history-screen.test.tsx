@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../framework/locator';
 import type { RouteDefinition } from '../framework/navigator';
 import { captureRequests } from '../../test/msw';
-import { renderRoutes, resetFramework } from '../../test/render-app';
+import { renderRoutes } from '../../test/render-app';
 import { ProfileController } from './profile-controller';
 import { TransactionHistoryScreen } from './transaction-history-screen';
 import { WalletController } from './wallet-controller';
@@ -46,7 +46,6 @@ function serve(role: string, profileGate?: Promise<void>) {
 }
 
 beforeEach(() => {
-  resetFramework();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   locator.put(WalletController, new WalletController(), { permanent: true });
 });

@@ -15,7 +15,17 @@ import NorthEastIcon from '@mui/icons-material/NorthEast';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { useController, useStillShown } from '../framework/hooks';
 import { AppBottomNav } from '../ui/app-bottom-nav';
-import { brandMaroon, green, red, white } from '../ui/colors';
+import {
+  brandMaroon,
+  captionGrey,
+  cardShadow,
+  darkCard,
+  faintGrey,
+  green,
+  red,
+  surface,
+  white,
+} from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { formatRupees } from '../ui/money';
 import { PullToRefresh } from '../ui/pull-to-refresh';
@@ -53,7 +63,7 @@ function _buildCommissionCard(commission: CommissionState) {
   return (
     <Box
       data-testid="commission-card"
-      sx={{ m: 2, mb: 0, p: 2, borderRadius: '16px', color: white, bgcolor: '#1F1F2E', flex: 'none' }}
+      sx={{ m: 2, mb: 0, p: 2, borderRadius: '16px', color: white, bgcolor: darkCard, flex: 'none' }}
     >
       {commission.loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -94,7 +104,7 @@ function _buildTransactionCard(transaction: WalletTransactionModel, index: numbe
       key={`${index}:${transaction.id ?? ''}`}
       component="article"
       aria-label={transaction.type}
-      sx={{ p: 1.5, borderRadius: '12px', bgcolor: white, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}
+      sx={{ p: 1.5, borderRadius: '12px', bgcolor: white, boxShadow: `0 1px 4px ${cardShadow}` }}
     >
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <Box
@@ -118,7 +128,9 @@ function _buildTransactionCard(transaction: WalletTransactionModel, index: numbe
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {transaction.type}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#757575' }}>{`${transaction.status} • ${date}`}</Typography>
+          <Typography
+            sx={{ fontSize: 12, color: captionGrey }}
+          >{`${transaction.status} • ${date}`}</Typography>
         </Box>
         <Typography
           data-testid="transaction-amount"
@@ -128,7 +140,7 @@ function _buildTransactionCard(transaction: WalletTransactionModel, index: numbe
         </Typography>
       </Stack>
       {remark && (
-        <Typography sx={{ mt: 0.75, fontSize: 12, color: remark.isReason ? red : '#757575' }}>
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: remark.isReason ? red : captionGrey }}>
           {remark.text}
         </Typography>
       )}
@@ -143,7 +155,7 @@ const TransactionList = observer(function TransactionList({ wallet }: { wallet: 
         <CircularProgress aria-label="Loading transactions" sx={{ color: brandMaroon }} />
       </Box>
     ) : (
-      <Typography sx={{ textAlign: 'center', color: '#9E9E9E', py: 4 }}>No transactions found</Typography>
+      <Typography sx={{ textAlign: 'center', color: faintGrey, py: 4 }}>No transactions found</Typography>
     );
   }
   return <Stack spacing={1}>{wallet.transactions.map(_buildTransactionCard)}</Stack>;
@@ -190,7 +202,7 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
     <Screen
       appBar={<CustomAppBar title="Transaction History" />}
       bottom={<AppBottomNav />}
-      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden', bgcolor: '#F4F6F9' }}
+      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden', bgcolor: surface }}
     >
       {isAgent && _buildCommissionCard(commission)}
       <PullToRefresh onRefresh={onPull}>

@@ -1,4 +1,4 @@
-import { green, orange, red } from '../ui/colors';
+import { green, orange, red, transferBlue } from '../ui/colors';
 import type { WalletTransactionModel } from './wallet-transaction-model';
 
 export type TransactionIcon = 'clock' | 'cancel' | 'arrow-down' | 'arrow-up' | 'swap';
@@ -9,8 +9,6 @@ export interface TransactionLook {
   readonly colour: string;
 }
 
-const BLUE = '#1E88E5';
-
 /** How a passbook entry looks: its status decides before its type. */
 export function transactionLook({
   status,
@@ -20,7 +18,7 @@ export function transactionLook({
   if (status === 'REJECTED') return { sign: '', icon: 'cancel', colour: red };
   if (type === 'WIN_CREDIT' || type === 'DEPOSIT') return { sign: '+', icon: 'arrow-down', colour: green };
   if (type === 'BET_DEBIT' || type === 'WITHDRAWAL') return { sign: '-', icon: 'arrow-up', colour: red };
-  return { sign: '', icon: 'swap', colour: BLUE };
+  return { sign: '', icon: 'swap', colour: transferBlue };
 }
 
 /** The line under the entry: the reason of a rejection, else the note; none when both are empty. */

@@ -17,7 +17,7 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/log';
 import { upiLauncher } from '../platform/upi-launcher';
 import type { UpiAnswer, UpiApp } from '../platform/upi-launcher';
-import { brandMaroon, red } from '../ui/colors';
+import { brandMaroon, captionGrey, cardShadow, red, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { DEPOSIT_AMOUNT_MESSAGE, depositAmount } from './deposit-amount';
 import { WalletController } from './wallet-controller';
@@ -44,7 +44,7 @@ function UtrSheet({ initial, onSubmit }: { initial: string; onSubmit: (utr: stri
   return (
     <Box sx={{ p: 3, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Enter UTR Number</Typography>
-      <Typography sx={{ color: '#757575', fontSize: 14, mt: 0.5, mb: 2 }}>
+      <Typography sx={{ color: captionGrey, fontSize: 14, mt: 0.5, mb: 2 }}>
         Please enter the 12-digit UTR/Reference number from your UPI app.
       </Typography>
       <InputBase
@@ -150,7 +150,7 @@ function DetailRow({ caption, value, copyable }: { caption: string; value: strin
   return (
     <Stack direction="row" sx={{ alignItems: 'center', py: 0.75 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: captionGrey }}>{caption}</Typography>
         <Typography sx={{ fontWeight: 600, wordBreak: 'break-all' }}>{value}</Typography>
       </Box>
       {copyable && (
@@ -228,7 +228,7 @@ const ManualFallbackSection = observer(function ManualFallbackSection({
       <Typography sx={{ color: red, fontWeight: 700, textAlign: 'center' }}>
         No UPI Apps installed on this device.
       </Typography>
-      <Typography sx={{ color: '#757575', textAlign: 'center', fontSize: 14 }}>
+      <Typography sx={{ color: captionGrey, textAlign: 'center', fontSize: 14 }}>
         You can make the payment manually using the QR code or Bank Details below, then enter your UTR number
         to submit your deposit request.
       </Typography>
@@ -242,7 +242,7 @@ const ManualFallbackSection = observer(function ManualFallbackSection({
           )}
         </Stack>
       )}
-      <Box sx={{ p: 2, borderRadius: '12px', bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+      <Box sx={{ p: 2, borderRadius: '12px', bgcolor: white, boxShadow: `0 1px 4px ${cardShadow}` }}>
         <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Payment Details</Typography>
         {rows.map((row) => (
           <DetailRow key={row.caption} {...row} />
