@@ -39,6 +39,8 @@ export interface Settings {
   /** Both set: the server speaks HTTPS with this certificate (PEM) and its private key (PEM). */
   tlsCertFile: string | undefined;
   tlsKeyFile: string | undefined;
+  /** Set: password-reset codes are POSTed there as {"mobile", "otp"}; unset: written to the output. */
+  otpWebhookUrl: string | undefined;
 }
 
 export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey'> {
@@ -115,6 +117,10 @@ export function readSettings(env: Env = process.env): Settings {
   if ((tlsCertFile === undefined) !== (tlsKeyFile === undefined)) {
     problems.push('TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither');
   }
+  const otpWebhookUrl = value('OTP_WEBHOOK_URL');
+  if (otpWebhookUrl !== undefined && !isWebAddress(otpWebhookUrl)) {
+    problems.push('OTP_WEBHOOK_URL must be an http:// or https:// address');
+  }
   const marketTimeZone = value('MARKET_TIME_ZONE') ?? 'Asia/Kolkata';
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: marketTimeZone });
@@ -140,9 +146,18 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(workingDirectory(env), value('STATIC_DIR') ?? path.join(repoRoot, 'app/dist')),
     tlsCertFile,
     tlsKeyFile,
+    otpWebhookUrl,
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return settings;
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -6,6 +6,7 @@ import * as serialLines from './migrations/0004-serial-lines.ts';
 import * as serverSecrets from './migrations/0005-server-secrets.ts';
 import * as agentDay from './migrations/0006-agent-day.ts';
 import * as registration from './migrations/0007-registration.ts';
+import * as passwordReset from './migrations/0008-password-reset.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '0005-server-secrets': serverSecrets,
   '0006-agent-day': agentDay,
   '0007-registration': registration,
+  '0008-password-reset': passwordReset,
 };
 
 /**

@@ -95,6 +95,23 @@ export interface ServerSecretsTable {
   created_at: CreatedAt;
 }
 
+export interface OtpCodesTable {
+  mobile: string;
+  user_id: string;
+  /** Keyed hash of the code (auth/otp.ts); the code itself is never stored. */
+  code_hash: string;
+  /** Checks counted against the code; right ones are taken back. */
+  tries: number;
+  expires_at: Date;
+  used_at: Date | null;
+}
+
+export interface OtpSendsTable {
+  mobile: string;
+  count: number;
+  first_sent_at: Date;
+}
+
 export interface DB extends MarketTables {
   users: UsersTable;
   wallets: WalletsTable;
@@ -103,6 +120,8 @@ export interface DB extends MarketTables {
   refresh_tokens: RefreshTokensTable;
   login_attempts: LoginAttemptsTable;
   settings: SettingsTable;
+  otp_codes: OtpCodesTable;
+  otp_sends: OtpSendsTable;
   server_secrets: ServerSecretsTable;
 }
 

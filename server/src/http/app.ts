@@ -2,6 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { adminRoutes } from '../admin/routes.ts';
 import { AccessTokens } from '../auth/access-tokens.ts';
+import { otpSenderFor, type OtpSender } from '../auth/otp-sender.ts';
+import { passwordResetRoutes } from '../auth/password-reset-routes.ts';
 import { registrationRoutes } from '../auth/registration-routes.ts';
 import { authRoutes } from '../auth/routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
@@ -47,6 +49,7 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: catalogRoutes },
   { plugin: authRoutes, prefix: '/auth' },
   { plugin: registrationRoutes, prefix: '/auth' },
+  { plugin: passwordResetRoutes, prefix: '/auth' },
   { plugin: walletRoutes, prefix: '/wallet' },
   { plugin: settingsRoutes },
   { plugin: marketRoutes },
@@ -76,6 +79,8 @@ export interface AppOptions {
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
   timeouts?: Partial<typeof TIMEOUTS>;
+  /** Unset: from the settings (OTP_WEBHOOK_URL, else the server's output). */
+  otpSender?: OtpSender;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -85,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     config: options.config,
     clock,
     accessTokens: new AccessTokens(options.config.jwtSecret, options.config.accessTokenTtlSeconds, clock),
+    otpSender: options.otpSender ?? otpSenderFor(options.config.otpWebhookUrl),
   };
 
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
