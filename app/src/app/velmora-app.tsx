@@ -5,6 +5,8 @@ import { DialogHost } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator-view';
 import { SnackbarHost } from '../framework/snackbars';
+import { connectivity } from '../backend/connectivity';
+import { OfflineFrame } from '../ui/offline-banner';
 import { installBackAction } from './back-action';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
@@ -18,7 +20,9 @@ export function AppShell() {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
-      <NavigatorView />
+      <OfflineFrame>
+        <NavigatorView />
+      </OfflineFrame>
       <SnackbarHost colors={snackbarColors} />
       <DialogHost />
     </ThemeProvider>
@@ -34,7 +38,12 @@ export function VelmoraApp() {
 
   useEffect(() => {
     document.title = 'Velmora';
-    return installBackAction();
+    const stopWatching = connectivity.watchBrowser(window);
+    const removeBackAction = installBackAction();
+    return () => {
+      stopWatching();
+      removeBackAction();
+    };
   }, []);
 
   return <AppShell />;
