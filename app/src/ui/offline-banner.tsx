@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { connectivity } from '../backend/connectivity';
-import { white } from './colors';
+import { textDark, white } from './colors';
 
 export const OFFLINE_BANNER_TEXT = 'Offline: the server cannot be reached';
 const BANNER_HEIGHT = 32;
-const BANNER_GREY = '#37474F';
 
 /**
  * Every screen under one strip that says the backend cannot be reached. The screens sit in a frame
@@ -31,7 +30,7 @@ export const OfflineFrame = observer(function OfflineFrame({ children }: { child
             alignItems: 'center',
             justifyContent: 'center',
             gap: 1,
-            bgcolor: BANNER_GREY,
+            bgcolor: textDark,
             color: white,
             fontSize: 13,
             fontWeight: 600,
