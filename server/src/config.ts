@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Queryable } from './db/schema.ts';
 import { sharedSecret } from './db/shared-secrets.ts';
+import { readServiceAccount } from './push/push-sender.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -41,6 +42,8 @@ export interface Settings {
   tlsKeyFile: string | undefined;
   /** Set: password-reset codes are POSTed there as {"mobile", "otp"}; unset: written to the output. */
   otpWebhookUrl: string | undefined;
+  /** Set: notifications are also pushed through FCM with this Firebase service account (JSON). */
+  firebaseServiceAccountFile: string | undefined;
 }
 
 export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey'> {
@@ -121,6 +124,17 @@ export function readSettings(env: Env = process.env): Settings {
   if (otpWebhookUrl !== undefined && !isWebAddress(otpWebhookUrl)) {
     problems.push('OTP_WEBHOOK_URL must be an http:// or https:// address');
   }
+  let firebaseServiceAccountFile = value('FIREBASE_SERVICE_ACCOUNT_FILE');
+  if (firebaseServiceAccountFile !== undefined) {
+    firebaseServiceAccountFile = path.resolve(workingDirectory(env), firebaseServiceAccountFile);
+    try {
+      readServiceAccount(firebaseServiceAccountFile);
+    } catch (error) {
+      problems.push(
+        `FIREBASE_SERVICE_ACCOUNT_FILE: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   const marketTimeZone = value('MARKET_TIME_ZONE') ?? 'Asia/Kolkata';
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: marketTimeZone });
@@ -147,6 +161,7 @@ export function readSettings(env: Env = process.env): Settings {
     tlsCertFile,
     tlsKeyFile,
     otpWebhookUrl,
+    firebaseServiceAccountFile,
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return settings;

@@ -86,6 +86,8 @@ beforeAll(async () => {
     'post /admin/agents': { name: 'Counter', mobile: '9111111111', mpin: '1234', balance: 100 },
     'put /admin/users/{mobile}/mpin': { mpin: '4321' },
     'post /admin/registrations/{mobile}/approve': { mpin: '4321', market: market.name },
+    'post /admin/notifications': { title: 'Fuzz', message: 'Hello', mobile: agent.mobile },
+    'patch /users/me/fcm-token': { fcmToken: 'fuzz-token' },
     'post /admin/markets': {
       name: 'Fuzz Market',
       openTime: '09:00',
@@ -160,7 +162,7 @@ function probesFor(method: string, path: string): Probe[] {
   const url = `${API_PREFIX}${concrete(path)}`;
   const probes: Probe[] = [];
   const valid = validBodies[`${method} ${path}`];
-  if (method === 'post' || method === 'put') {
+  if (method === 'post' || method === 'put' || method === 'patch') {
     probes.push(...HOSTILE_BODIES.map(([, payload]) => ({ method, url, payload })));
     if (valid) probes.push(...variants(valid).map((payload) => ({ method, url, payload })));
   }

@@ -3,11 +3,10 @@ import { withTransaction } from '../db/transaction.ts';
 import { InvalidInput, TooManyAttempts } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
-import { limitPerAddress } from './address-limits.ts';
+import { limitPerAddress, tooManyRequestsMessage } from './address-limits.ts';
 import { admitOtpSend, checkOtp, newOtp, otpHash, pruneOtps, spendOtp, storeOtp } from './otp.ts';
 import { checkResetPassword, hashPassword, MAX_PASSWORD_LENGTH } from './passwords.ts';
 import { revokeUserRefreshTokens } from './refresh-tokens.ts';
-import { tooManyRequestsMessage } from './registration-routes.ts';
 import { findUserByMobile } from './users.ts';
 
 export const OTP_SENT_MESSAGE = 'If this number is registered, an OTP has been sent to it.';

@@ -7,6 +7,7 @@ import * as serverSecrets from './migrations/0005-server-secrets.ts';
 import * as agentDay from './migrations/0006-agent-day.ts';
 import * as registration from './migrations/0007-registration.ts';
 import * as passwordReset from './migrations/0008-password-reset.ts';
+import * as pushNotifications from './migrations/0009-push-notifications.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '0006-agent-day': agentDay,
   '0007-registration': registration,
   '0008-password-reset': passwordReset,
+  '0009-push-notifications': pushNotifications,
 };
 
 /**

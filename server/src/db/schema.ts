@@ -112,6 +112,22 @@ export interface OtpSendsTable {
   first_sent_at: Date;
 }
 
+export interface PushTokensTable {
+  user_id: string;
+  /** One device's FCM token; it belongs to one user at a time. */
+  token: string;
+  updated_at: Date;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: string;
+  title: string;
+  message: string;
+  is_read: Generated<boolean>;
+  created_at: Date;
+}
+
 export interface DB extends MarketTables {
   users: UsersTable;
   wallets: WalletsTable;
@@ -122,6 +138,8 @@ export interface DB extends MarketTables {
   settings: SettingsTable;
   otp_codes: OtpCodesTable;
   otp_sends: OtpSendsTable;
+  push_tokens: PushTokensTable;
+  notifications: NotificationsTable;
   server_secrets: ServerSecretsTable;
 }
 

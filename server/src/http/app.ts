@@ -15,6 +15,9 @@ import { marketRoutes } from '../markets/routes.ts';
 import { settingsRoutes } from '../settings/routes.ts';
 import { userRoutes } from '../users/routes.ts';
 import { walletRoutes } from '../wallet/routes.ts';
+import { notificationRoutes } from '../catalog/notification-routes.ts';
+import { firebasePushSender, type PushSender } from '../push/push-sender.ts';
+import { pushTokenRoutes } from '../users/push-token-routes.ts';
 import { authenticate } from './authenticate.ts';
 import type { ApiArea, AppContext } from './context.ts';
 import { handleError } from './errors.ts';
@@ -56,6 +59,8 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: machineRoutes, prefix: '/subadmin/machine' },
   { plugin: betRoutes, prefix: '/bets' },
   { plugin: userRoutes, prefix: '/users' },
+  { plugin: pushTokenRoutes, prefix: '/users/me' },
+  { plugin: notificationRoutes },
 ];
 
 /** Every route's refusals are {"error"}, declared once for the serialiser and the document. */
@@ -81,6 +86,8 @@ export interface AppOptions {
   timeouts?: Partial<typeof TIMEOUTS>;
   /** Unset: from the settings (OTP_WEBHOOK_URL, else the server's output). */
   otpSender?: OtpSender;
+  /** Unset: FCM when FIREBASE_SERVICE_ACCOUNT_FILE is set, else no pushes. */
+  pushSender?: PushSender;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -91,6 +98,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     accessTokens: new AccessTokens(options.config.jwtSecret, options.config.accessTokenTtlSeconds, clock),
     otpSender: options.otpSender ?? otpSenderFor(options.config.otpWebhookUrl),
+    pushSender:
+      options.pushSender ??
+      (options.config.firebaseServiceAccountFile
+        ? firebasePushSender(options.config.firebaseServiceAccountFile)
+        : undefined),
   };
 
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
