@@ -146,4 +146,27 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
       },
     },
   },
+  'POST /auth/register': {
+    status: 201,
+    body: {
+      data: {
+        message: 'Registration received. You can sign in once the administrator approves your account.',
+      },
+    },
+  },
+  'POST /auth/forgot-password': {
+    status: 200,
+    body: { data: { message: 'If this number is registered, an OTP has been sent to it.' } },
+  },
+  'POST /auth/verify-otp': { status: 200, body: { data: { success: true } } },
+  'POST /auth/reset-password': { status: 200, body: { data: { success: true } } },
+  'PATCH /users/me/fcm-token': { status: 200, body: { data: { success: true } } },
+  'GET /notifications/my': {
+    status: 200,
+    body: {
+      data: {
+        items: [{ notifId: '2', title: 'Holiday', message: 'Closed on Friday', isRead: false, createdAt }],
+      },
+    },
+  },
 };

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { connectivity } from '../src/backend/connectivity';
 import { server } from './msw';
 import { resetFramework } from './reset-framework';
 
@@ -11,6 +12,7 @@ beforeEach(resetFramework);
 
 afterEach(() => {
   cleanup();
+  connectivity.reset();
   server.resetHandlers();
   localStorage.clear();
 });

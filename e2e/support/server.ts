@@ -14,6 +14,10 @@ export interface RunningServer {
   dataDir: string;
   env: NodeJS.ProcessEnv;
   output(): string;
+  /** Stops the process and keeps its data and port, as a server that went down. */
+  halt(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -44,20 +48,71 @@ export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
   };
   delete env.DATABASE_URL;
   if (extraEnv.DATABASE_URL) env.DATABASE_URL = extraEnv.DATABASE_URL;
+  const url = `http://127.0.0.1:${port}`;
+  let log = '';
+  let running = await launch(
+    env,
+    url,
+    (chunk) => (log += chunk),
+    () => log,
+  );
+
+  const halt = async () => {
+    const { child, exited } = running;
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+    }
+  };
+  return {
+    url,
+    apiUrl: `${url}/api/v1`,
+    dataDir,
+    env,
+    output: () => log,
+    halt,
+    async restart() {
+      await halt();
+      running = await launch(
+        env,
+        url,
+        (chunk) => (log += chunk),
+        () => log,
+      );
+    },
+    async stop() {
+      await halt();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Launched {
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+/** Starts the server process and resolves once it answers "/health". */
+async function launch(
+  env: NodeJS.ProcessEnv,
+  url: string,
+  onOutput: (chunk: string) => void,
+  output: () => string,
+): Promise<Launched> {
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), path.join(repoRoot, 'server/src/main.ts')],
     { env, cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  let log = '';
-  child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
+  child.stdout?.on('data', (chunk: Buffer) => onOutput(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => onOutput(chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${log}`);
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
     try {
       const answer = await fetch(`${url}/api/v1/health`);
       if (answer.ok) break;
@@ -66,27 +121,11 @@ export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
     }
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
-      throw new Error(`server did not answer /health in time:\n${log}`);
+      throw new Error(`server did not answer /health in time:\n${output()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-
-  return {
-    url,
-    apiUrl: `${url}/api/v1`,
-    dataDir,
-    env,
-    output: () => log,
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-        await exited;
-        clearTimeout(timer);
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { child, exited };
 }
 
 /** Runs the administrator's tool against a running server and yields its output. */

@@ -48,6 +48,9 @@ describe('settings', () => {
     ['ADMIN_KEY', 'short'],
     ['DEMO_AGENT_MOBILE', '12345'],
     ['DEMO_AGENT_MPIN', '12'],
+    ['OTP_WEBHOOK_URL', 'file:///etc/passwd'],
+    ['OTP_WEBHOOK_URL', 'sms.example.com/send'],
+    ['FIREBASE_SERVICE_ACCOUNT_FILE', '/nonexistent/service-account.json'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(ConfigError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

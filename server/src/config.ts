@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Queryable } from './db/schema.ts';
 import { sharedSecret } from './db/shared-secrets.ts';
+import { readServiceAccount } from './push/push-sender.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -39,6 +40,10 @@ export interface Settings {
   /** Both set: the server speaks HTTPS with this certificate (PEM) and its private key (PEM). */
   tlsCertFile: string | undefined;
   tlsKeyFile: string | undefined;
+  /** Set: password-reset codes are POSTed there as {"mobile", "otp"}; unset: written to the output. */
+  otpWebhookUrl: string | undefined;
+  /** Set: notifications are also pushed through FCM with this Firebase service account (JSON). */
+  firebaseServiceAccountFile: string | undefined;
 }
 
 export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey'> {
@@ -115,6 +120,21 @@ export function readSettings(env: Env = process.env): Settings {
   if ((tlsCertFile === undefined) !== (tlsKeyFile === undefined)) {
     problems.push('TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither');
   }
+  const otpWebhookUrl = value('OTP_WEBHOOK_URL');
+  if (otpWebhookUrl !== undefined && !isWebAddress(otpWebhookUrl)) {
+    problems.push('OTP_WEBHOOK_URL must be an http:// or https:// address');
+  }
+  let firebaseServiceAccountFile = value('FIREBASE_SERVICE_ACCOUNT_FILE');
+  if (firebaseServiceAccountFile !== undefined) {
+    firebaseServiceAccountFile = path.resolve(workingDirectory(env), firebaseServiceAccountFile);
+    try {
+      readServiceAccount(firebaseServiceAccountFile);
+    } catch (error) {
+      problems.push(
+        `FIREBASE_SERVICE_ACCOUNT_FILE: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   const marketTimeZone = value('MARKET_TIME_ZONE') ?? 'Asia/Kolkata';
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: marketTimeZone });
@@ -140,9 +160,19 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(workingDirectory(env), value('STATIC_DIR') ?? path.join(repoRoot, 'app/dist')),
     tlsCertFile,
     tlsKeyFile,
+    otpWebhookUrl,
+    firebaseServiceAccountFile,
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return settings;
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -85,6 +85,9 @@ async function start(): Promise<void> {
     }
   }
   lines.push(
+    config.otpWebhookUrl
+      ? 'Password-reset OTPs: sent to OTP_WEBHOOK_URL'
+      : 'Password-reset OTPs: written to this output (set OTP_WEBHOOK_URL to send them by SMS)',
     config.adminKeyFile
       ? `Admin key file: ${config.adminKeyFile} (used by "npm run admin -- --help")`
       : 'Admin key: the ADMIN_KEY setting (give it to "npm run admin" the same way)',

@@ -70,6 +70,22 @@ describe('admin command line', () => {
     ],
     [['pending-accounts'], { method: 'GET', path: '/admin/registrations' }],
     [
+      ['notify', '--title', 'Holiday', '--message', 'Closed on Friday', '--all'],
+      {
+        method: 'POST',
+        path: '/admin/notifications',
+        body: { title: 'Holiday', message: 'Closed on Friday', allAgents: true },
+      },
+    ],
+    [
+      ['notify', '--title', 'Hi', '--message', 'Call us', '--mobile', '9000000002'],
+      {
+        method: 'POST',
+        path: '/admin/notifications',
+        body: { title: 'Hi', message: 'Call us', mobile: '9000000002' },
+      },
+    ],
+    [
       ['publish-version', '--version', '1.0.4', '--force', '--url', 'https://example.com/v.apk'],
       {
         method: 'PUT',
@@ -135,6 +151,7 @@ describe('admin command line', () => {
     [['set-commission', '--mobile', '9000000002', '--percent', 'five'], 2, /--percent/],
     [['set-payment-methods'], 2, /at least one/],
     [['approve-account', '--mobile', '9000000002', '--mpin', '5678'], 2, /Give either --market or --user/],
+    [['notify', '--title', 'T', '--message', 'M'], 2, /Give either --mobile or --all/],
   ])('%j fails with exit code %i', async (argv, code, message) => {
     const result = await run(argv);
     expect(result.code).toBe(code);

@@ -79,10 +79,15 @@ beforeAll(async () => {
     'post /auth/refresh-token': { refreshToken: 'r'.repeat(40) },
     'post /auth/logout': { refreshToken: 'r'.repeat(40) },
     'post /auth/register': { name: 'Fuzz Shop', mobile: '9222222222', password: 'Fuzzing2025' },
+    'post /auth/forgot-password': { mobile: agent.mobile },
+    'post /auth/verify-otp': { mobile: agent.mobile, otp: '123456' },
+    'post /auth/reset-password': { mobile: agent.mobile, otp: '123456', newPassword: 'Fuzzing2025' },
     'post /subadmin/machine/place-bets': { sessionId, bets: [single('5', 10), single('6', 20, 'CLOSE')] },
     'post /admin/agents': { name: 'Counter', mobile: '9111111111', mpin: '1234', balance: 100 },
     'put /admin/users/{mobile}/mpin': { mpin: '4321' },
     'post /admin/registrations/{mobile}/approve': { mpin: '4321', market: market.name },
+    'post /admin/notifications': { title: 'Fuzz', message: 'Hello', mobile: agent.mobile },
+    'patch /users/me/fcm-token': { fcmToken: 'fuzz-token' },
     'post /admin/markets': {
       name: 'Fuzz Market',
       openTime: '09:00',
@@ -157,7 +162,7 @@ function probesFor(method: string, path: string): Probe[] {
   const url = `${API_PREFIX}${concrete(path)}`;
   const probes: Probe[] = [];
   const valid = validBodies[`${method} ${path}`];
-  if (method === 'post' || method === 'put') {
+  if (method === 'post' || method === 'put' || method === 'patch') {
     probes.push(...HOSTILE_BODIES.map(([, payload]) => ({ method, url, payload })));
     if (valid) probes.push(...variants(valid).map((payload) => ({ method, url, payload })));
   }

@@ -2,6 +2,8 @@
 // TEST_DATABASE_URL is set, a PostgreSQL database created for the file and dropped afterwards.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { OtpSender } from '../src/auth/otp-sender.ts';
+import type { PushSender } from '../src/push/push-sender.ts';
 import { hashSecret } from '../src/auth/secret-hash.ts';
 import { createAccount } from '../src/auth/users.ts';
 import type { Config } from '../src/config.ts';
@@ -31,6 +33,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     staticDir: path.join('/nonexistent/velmora-test', 'static'),
     tlsCertFile: undefined,
     tlsKeyFile: undefined,
+    otpWebhookUrl: undefined,
+    firebaseServiceAccountFile: undefined,
     jwtSecret: 'test-jwt-secret-0123456789abcdefghijklmnop',
     adminKey: ADMIN_KEY,
     adminKeyFile: '/nonexistent/velmora-test/admin.key',
@@ -77,11 +81,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function createTestServer(options: { config?: Partial<Config> } = {}): Promise<TestServer> {
+export async function createTestServer(
+  options: { config?: Partial<Config>; otpSender?: OtpSender; pushSender?: PushSender } = {},
+): Promise<TestServer> {
   const database = await createTestDatabase();
   const config = testConfig(options.config);
   const clock = new TestClock();
-  const app = await buildApp({ db: database.db, config, clock: clock.now });
+  // Codes go nowhere unless the test watches them or names a gateway.
+  const otpSender = options.otpSender ?? (config.otpWebhookUrl ? undefined : { send: async () => {} });
+  const app = await buildApp({
+    db: database.db,
+    config,
+    clock: clock.now,
+    otpSender,
+    pushSender: options.pushSender,
+  });
   return {
     app,
     db: database.db,

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SelectGameTypeScreen } from '../betting/select-game-type-screen';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
@@ -8,12 +8,14 @@ import type { RouteName } from '../framework/route-map';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
 import { HomeBottomBar } from '../markets/home-bottom-bar';
+import { SideDrawer } from '../markets/side-drawer';
 import { GameController } from '../tickets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
+import { ProfileController } from '../wallet/profile-controller';
+import { captureRequests } from '../../test/msw';
 import { renderRoutes, topLayer } from '../../test/render-app';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
-import { AWAITING_SCREENS } from './test/route-table';
 
 const market = GameModel.fromJson({ id: 'm1', name: 'Kalyan', openTime: '09:00', closeTime: '21:00' });
 
@@ -26,11 +28,20 @@ interface Surface {
   ignored?: string[];
 }
 
-// Every place that leads somewhere by route name; the side drawer joins this table once it exists.
+function Drawer() {
+  return <SideDrawer onClose={() => undefined} />;
+}
+
+// Every place that leads somewhere by route name.
 const surfaces: Record<string, Surface> = {
   'the bottom bar': { host: '/game-rates', component: AppBottomNav },
   "the home screen's bottom bar": { host: '/home', component: HomeBottomBar, ignored: ['Home'] },
   'the game-type grid': { host: '/select-game-type', argument: market, component: SelectGameTypeScreen },
+  'the side drawer': {
+    host: '/home',
+    component: Drawer,
+    ignored: ['Home', 'Printer Settings / प्रिंटर सेटिंग', 'Download App / ॲप डाउनलोड', 'Share App', 'Logout'],
+  },
 };
 
 function Stub() {
@@ -39,23 +50,33 @@ function Stub() {
 
 const built = new Set<string>(AppPages.pages.map((route) => route.name));
 
-// The app's own table, each screen but the surface's host replaced by a stub; a route still
-// awaiting its screen gets one too, so the walk learns which route an entry names.
+// The app's own table, each screen but the surface's host replaced by a stub. A route of the map
+// without a screen gets a stub too, so the walk names it instead of seeing "Coming soon".
 function tableFor(surface: Surface): RouteDefinition[] {
-  const awaiting = APP_ROUTE_NAMES.filter((name) => !built.has(name)).map((name) => ({ name, screen: Stub }));
+  const unbuilt = APP_ROUTE_NAMES.filter((name) => !built.has(name)).map((name) => ({ name, screen: Stub }));
   return [
     ...AppPages.pages.map((route) =>
       route.name === surface.host
         ? {
             ...route,
             screen: surface.component,
-            binding: [[GameController, () => new GameController()]] as const,
+            binding: [
+              [GameController, () => new GameController()],
+              [ProfileController, () => new ProfileController()],
+            ] as const,
           }
         : { ...route, screen: Stub },
     ),
-    ...awaiting,
+    ...unbuilt,
   ];
 }
+
+beforeEach(() => {
+  // What the drawer's profile loads.
+  captureRequests('get', '/users/me', { data: { name: 'Asha', mobile: '9111111111' } });
+  captureRequests('get', '/users/me/bank-details', { data: {} });
+  captureRequests('get', '/subadmin/machine/commission-summary', { data: {} });
+});
 
 describe('every tile, bar entry and drawer entry', () => {
   it.each(Object.entries(surfaces))('finds the screen of every entry of %s', (_name, surface) => {
@@ -73,16 +94,7 @@ describe('every tile, bar entry and drawer entry', () => {
       const [entry, button] = entries()[index]!;
       fireEvent.click(button);
       const opened = navigator.current!.key !== host ? navigator.current!.name : 'nothing';
-      const screen = built.has(opened)
-        ? 'built'
-        : AWAITING_SCREENS.has(opened as RouteName)
-          ? 'awaited'
-          : 'none';
-      expect({ entry, opened, screen: screen === 'none' ? screen : 'found' }).toEqual({
-        entry,
-        opened,
-        screen: 'found',
-      });
+      expect({ entry, opened, built: built.has(opened) }).toEqual({ entry, opened, built: true });
       expect(shownSnackbars().filter((shown) => shown.title === 'Coming soon')).toEqual([]);
       // Back to the surface for the next entry; one that replaced the whole stack rebuilds it.
       if (navigator.isOnStack(host)) act(() => navigator.until(surface.host));

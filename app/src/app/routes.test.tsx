@@ -14,7 +14,7 @@ import { routeForGameType } from '../betting/game-type-routes';
 import { resetPrefetch } from './prefetch';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
-import { AWAITING_CONTROLLERS, AWAITING_SCREENS, ROUTE_TABLE } from './test/route-table';
+import { ROUTE_TABLE } from './test/route-table';
 
 function GameTypeProbe() {
   const game = useController(GameController);
@@ -117,12 +117,8 @@ describe('AppPages', () => {
 describe('the route table', () => {
   const shape = (route: RouteDefinition) => [route.name, (route.binding ?? []).map(([type]) => type.name)];
 
-  it('holds every route in order, each with its binding, apart from screens and controllers still awaited', () => {
-    const expected = ROUTE_TABLE.filter(([name]) => !AWAITING_SCREENS.has(name)).map(([name, bound]) => [
-      name,
-      bound.filter((type) => !AWAITING_CONTROLLERS.has(type)),
-    ]);
-    expect(AppPages.pages.map(shape)).toEqual(expected);
+  it('holds the 36 routes in order, each with its binding', () => {
+    expect(AppPages.pages.map(shape)).toEqual(ROUTE_TABLE.map(([name, bound]) => [name, bound]));
     expect(APP_ROUTE_NAMES).toEqual(ROUTE_TABLE.map(([name]) => name));
     expect(ROUTE_TABLE).toHaveLength(36);
   });

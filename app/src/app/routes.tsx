@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../accounts/login-screen';
 import type * as GridScreens from '../betting/grid-bet-screens';
 import type { Binding, RouteDefinition } from '../framework/navigator';
+import { HistoryController } from '../history/history-controller';
 import { HomeController } from '../markets/home-controller';
 import { SplashScreen } from '../markets/splash-screen';
 import { NotificationController } from '../notifications/notification-controller';
@@ -110,6 +111,16 @@ const betRoutes: RouteDefinition[] = (
 const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
+const BidHistoryScreen = lazyScreen(
+  async () => (await import('../history/bid-history-screen')).BidHistoryScreen,
+);
+const TransactionHistoryScreen = lazyScreen(
+  async () => (await import('../wallet/transaction-history-screen')).TransactionHistoryScreen,
+);
+const PanelChartRoute = lazyScreen(
+  async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
+);
+const AddMoneyScreen = lazyScreen(async () => (await import('../wallet/add-money-screen')).AddMoneyScreen);
 const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
@@ -149,12 +160,20 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
       binding: binding(HomeController, NotificationController, ProfileController, GameController),
       transition: 'fade',
     },
+    { name: '/chart', screen: PanelChartRoute },
     { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
     { name: '/game-rates', screen: GameRatesScreen },
     ...betRoutes,
     { name: '/bet-confirmation', screen: BetConfirmationScreen },
+    { name: '/add-money', screen: AddMoneyScreen },
     { name: '/funds', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/bid-history', screen: BidHistoryScreen, binding: binding(HistoryController) },
+    {
+      name: '/transaction-history',
+      screen: TransactionHistoryScreen,
+      binding: binding(HistoryController, ProfileController),
+    },
     { name: '/notifications', screen: NotificationsScreen },
     { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
     { name: '/change-password', screen: ChangePasswordScreen },

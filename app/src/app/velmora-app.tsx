@@ -5,6 +5,8 @@ import { DialogHost } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator-view';
 import { SnackbarHost } from '../framework/snackbars';
+import { connectivity } from '../backend/connectivity';
+import { OfflineFrame } from '../ui/offline-banner';
 import { installBackAction } from './back-action';
 import { installEntryLink } from './entry-link';
 import { APP_ROUTE_NAMES } from './route-map';
@@ -19,7 +21,9 @@ export function AppShell() {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
-      <NavigatorView />
+      <OfflineFrame>
+        <NavigatorView />
+      </OfflineFrame>
       <SnackbarHost colors={snackbarColors} />
       <DialogHost />
     </ThemeProvider>
@@ -35,9 +39,11 @@ export function VelmoraApp() {
 
   useEffect(() => {
     document.title = 'Velmora';
+    const stopWatching = connectivity.watchBrowser(window);
     const removeBackAction = installBackAction();
     const removeEntryLink = installEntryLink(window.location.search);
     return () => {
+      stopWatching();
       removeBackAction();
       removeEntryLink();
     };

@@ -6,6 +6,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { ApiException } from './api-exception';
 import { AuthStorage } from './auth-storage';
+import { connectivity } from './connectivity';
 import { endpoints, PUBLIC_PATHS } from './endpoints';
 import { isJsonObject, stringifyJson } from './json';
 
@@ -67,6 +68,16 @@ async function endSession(storage: AuthStorage): Promise<void> {
     log(`Session clear failed: ${error instanceof Error ? error.name : 'unknown'}`);
   }
   navigator.offAllNamed('/login');
+}
+
+/**
+ * Every answer says the backend is there, except a failing health check; no answer at all (a
+ * dropped connection, a time-out) says it is not. A request the app cancelled says nothing.
+ */
+function reportReachability(config: AxiosRequestConfig | undefined, status: number | undefined): void {
+  const healthFailed = pathOf(config?.url) === endpoints.health && (status === undefined || status >= 300);
+  if (status === undefined || healthFailed) connectivity.reportUnreachable();
+  else connectivity.reportReachable();
 }
 
 /** The session was ended by someone else after this request went out; there is nothing to renew. */
@@ -131,7 +142,13 @@ export class ApiService {
     // waits for it, so a renewal that never answers would stall the whole app.
     this.renewalClient = axios.create({ baseURL, timeout: TIME_LIMIT_MS, transitional });
     this.client.interceptors.request.use((config) => this._attachToken(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    this.client.interceptors.response.use(
+      (response) => {
+        reportReachability(response.config, response.status);
+        return response;
+      },
+      (error: unknown) => this._onError(error),
+    );
   }
 
   get(path: string, options?: { queryParams?: QueryParams }): Promise<unknown> {
@@ -181,6 +198,9 @@ export class ApiService {
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error)) throw error;
     const status = error.response?.status;
+    if (error.code !== AxiosError.ERR_CANCELED && error.code !== AxiosError.ECONNABORTED) {
+      reportReachability(error.config, status);
+    }
     if (status === 401 && error.config) return this._renewAndRetry(error, error.config);
     if (status === 403) {
       afterFrame(() =>

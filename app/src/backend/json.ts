@@ -73,6 +73,22 @@ export class JsonReader {
     return this.has(key) ? numberOf(this.json[key]) : undefined;
   }
 
+  /** The number the value's text form reads as; undefined when absent or when it reads as none. */
+  optionalDecimal(key: string): number | undefined {
+    const text = textOf(this.json[key]).trim();
+    if (!this.has(key) || !DECIMAL.test(text)) return undefined;
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+
+  /** The whole number the value's text form reads as (17 or "17"); undefined for anything else. */
+  optionalWholeNumber(key: string): number | undefined {
+    const text = textOf(this.json[key]).trim();
+    return this.has(key) && /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text))
+      ? Number(text)
+      : undefined;
+  }
+
   /** A JSON string, nothing else. */
   string(key: string, fallback = ''): string {
     return this.optionalString(key) ?? fallback;

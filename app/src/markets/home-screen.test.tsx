@@ -97,6 +97,36 @@ describe('HomeScreen', () => {
     },
   );
 
+  it('scrolls the first open session into view once, keeping the backend order', async () => {
+    const scrolled: Element[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value: scrollIntoView });
+    const sessions = [
+      session('s1', '09:30', false, '123-6'),
+      session('s2', '11:30', false),
+      session('s3', '13:30', true),
+      session('s4', '15:30', true),
+    ];
+    const reopened = [session('s1', '09:30', true), ...sessions.slice(1)];
+    serveHome([{ data: { game: market, sessions } }, { data: { game: market, sessions: reopened } }]);
+    renderRoutes(routes, '/home');
+    await waitFor(() => expect(scrollIntoView).toHaveBeenCalledTimes(1));
+    expect(scrolled[0]).toBe(screen.getByText('1:30 PM').closest('button'));
+    expect(screen.getAllByText(/^\d{1,2}:30 [AP]M$/).map((time) => time.textContent)).toEqual([
+      '9:30 AM',
+      '11:30 AM',
+      '1:30 PM',
+      '3:30 PM',
+    ]);
+    // A reload while the agent looks around moves nothing.
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getAllByText('Open for Betting')).toHaveLength(3));
+    expect(scrollIntoView).toHaveBeenCalledTimes(1);
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+  });
+
   it('titles the screen with the market and shows its name in capitals', async () => {
     serveHome({ data: { game: market, sessions: [] } });
     renderRoutes(routes, '/home');

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,6 +27,7 @@ import { HomeController } from './home-controller';
 import { showOptionalUpdateDialog } from './optional-update-dialog';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SessionCard } from './session-card';
+import { SideDrawer } from './side-drawer';
 import { SupportBanner } from './support-banner';
 
 const PRODUCT_NAME = 'Velmora';
@@ -48,17 +50,40 @@ function _onSessionTap(session: GameSessionModel, home: HomeController): void {
 }
 
 // Keyed by position too: a backend that leaves ids out must still get one card per session.
-function _buildSessionCard(session: GameSessionModel, index: number, home: HomeController) {
+function _buildSessionCard(
+  session: GameSessionModel,
+  index: number,
+  home: HomeController,
+  ref?: Ref<HTMLButtonElement>,
+) {
   return (
     <SessionCard
       key={`${index}:${session.id}`}
+      ref={ref}
       session={session}
       onTap={() => _onSessionTap(session, home)}
     />
   );
 }
 
+/**
+ * On a market with many draws the first open session can be screens down the list: once, when the
+ * first sessions arrive, it is scrolled into view (the order stays the backend's). Later reloads
+ * leave the agent's scrolling alone.
+ */
+function useScrollToFirstOpen(sessions: readonly GameSessionModel[]) {
+  const firstOpen = useRef<HTMLButtonElement | null>(null);
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || sessions.length === 0) return;
+    done.current = true;
+    firstOpen.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [sessions]);
+  return { firstOpenIndex: sessions.findIndex((session) => session.isOpen), firstOpen };
+}
+
 const SessionArea = observer(function SessionArea({ home }: { home: HomeController }) {
+  const { firstOpenIndex, firstOpen } = useScrollToFirstOpen(home.sessions);
   if (home.sessions.length === 0) {
     return home.isLoading ? (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
@@ -70,7 +95,9 @@ const SessionArea = observer(function SessionArea({ home }: { home: HomeControll
   }
   return (
     <Stack spacing={1.5}>
-      {home.sessions.map((session, index) => _buildSessionCard(session, index, home))}
+      {home.sessions.map((session, index) =>
+        _buildSessionCard(session, index, home, index === firstOpenIndex ? firstOpen : undefined),
+      )}
     </Stack>
   );
 });
@@ -187,7 +214,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </Box>
       </PullToRefresh>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <Box sx={{ width: 280 }} role="presentation" />
+        <SideDrawer onClose={() => setDrawerOpen(false)} />
       </Drawer>
     </Screen>
   );

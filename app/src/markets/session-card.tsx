@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -49,13 +50,15 @@ export function cardLook(session: GameSessionModel): CardLook {
 interface SessionCardProps {
   session: GameSessionModel;
   onTap: () => void;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** One session of today; the whole card is one tap target. */
-export function SessionCard({ session, onTap }: SessionCardProps) {
+export function SessionCard({ session, onTap, ref }: SessionCardProps) {
   const look = cardLook(session);
   return (
     <ButtonBase
+      ref={ref}
       onClick={onTap}
       sx={{
         width: '100%',

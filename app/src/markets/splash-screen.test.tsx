@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthStorage } from '../backend/auth-storage';
+import { connectivity } from '../backend/connectivity';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import type { RouteName } from '../framework/route-map';
@@ -73,6 +74,15 @@ describe('SplashScreen', () => {
     renderRoutes(routes, '/splash');
     await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
     expect(await landing()).toEqual({ name: '/login', argument: undefined });
+  });
+
+  it('goes on by itself once the offline recheck reaches the backend', async () => {
+    connectivity.reset({ recheckMs: 20 });
+    const health = captureRequests('get', '/health', networkDown, networkDown, { data: { status: 'ok' } });
+    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+    renderRoutes(routes, '/splash');
+    expect(await landing()).toEqual({ name: '/login', argument: undefined });
+    expect(health.length).toBeGreaterThanOrEqual(3);
   });
 
   it.each<[string, unknown, boolean, string, unknown]>([

@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { reaction } from 'mobx';
 import { ApiService } from '../backend/api-service';
 import { AuthStorage } from '../backend/auth-storage';
+import { connectivity } from '../backend/connectivity';
 import { endpoints } from '../backend/endpoints';
 import { navigator } from '../framework/navigator';
 import { packageInfo } from '../platform/package-info';
@@ -53,6 +55,17 @@ export function SplashScreen() {
   useEffect(() => {
     void _initializeApp(storage, setConnectionError);
   }, [storage]);
+
+  // The offline recheck finding the backend again is as good as a tap on RETRY.
+  useEffect(() => {
+    if (!connectionError) return;
+    return reaction(
+      () => connectivity.isOffline,
+      (offline) => {
+        if (!offline) void _initializeApp(storage, setConnectionError);
+      },
+    );
+  }, [connectionError, storage]);
 
   useEffect(() => {
     // The start-up bench waits for this mark: the first frame the splash is on screen.

@@ -12,18 +12,13 @@ import { errorText } from './error-text';
 import type { GameController } from './game-controller';
 import type { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
+import { printWithRetry, showPrintNotice } from './print-receipt';
 import { buildReceipt, type ReceiptDocument } from './receipt';
 
 export const RECEIPT_UNREADABLE_MESSAGE =
   'Ticket was placed, but its receipt could not be read. Check Bid History before selling it again.';
 export const PRINT_NOTICE_MESSAGE =
   'Bet placed successfully. Printer did not confirm print; use the Print button to reprint.';
-
-export const PRINT_ATTEMPTS = 3;
-export const PRINT_RETRY_PAUSE_MS = 700;
-const PRINT_NOTICE_MS = 4000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The signed-in agent's profile when a route bound it, found when the ticket is opened so that it
@@ -146,12 +141,7 @@ export class BetConfirmationController {
         log(`Auto-print completed on printer driver: ${driverName}`);
       } catch (error) {
         log(`Auto-print error: ${errorText(error)}`);
-        showSnackbar({
-          title: 'Print Notice',
-          message: PRINT_NOTICE_MESSAGE,
-          tone: 'warning',
-          durationMs: PRINT_NOTICE_MS,
-        });
+        showPrintNotice(PRINT_NOTICE_MESSAGE);
       }
     } else {
       log('No thermal printer configured (phone mode) — auto-print skipped.');
@@ -159,19 +149,8 @@ export class BetConfirmationController {
     if (this.isShown()) this._showSuccessDialog(ticket, document);
   }
 
-  private async _printReceiptWithRetry(document: ReceiptDocument): Promise<void> {
-    let lastError: unknown;
-    for (let attempt = 1; attempt <= PRINT_ATTEMPTS; attempt += 1) {
-      try {
-        await this.printer.printPdf(document);
-        return;
-      } catch (error) {
-        lastError = error;
-        log(`Thermal print attempt ${attempt} failed: ${errorText(error)}`);
-        if (attempt < PRINT_ATTEMPTS) await delay(PRINT_RETRY_PAUSE_MS);
-      }
-    }
-    throw new Error(`Thermal print failed after ${PRINT_ATTEMPTS} attempts: ${errorText(lastError)}`);
+  private _printReceiptWithRetry(document: ReceiptDocument): Promise<void> {
+    return printWithRetry(this.printer, document);
   }
 
   /** The screen shows the dialog while `placed` is set. */

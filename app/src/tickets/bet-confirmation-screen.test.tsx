@@ -1,8 +1,9 @@
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectivity } from '../backend/connectivity';
 import type { BetConfirmationData } from '../betting/bet-models';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
@@ -214,8 +215,23 @@ describe('BetConfirmationScreen submission', () => {
     expect(submitButton()).toBeDisabled();
   });
 
-  it('re-enables SUBMIT after a failure, and the retry carries the same Idempotency-Key', async () => {
+  it('a refused ticket leaves SUBMIT ready again, with the reason the server gave', async () => {
     host({ connected: false });
+    placeBets(respond(400, { error: 'Session is closed' }));
+    open();
+    await userEvent.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Session is closed');
+    expect(submitButton()).toBeEnabled();
+    expect(cancelButton()).toBeEnabled();
+  });
+
+  it('a lost connection disables SUBMIT while offline; once the server answers, the retry carries the same Idempotency-Key', async () => {
+    host({ connected: false });
+    connectivity.reset({ recheckMs: 50 });
+    let serverBack = false;
+    const health = captureRequests('get', '/health', () =>
+      serverBack ? HttpResponse.json({ data: { status: 'ok' } }) : HttpResponse.error(),
+    );
     const seen = placeBets(() => HttpResponse.error(), { data: TICKET });
     open();
     await userEvent.click(submitButton());
@@ -223,8 +239,16 @@ describe('BetConfirmationScreen submission', () => {
     expect(alert).toHaveTextContent('Error');
     expect(alert).toHaveTextContent('An unexpected error occurred');
     expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Error', background: '#FF1744' });
-    expect(submitButton()).toBeEnabled();
+    expect(await screen.findByText('Offline: the server cannot be reached')).toBeInTheDocument();
+    expect(submitButton()).toBeDisabled();
+    expect(submitButton()).toHaveAccessibleDescription('Offline: the ticket cannot be sent');
     expect(cancelButton()).toBeEnabled();
+
+    serverBack = true;
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    expect(health.length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByText('Offline: the server cannot be reached')).not.toBeInTheDocument();
+    expect(screen.queryByText('Offline: the ticket cannot be sent')).not.toBeInTheDocument();
 
     await userEvent.click(submitButton());
     expect(await screen.findByRole('dialog')).toBeInTheDocument();

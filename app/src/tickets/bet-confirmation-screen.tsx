@@ -10,6 +10,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
+import { connectivity } from '../backend/connectivity';
 import { withSessionSide, type BetConfirmationData } from '../betting/bet-models';
 import { showDialog } from '../framework/dialogs';
 import { useBackGuard, useController, useRouteArgument, useStillShown } from '../framework/hooks';
@@ -89,8 +90,13 @@ function BetTable({ data }: { data: BetConfirmationData }) {
   );
 }
 
+export const OFFLINE_SUBMIT_TEXT = 'Offline: the ticket cannot be sent';
+const OFFLINE_NOTE_ID = 'bet-confirmation-offline';
+
 const ActionBar = observer(function ActionBar({ confirmation }: { confirmation: BetConfirmationController }) {
   const { isSubmitting, receiptUnreadable } = confirmation;
+  // Nothing is queued: a ticket is sold only once the server has it, so offline it is not sent.
+  const offline = connectivity.isOffline && !isSubmitting;
   const button = { flex: 1, height: 48, borderRadius: 2, fontWeight: 700, color: 'common.white' };
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'common.white' }}>
@@ -104,13 +110,19 @@ const ActionBar = observer(function ActionBar({ confirmation }: { confirmation: 
           BACK TO HOME
         </Button>
       )}
+      {offline && (
+        <Typography id={OFFLINE_NOTE_ID} sx={{ color: red, textAlign: 'center', fontWeight: 600 }}>
+          {OFFLINE_SUBMIT_TEXT}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button
           variant="contained"
           disableElevation
           aria-label="SUBMIT"
+          aria-describedby={offline ? OFFLINE_NOTE_ID : undefined}
           aria-busy={isSubmitting || undefined}
-          disabled={isSubmitting}
+          disabled={isSubmitting || offline}
           onClick={() => void confirmation._submitAndPrint()}
           sx={{ ...button, bgcolor: brandMaroon, '&:hover': { bgcolor: brandMaroon } }}
         >

@@ -57,3 +57,12 @@ export const snackbarColors = {
   warning: deepOrange,
   text: white,
 } as const;
+/** Passbook and chart: the commission card's dark fill, the blue of other entries, faint greys. */
+export const darkCard = '#1F1F2E';
+export const transferBlue = '#1E88E5';
+export const faintGrey = '#9E9E9E';
+export const cellGrey = '#616161';
+export const gridLine = '#E0E0E0';
+export const maroonTint = '#FBEFF2';
+/** Soft shadows of white cards. */
+export const cardShadow = 'rgba(0,0,0,0.08)';

@@ -25,6 +25,16 @@ const BANK_FIELDS = Object.keys(BANK_KEYS) as BankField[];
 
 export type SettlementType = 'NAVE' | 'JAMA' | (string & {});
 
+/** Today's sales and commission as the passbook's card shows them. */
+export interface CommissionSummary {
+  readonly todaySales: number;
+  readonly commissionPercent: number;
+  readonly commissionAmount: number;
+  readonly date: string;
+}
+
+const DEFAULT_COMMISSION_PERCENT = 5;
+
 export interface ProfileControllerOptions {
   /** The device's clock; tests set it. */
   now?: () => Date;
@@ -164,6 +174,17 @@ export class ProfileController implements Lifecycle {
     this.settlementType = read.optionalString('settlementType') ?? (this.netAmount >= 0 ? 'NAVE' : 'JAMA');
     this.assignedGame = read.string('assignedGame');
     this.settlementDate = read.string('date');
+  }
+
+  /** The backend's day of sales and commission, for the passbook; stores nothing and fails as the request does. */
+  async fetchCommissionSummary(): Promise<CommissionSummary> {
+    const read = JsonReader.of('Commission summary', await this.api.get(endpoints.commissionSummary));
+    return {
+      todaySales: read.amount('todaySales'),
+      commissionPercent: read.amount('commissionPercent', DEFAULT_COMMISSION_PERCENT),
+      commissionAmount: read.amount('commissionAmount'),
+      date: read.text('date'),
+    };
   }
 
   /** The day `days` away from the one shown (from today before any answer). */

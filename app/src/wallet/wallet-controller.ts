@@ -3,11 +3,40 @@ import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { AuthStorage } from '../backend/auth-storage';
 import { endpoints } from '../backend/endpoints';
-import { JsonReader } from '../backend/json';
+import { JsonFloat, JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
+import { wholeRupees } from '../ui/money';
 import { WalletTransactionModel } from './wallet-transaction-model';
+
+export interface DepositRequest {
+  note: string;
+  utrNumber: string;
+  amount: number;
+  /** The payment app's name, for payments made through one. */
+  upiApp?: string;
+  /** The transaction id the payment app returned, when it returned one. */
+  upiRef?: string;
+}
+
+/** The deposit request's body, keys in order, optional ones left out when absent or empty. */
+export function depositBody({
+  note,
+  utrNumber,
+  amount,
+  upiApp,
+  upiRef,
+}: DepositRequest): Record<string, unknown> {
+  const utr = utrNumber.trim();
+  return {
+    amount: new JsonFloat(amount),
+    ...(upiRef ? { reference: upiRef } : {}),
+    ...(utr ? { utrNumber: utr } : {}),
+    ...(upiApp ? { upiApp } : {}),
+    note,
+  };
+}
 
 function reportFailure(what: string, error: unknown): void {
   if (error instanceof ApiException) {
@@ -90,6 +119,26 @@ export class WalletController implements Lifecycle {
     } finally {
       runInAction(() => {
         this.isLoadingTransactions = false;
+      });
+    }
+  }
+
+  /** Files a deposit request; the administrator approves it on the backend. */
+  async requestDeposit(request: DepositRequest): Promise<void> {
+    this.isSubmittingDeposit = true;
+    try {
+      await this.api.post(endpoints.depositRequest, depositBody(request));
+      showSnackbar({
+        title: 'Request Submitted',
+        message: `Your deposit of ₹${wholeRupees(request.amount)} is pending admin approval.`,
+      });
+      await this.fetchBalance();
+    } catch (error) {
+      if (error instanceof ApiException) showSnackbar({ title: 'Error', message: error.message });
+      else log(`Deposit request error: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isSubmittingDeposit = false;
       });
     }
   }

@@ -4,6 +4,7 @@ import { adminKeyFile, resolveDataDir } from '../config.ts';
 import { accountCommands } from './account-commands.ts';
 import { CliError, type AdminApi, type CliCommand, type OptionValues } from './cli-command.ts';
 import { marketCommands } from './market-commands.ts';
+import { notificationCommands } from './notification-commands.ts';
 import { registrationCommands } from './registration-commands.ts';
 import { settingsCommands } from './settings-commands.ts';
 import { walletCommands } from './wallet-commands.ts';
@@ -15,6 +16,7 @@ export const commands: CliCommand[] = [
   ...settingsCommands,
   ...marketCommands,
   ...walletCommands,
+  ...notificationCommands,
 ];
 
 type Env = Record<string, string | undefined>;

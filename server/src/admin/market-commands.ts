@@ -88,7 +88,7 @@ export const marketCommands: CliCommand[] = [
   {
     name: 'set-app-config',
     usage: 'set-app-config [--ticker T] [--whatsapp N] [--telegram H] [--phone N] [--banner URL ...]',
-    summary: "set the home screen's ticker text, the support contacts and the banner images",
+    summary: "set the home screen's ticker text, the Contact Support screen's contacts and the banner images",
     options: {
       ticker: { type: 'string' },
       whatsapp: { type: 'string' },

@@ -1,5 +1,6 @@
 import { marketAdminRoutes } from '../markets/admin-routes.ts';
 import type { ApiArea } from '../http/context.ts';
+import { notificationAdminRoutes } from '../catalog/notification-routes.ts';
 import { settingsAdminRoutes } from '../settings/routes.ts';
 import { accountAdminRoutes } from '../users/admin-routes.ts';
 import { registrationAdminRoutes } from '../users/registration-admin-routes.ts';
@@ -11,6 +12,7 @@ const adminAreas: ApiArea[] = [
   registrationAdminRoutes,
   marketAdminRoutes,
   settingsAdminRoutes,
+  notificationAdminRoutes,
   walletAdminRoutes,
 ];
 
@@ -18,7 +20,10 @@ const adminAreas: ApiArea[] = [
  * /api/v1/admin: every route registered in here is for the administrator only (the admin key or a
  * signed-in ADMIN), whatever its file says, so a new admin route cannot forget it.
  */
-export const adminRoutes: ApiArea = async (app, { db, config, clock, accessTokens }) => {
+export const adminRoutes: ApiArea = async (
+  app,
+  { db, config, clock, accessTokens, otpSender, pushSender },
+) => {
   app.addHook('onRoute', (route) => {
     const access = route.config?.access;
     if (access !== undefined && access !== 'admin') {
@@ -27,5 +32,6 @@ export const adminRoutes: ApiArea = async (app, { db, config, clock, accessToken
     route.config = { ...route.config, access: 'admin' };
   });
   // The context alone: this plugin's own prefix must not be passed on and applied twice.
-  for (const area of adminAreas) await app.register(area, { db, config, clock, accessTokens });
+  const context = { db, config, clock, accessTokens, otpSender, pushSender };
+  for (const area of adminAreas) await app.register(area, context);
 };

@@ -8,6 +8,9 @@ import { HttpError } from '../http/errors.ts';
  */
 export const SLOW_REFUSAL_MS = 1_000;
 
+export const tooManyRequestsMessage = (seconds: number) =>
+  `Too many requests from this device. Try again in ${seconds} seconds.`;
+
 /**
  * Per-address limits for the routes of `app` that set `config.rateLimit`, refused with
  * `message(seconds)`. Yields the means to slow down a refusal of the route's own as well.

@@ -3,7 +3,7 @@ import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
 import { Conflict, InvalidInput } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
-import { limitPerAddress } from './address-limits.ts';
+import { limitPerAddress, tooManyRequestsMessage } from './address-limits.ts';
 import { checkNewPassword, hashPassword, MAX_PASSWORD_LENGTH } from './passwords.ts';
 import { createAccount, findUserByMobile } from './users.ts';
 
@@ -11,8 +11,6 @@ export const ALREADY_REGISTERED_MESSAGE = 'This mobile number is already registe
 export const REGISTERED_MESSAGE =
   'Registration received. You can sign in once the administrator approves your account.';
 export const INVALID_REGISTRATION_MOBILE = 'Enter a valid 10-digit mobile number';
-export const tooManyRequestsMessage = (seconds: number) =>
-  `Too many requests from this device. Try again in ${seconds} seconds.`;
 
 const RegisterBody = Closed({
   name: Text({ maxLength: 100 }),

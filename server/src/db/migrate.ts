@@ -6,6 +6,8 @@ import * as serialLines from './migrations/0004-serial-lines.ts';
 import * as serverSecrets from './migrations/0005-server-secrets.ts';
 import * as agentDay from './migrations/0006-agent-day.ts';
 import * as registration from './migrations/0007-registration.ts';
+import * as passwordReset from './migrations/0008-password-reset.ts';
+import * as pushNotifications from './migrations/0009-push-notifications.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -20,6 +22,8 @@ export const migrations: Record<string, Migration> = {
   '0005-server-secrets': serverSecrets,
   '0006-agent-day': agentDay,
   '0007-registration': registration,
+  '0008-password-reset': passwordReset,
+  '0009-push-notifications': pushNotifications,
 };
 
 /**

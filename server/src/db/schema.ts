@@ -95,6 +95,39 @@ export interface ServerSecretsTable {
   created_at: CreatedAt;
 }
 
+export interface OtpCodesTable {
+  mobile: string;
+  user_id: string;
+  /** Keyed hash of the code (auth/otp.ts); the code itself is never stored. */
+  code_hash: string;
+  /** Checks counted against the code; right ones are taken back. */
+  tries: number;
+  expires_at: Date;
+  used_at: Date | null;
+}
+
+export interface OtpSendsTable {
+  mobile: string;
+  count: number;
+  first_sent_at: Date;
+}
+
+export interface PushTokensTable {
+  user_id: string;
+  /** One device's FCM token; it belongs to one user at a time. */
+  token: string;
+  updated_at: Date;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: string;
+  title: string;
+  message: string;
+  is_read: Generated<boolean>;
+  created_at: Date;
+}
+
 export interface DB extends MarketTables {
   users: UsersTable;
   wallets: WalletsTable;
@@ -103,6 +136,10 @@ export interface DB extends MarketTables {
   refresh_tokens: RefreshTokensTable;
   login_attempts: LoginAttemptsTable;
   settings: SettingsTable;
+  otp_codes: OtpCodesTable;
+  otp_sends: OtpSendsTable;
+  push_tokens: PushTokensTable;
+  notifications: NotificationsTable;
   server_secrets: ServerSecretsTable;
 }
 

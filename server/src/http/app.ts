@@ -2,6 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { adminRoutes } from '../admin/routes.ts';
 import { AccessTokens } from '../auth/access-tokens.ts';
+import { otpSenderFor, type OtpSender } from '../auth/otp-sender.ts';
+import { passwordResetRoutes } from '../auth/password-reset-routes.ts';
 import { registrationRoutes } from '../auth/registration-routes.ts';
 import { authRoutes } from '../auth/routes.ts';
 import { catalogRoutes } from '../catalog/routes.ts';
@@ -13,6 +15,9 @@ import { marketRoutes } from '../markets/routes.ts';
 import { settingsRoutes } from '../settings/routes.ts';
 import { userRoutes } from '../users/routes.ts';
 import { walletRoutes } from '../wallet/routes.ts';
+import { notificationRoutes } from '../catalog/notification-routes.ts';
+import { firebasePushSender, type PushSender } from '../push/push-sender.ts';
+import { pushTokenRoutes } from '../users/push-token-routes.ts';
 import { authenticate } from './authenticate.ts';
 import type { ApiArea, AppContext } from './context.ts';
 import { handleError } from './errors.ts';
@@ -47,12 +52,15 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: catalogRoutes },
   { plugin: authRoutes, prefix: '/auth' },
   { plugin: registrationRoutes, prefix: '/auth' },
+  { plugin: passwordResetRoutes, prefix: '/auth' },
   { plugin: walletRoutes, prefix: '/wallet' },
   { plugin: settingsRoutes },
   { plugin: marketRoutes },
   { plugin: machineRoutes, prefix: '/subadmin/machine' },
   { plugin: betRoutes, prefix: '/bets' },
   { plugin: userRoutes, prefix: '/users' },
+  { plugin: pushTokenRoutes, prefix: '/users/me' },
+  { plugin: notificationRoutes },
 ];
 
 /** Every route's refusals are {"error"}, declared once for the serialiser and the document. */
@@ -76,6 +84,10 @@ export interface AppOptions {
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
   timeouts?: Partial<typeof TIMEOUTS>;
+  /** Unset: from the settings (OTP_WEBHOOK_URL, else the server's output). */
+  otpSender?: OtpSender;
+  /** Unset: FCM when FIREBASE_SERVICE_ACCOUNT_FILE is set, else no pushes. */
+  pushSender?: PushSender;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -85,6 +97,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     config: options.config,
     clock,
     accessTokens: new AccessTokens(options.config.jwtSecret, options.config.accessTokenTtlSeconds, clock),
+    otpSender: options.otpSender ?? otpSenderFor(options.config.otpWebhookUrl),
+    pushSender:
+      options.pushSender ??
+      (options.config.firebaseServiceAccountFile
+        ? firebasePushSender(options.config.firebaseServiceAccountFile)
+        : undefined),
   };
 
   const timeouts = { ...TIMEOUTS, ...options.timeouts };

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { AccessClaims, AccessTokens } from '../auth/access-tokens.ts';
+import type { OtpSender } from '../auth/otp-sender.ts';
 import type { Config } from '../config.ts';
+import type { PushSender } from '../push/push-sender.ts';
 import type { Database, UserRole, UserStatus } from '../db/schema.ts';
 import { NotSignedIn } from '../errors.ts';
 
@@ -12,6 +14,10 @@ export interface AppContext {
   /** The one source of "now" (tests set it). */
   clock: () => Date;
   accessTokens: AccessTokens;
+  /** Where password-reset codes leave: an SMS gateway, or the server's output. */
+  otpSender: OtpSender;
+  /** Pushes to terminals; undefined when no Firebase service account is configured. */
+  pushSender: PushSender | undefined;
 }
 
 /**

@@ -41,17 +41,3 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [RouteName, readonly string[]]>
   ['/contact-support', []],
   ['/terms', []],
 ];
-
-/**
- * Routes whose screens are still being built, and controllers not written yet. Whoever lands one
- * takes it off here: the route table test fails while a built route or a bound controller is
- * still listed, so both lists only shrink, to nothing.
- */
-export const AWAITING_SCREENS: ReadonlySet<RouteName> = new Set<RouteName>([
-  '/chart',
-  '/add-money',
-  '/bid-history',
-  '/transaction-history',
-]);
-
-export const AWAITING_CONTROLLERS: ReadonlySet<string> = new Set(['HistoryController']);

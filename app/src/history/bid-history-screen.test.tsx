@@ -1,0 +1,68 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteDefinition } from '../framework/navigator';
+import { captureRequests } from '../../test/msw';
+import type { CapturedRequest } from '../../test/msw';
+import { renderRoutes } from '../../test/render-app';
+import { BidHistoryScreen } from './bid-history-screen';
+import { HistoryController } from './history-controller';
+
+const routes: RouteDefinition[] = [
+  {
+    name: '/bid-history',
+    screen: BidHistoryScreen,
+    binding: [[HistoryController, () => new HistoryController()]],
+  },
+];
+
+const line = (fields: Record<string, unknown>) => ({
+  type: 'SINGLE',
+  number: '5',
+  amount: 10,
+  game: { name: 'Kalyan' },
+  createdAt: '2025-03-05T10:00:00Z',
+  ...fields,
+});
+
+const WON = [
+  line({ id: '1', betGroupId: 'g1', serialNo: 17, status: 'LOST', amount: 10.0 }),
+  line({ id: '2', betGroupId: 'g1', serialNo: 17, status: 'WON', amount: 20.0, winAmount: 190 }),
+];
+const LOST = [
+  line({ id: '3', betGroupId: 'g2', serialNo: '18', status: 'LOST', number: '123', type: 'SINGLE_PANNA' }),
+];
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('BidHistoryScreen', () => {
+  it('shows a card per ticket with its status, serial, lines and totals; a filter reloads', async () => {
+    const requests = captureRequests('get', '/bets/my', (request: CapturedRequest) =>
+      Response.json({ data: { items: request.query.status === 'LOST' ? LOST : [...WON, ...LOST] } }),
+    );
+    renderRoutes(routes, '/bid-history');
+    const won = await screen.findByRole('article', { name: 'Ticket 17' });
+    expect(within(won).getByTestId('ticket-status')).toHaveTextContent('WON');
+    expect(within(won).getByTestId('ticket-status')).toHaveStyle({ color: 'rgb(0, 200, 83)' });
+    expect(within(won).getByText('S.No: #17')).toBeInTheDocument();
+    expect(within(won).getByText('2025-03-05')).toBeInTheDocument();
+    expect(within(won).getByText('₹10')).toBeInTheDocument();
+    expect(within(won).getByText('₹30')).toBeInTheDocument();
+    expect(within(won).getByText('+ ₹190')).toBeInTheDocument();
+    const lost = screen.getByRole('article', { name: 'Ticket 18' });
+    expect(within(lost).getByText('SINGLE_PANNA - Number: 123')).toBeInTheDocument();
+    expect(within(lost).queryByText('Total Win Amount:')).not.toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'LOST' }));
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Ticket 17' })).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'LOST' })).toHaveAttribute('aria-pressed', 'true');
+    expect(requests.at(-1)?.query).toEqual({ pageSize: '50', status: 'LOST' });
+  });
+
+  it('says "No bets found" for an empty list', async () => {
+    captureRequests('get', '/bets/my', { data: { items: [] } });
+    renderRoutes(routes, '/bid-history');
+    expect(await screen.findByText('No bets found')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useController } from '../framework/hooks';
+import { AppBottomNav } from '../ui/app-bottom-nav';
+import { brandMaroon, captionGrey, surface, white } from '../ui/colors';
+import { CustomAppBar } from '../ui/custom-app-bar';
+import { PullToRefresh } from '../ui/pull-to-refresh';
+import { Screen } from '../ui/screen';
+import { groupTickets } from './bet-tickets';
+import { BET_FILTERS, HistoryController, logBetsFailure } from './history-controller';
+import type { BetFilter } from './history-controller';
+import { TicketCard } from './ticket-card';
+
+function FilterChips({ selected, onSelect }: { selected: BetFilter; onSelect: (filter: BetFilter) => void }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ px: 2, py: 1.5, overflowX: 'auto', flex: 'none' }}>
+      {BET_FILTERS.map((filter) => {
+        const chosen = filter === selected;
+        return (
+          <Chip
+            key={filter}
+            label={filter}
+            clickable
+            aria-pressed={chosen}
+            onClick={() => onSelect(filter)}
+            sx={{
+              fontWeight: 600,
+              bgcolor: chosen ? brandMaroon : white,
+              color: chosen ? white : brandMaroon,
+              border: `1px solid ${brandMaroon}`,
+              '&:hover': { bgcolor: chosen ? brandMaroon : undefined },
+            }}
+          />
+        );
+      })}
+    </Stack>
+  );
+}
+
+const TicketList = observer(function TicketList({ history }: { history: HistoryController }) {
+  const tickets = useMemo(() => groupTickets(history.bets), [history.bets]);
+  if (tickets.length === 0) {
+    return history.isLoading ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="Loading bets" sx={{ color: brandMaroon }} />
+      </Box>
+    ) : (
+      <Typography sx={{ textAlign: 'center', color: captionGrey, py: 4 }}>No bets found</Typography>
+    );
+  }
+  return (
+    <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
+      {tickets.map((ticket) => (
+        <TicketCard key={ticket.key} ticket={ticket} />
+      ))}
+    </Stack>
+  );
+});
+
+/** The agent's tickets, newest first as the backend sends them, by status. */
+export const BidHistoryScreen = observer(function BidHistoryScreen() {
+  const history = useController(HistoryController);
+  useEffect(() => {
+    history.fetchBets(history.selectedFilter).catch(logBetsFailure);
+  }, [history]);
+
+  return (
+    <Screen
+      appBar={<CustomAppBar title="Bid History" />}
+      bottom={<AppBottomNav />}
+      contentSx={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden', bgcolor: surface }}
+    >
+      <FilterChips
+        selected={history.selectedFilter}
+        onSelect={(filter) => void history.setFilter(filter).catch(logBetsFailure)}
+      />
+      <PullToRefresh onRefresh={() => history.fetchBets(history.selectedFilter).catch(logBetsFailure)}>
+        <TicketList history={history} />
+      </PullToRefresh>
+    </Screen>
+  );
+});

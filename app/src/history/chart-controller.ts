@@ -1,0 +1,57 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { ApiException } from '../backend/api-exception';
+import { ApiService } from '../backend/api-service';
+import { endpoints } from '../backend/endpoints';
+import { showSnackbar } from '../framework/snackbars';
+import { log } from '../platform/log';
+import { ResultModel } from '../markets/result-model';
+
+const RESULT_LIMIT = 60;
+
+/** A market's past results, in the backend's order, for the panel chart. */
+export class ChartController {
+  results: ResultModel[] = [];
+  isLoading = false;
+  gameId = '';
+  gameName = '';
+
+  private readonly api = new ApiService();
+
+  constructor() {
+    makeAutoObservable<ChartController, 'api'>(
+      this,
+      { api: false, results: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  loadForGame(gameId: string, gameName: string): void {
+    this.gameId = gameId;
+    this.gameName = gameName;
+    this.fetchResults().catch((error: unknown) =>
+      log(`Chart error: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+
+  /** Backend errors show "Error" and keep the table; an answer that is not a list is thrown on. */
+  async fetchResults(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const answer = await this.api.get(endpoints.results, {
+        queryParams: { gameId: this.gameId, limit: RESULT_LIMIT },
+      });
+      if (!Array.isArray(answer)) throw new TypeError('Results: not a list');
+      const results = answer.map(ResultModel.fromJson);
+      runInAction(() => {
+        this.results = results;
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnackbar({ title: 'Error', message: error.message });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agentGet, DEMO_AGENT, routeStack, signIn, storedToken, waitForRoute } from './support/app';
+import { runAdmin } from './support/server';
+import { useSuite } from './support/suite';
+
+const suite = useSuite();
+
+async function openFromDrawer(page: Page, entry: string, route: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await waitForRoute(page, route);
+  expect(await routeStack(page)).toEqual(['/home', route]);
+}
+
+describe("the drawer's information screens", () => {
+  it('"How To Play" opens its four answers, "Terms & Conditions" closes with "I Understand"', async () => {
+    const page = await suite.newPage();
+    await signIn(page);
+    await openFromDrawer(page, 'How To Play', '/how-to-play');
+    const questions = [
+      'What is Single?',
+      'What is Patti?',
+      'How to play / place bets?',
+      'When are results declared?',
+    ];
+    for (const question of questions) await page.getByRole('button', { name: question }).click();
+    await page.getByText('Single refers to a single digit game from 0 to 9.').waitFor();
+    await page.getByText(/^Results are declared strictly/).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/home');
+
+    await openFromDrawer(page, 'Terms & Conditions', '/terms');
+    await page.getByRole('heading', { name: '1. Eligibility' }).waitFor();
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await waitForRoute(page, '/home');
+    expect(await routeStack(page)).toEqual(['/home']);
+  });
+
+  it('"Contact Support" shows the contacts the administrator configured', async () => {
+    await runAdmin(suite.server, [
+      'set-app-config',
+      '--whatsapp',
+      '+91 98200 11223',
+      '--telegram',
+      '@velmora_counter',
+      '--phone',
+      '+91 22 4000 5000',
+    ]);
+    const page = await suite.newPage();
+    await signIn(page);
+    await openFromDrawer(page, 'Contact Support', '/contact-support');
+    const contacts: Array<[string, string]> = [
+      ['WhatsApp', '+91 98200 11223'],
+      ['Telegram', '@velmora_counter'],
+      ['Call Us', '+91 22 4000 5000'],
+    ];
+    for (const [label, value] of contacts) {
+      await page.getByRole('group', { name: label }).getByText(value).waitFor();
+    }
+  });
+
+  it('"Notifications" shows its notice; the administrator\'s notice reaches the agent\'s list', async () => {
+    await runAdmin(suite.server, [
+      'notify',
+      '--title',
+      'Holiday',
+      '--message',
+      'Markets closed on Sunday',
+      '--mobile',
+      DEMO_AGENT.mobile,
+    ]);
+    const page = await suite.newPage();
+    await signIn(page);
+    await openFromDrawer(page, 'Notifications', '/notifications');
+    await page.getByText('Notifications coming soon.').waitFor();
+    const list = await agentGet(suite.server.apiUrl, await storedToken(page), '/notifications/my');
+    const items = Array.isArray(list) ? list : list.items;
+    expect(items.map((item: { title: string; isRead: boolean }) => [item.title, item.isRead])).toContainEqual(
+      ['Holiday', false],
+    );
+  });
+});
