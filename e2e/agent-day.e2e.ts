@@ -187,24 +187,25 @@ describe("the agent's day", () => {
     await deposit.getByTestId('transaction-amount').getByText('+₹500.00').waitFor();
   });
 
-  it("reaches every drawer entry's screen, or says the screen is coming", async () => {
+  it("reaches every drawer entry's screen", async () => {
     const page = await suite.newPage();
     await signIn(page);
     for (const [entry, route] of [
       ['Game Rates', '/game-rates'],
       ['Bid History', '/bid-history'],
+      ['Notifications', '/notifications'],
       ['My Account', '/my-account'],
+      ['Change Password', '/change-password'],
+      ['How To Play', '/how-to-play'],
+      ['Terms & Conditions', '/terms'],
+      ['Contact Support', '/contact-support'],
     ] as const) {
       await openDrawerEntry(page, entry);
       await waitForRoute(page, route);
       await page.getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, '/home');
     }
-    for (const entry of ['Notifications', 'Change Password', 'How To Play', 'Terms & Conditions']) {
-      await openDrawerEntry(page, entry);
-      await snackbar(page, 'Coming soon').first().waitFor();
-      expect(await routeStack(page)).toEqual(['/home']);
-    }
+    expect(await snackbar(page, 'Coming soon').count()).toBe(0);
   });
 
   it('signs out from the drawer and from the funds screen, leaving only the login screen', async () => {
