@@ -113,13 +113,11 @@ describe('grid and bulk tickets', () => {
 
     const text = await placeAndReadReceipt(page);
     expect(sent[0]!.bets.map((bet) => `${bet.number} ${bet.session}`)).toEqual(['127 CLOSE', '139 CLOSE']);
-    const printed = receiptRows(text);
-    for (const [number, amount] of [
-      ['127', 10],
-      ['139', 20],
-    ] as const) {
-      expect(printed).toContainEqual(expect.stringMatching(new RegExp(`^${number}\\b.* ${amount}$`)));
-    }
+    // Every printed line carries its side, and that side is Close.
+    expect(receiptRows(text).filter((row) => /\((Open|Close)\)/.test(row))).toEqual([
+      '127 (Close) 10',
+      '139 (Close) 20',
+    ]);
   });
 });
 
