@@ -71,7 +71,7 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
   function _submit(): void {
     const market = game.selectedGame;
     if (!market || bids.length === 0) return;
-    openConfirmation(market.name, LABEL, bulkLines(bids, session), bulkSummaryLines(bids));
+    openConfirmation(market.name, LABEL, bulkLines(bids, session), bulkSummaryLines(bids, session));
   }
 
   const total = bids.reduce((sum, bid) => sum + bid.points, 0);
