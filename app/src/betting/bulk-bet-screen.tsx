@@ -24,7 +24,7 @@ import type { HalfSession } from './bet-limits';
 import { BetScreenFrame } from './bet-screen-frame';
 import { addBulkBids, bulkLines, bulkSummaryLines, CATEGORIES } from './bulk-bids';
 import type { BulkBid } from './bulk-bids';
-import { FieldTexts, useFieldText } from './field-texts';
+import { FieldTexts, useFieldText } from '../ui/field-texts';
 import { openConfirmation } from './hand-off';
 import { SessionToggle } from './session-toggle';
 import { SubmitBar } from './submit-bar';
