@@ -21,6 +21,8 @@ declare global {
   interface Window {
     __renders: { components: number; covered: number; maxPerCommit: number };
     __keyFrames: number[];
+    __tapAt: number;
+    __bitmapAt: number | undefined;
   }
 }
 
@@ -146,6 +148,7 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
       const tapped = document.querySelector<HTMLElement>('[data-bench-tap]')!;
       tapped.removeAttribute('data-bench-tap');
       const start = performance.now();
+      window.__tapAt = start;
       tapped.click();
       for (;;) {
         const shown = [...document.querySelectorAll<HTMLElement>(ready)].some(
@@ -164,54 +167,80 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
 }
 
 /** One 5-line ticket from the home card to the success dialog; the waits after each tap. */
-async function ticket(page: Page): Promise<{ waitMs: number; bitmapMs: number; coveredRenders: number }> {
+export async function ticket(
+  page: Page,
+  options: { leaveDialogOpen?: boolean } = {},
+): Promise<{ waitMs: number; steps: number[]; bitmapMs: number; coveredRenders: number }> {
   let waitMs = 0;
-  waitMs += await tapUntil(
-    page,
-    page.getByRole('button', { name: /Open for Betting/ }).first(),
-    '[data-route="/select-game-type"]',
-    'Single',
+  const steps: number[] = [];
+  const step = (ms: number) => (steps.push(Math.round(ms)), ms);
+  waitMs += step(
+    await tapUntil(
+      page,
+      page.getByRole('button', { name: /Open for Betting/ }).first(),
+      '[data-route="/select-game-type"]',
+      'Single',
+    ),
   );
-  waitMs += await tapUntil(
-    page,
-    page.getByRole('button').filter({ has: page.getByText('Single', { exact: true }) }),
-    'input[aria-label="Amount for digit 9"]',
+  waitMs += step(
+    await tapUntil(
+      page,
+      page.getByRole('button').filter({ has: page.getByText('Single', { exact: true }) }),
+      'input[aria-label="Amount for digit 9"]',
+    ),
   );
   for (const digit of TICKET) await page.getByLabel(`Amount for digit ${digit}`).fill(String(10 * digit));
   const submitAll = `SUBMIT ALL (${TICKET.length})`;
-  waitMs += await tapUntil(
-    page,
-    page.getByRole('button', { name: 'ADD TO BET LIST' }),
-    `button[aria-label="${submitAll}"]`,
+  waitMs += step(
+    await tapUntil(
+      page,
+      page.getByRole('button', { name: 'ADD TO BET LIST' }),
+      `button[aria-label="${submitAll}"]`,
+    ),
   );
-  waitMs += await tapUntil(
-    page,
-    page.getByRole('button', { name: submitAll }),
-    '[data-route="/bet-confirmation"] button[aria-label="SUBMIT"]',
+  waitMs += step(
+    await tapUntil(
+      page,
+      page.getByRole('button', { name: submitAll }),
+      '[data-route="/bet-confirmation"] button[aria-label="SUBMIT"]',
+    ),
   );
   const confirmation = page.locator('[data-route="/bet-confirmation"]');
   await confirmation.getByText(/^S\.No\. \d+$/).waitFor();
   // The agent reads the ticket over before SUBMIT; by then the screens below are asleep.
   await page.waitForTimeout(500);
   await resetRenders(page);
-  const before = await page.locator('[data-testid="printed-receipt"]').count();
-  const submitted = Date.now();
-  waitMs += await tapUntil(
-    page,
-    confirmation.getByRole('button', { name: 'SUBMIT', exact: true }),
-    '[role="dialog"]',
-    'Your Bids Placed Successfully',
+  // The bitmap is ready when the printer has it: its image lands on the paper roll.
+  await page.evaluate(() => {
+    window.__bitmapAt = undefined;
+    const observer = new MutationObserver((records) => {
+      const printed = records.some((record) =>
+        [...record.addedNodes].some(
+          (node) => node instanceof HTMLElement && node.dataset.testid === 'printed-receipt',
+        ),
+      );
+      if (!printed) return;
+      window.__bitmapAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  waitMs += step(
+    await tapUntil(
+      page,
+      confirmation.getByRole('button', { name: 'SUBMIT', exact: true }),
+      '[role="dialog"]',
+      'Your Bids Placed Successfully',
+    ),
   );
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="printed-receipt"]').length > n,
-    before,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  const bitmapMs = Date.now() - submitted;
+  await page.waitForFunction(() => window.__bitmapAt !== undefined, undefined, { timeout: 30_000 });
+  const bitmapMs = await page.evaluate(() => window.__bitmapAt! - window.__tapAt);
   const coveredRenders = await page.evaluate(() => window.__renders.covered);
-  await page.getByRole('button', { name: 'DONE' }).click();
-  await waitForRoute(page, '/home');
-  return { waitMs, bitmapMs, coveredRenders };
+  if (!options.leaveDialogOpen) {
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await waitForRoute(page, '/home');
+  }
+  return { waitMs, steps, bitmapMs, coveredRenders };
 }
 
 async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
@@ -317,7 +346,7 @@ export async function runAgentBench(): Promise<Row[]> {
         ok: covered === 0,
       },
       {
-        figure: 'agent: second ticket, home card to success dialog, waits, CPU 4x',
+        figure: `agent: second ticket, home card to success dialog, waits, CPU 4x (taps ${second.steps.join(' + ')} ms)`,
         value: round(second.waitMs),
         unit: 'ms',
         budget: '<= 400 ms',
@@ -331,7 +360,7 @@ export async function runAgentBench(): Promise<Row[]> {
         ok: first.waitMs / second.waitMs <= 1.3,
       },
       {
-        figure: 'agent: SUBMIT to bitmap, warm receipt, CPU 4x',
+        figure: 'agent: SUBMIT to bitmap on the roll, warm receipt, CPU 4x',
         value: round(second.bitmapMs),
         unit: 'ms',
       },

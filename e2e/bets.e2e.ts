@@ -44,6 +44,22 @@ async function placeAndReadReceipt(page: Page): Promise<string> {
 
 const receiptRows = (text: string) => text.split('\n').map((line) => line.trim().split(/\s+/).join(' '));
 
+/**
+ * A summary label too long for its column prints its side on the next row
+ * ("SP 0 All Panna 120" then "(Open)"): put the side back after the label.
+ */
+function withWrappedSides(rows: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (const row of rows) {
+    const above = joined.at(-1);
+    const amountAbove = above?.match(/^(.*) (\d+)$/);
+    if (/^\((Open|Close)\)$/.test(row) && amountAbove)
+      joined[joined.length - 1] = `${amountAbove[1]} ${row} ${amountAbove[2]}`;
+    else joined.push(row);
+  }
+  return joined;
+}
+
 describe('grid and bulk tickets', () => {
   it('SP DP TP Bulk: digits 0,3,5 in all three categories is 66 lines shown and printed as 9 summary lines', async () => {
     const page = await suite.newPage();
@@ -56,16 +72,17 @@ describe('grid and bulk tickets', () => {
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await waitForRoute(page, '/bet-confirmation');
 
+    // The session stayed OPEN, and each summary line says so.
     const summary = [
-      'SP 0 All Panna',
-      'SP 3 All Panna',
-      'SP 5 All Panna',
-      'DP 0 All Panna',
-      'DP 3 All Panna',
-      'DP 5 All Panna',
-      'TP 0 (000)',
-      'TP 3 (333)',
-      'TP 5 (555)',
+      'SP 0 All Panna (Open)',
+      'SP 3 All Panna (Open)',
+      'SP 5 All Panna (Open)',
+      'DP 0 All Panna (Open)',
+      'DP 3 All Panna (Open)',
+      'DP 5 All Panna (Open)',
+      'TP 0 (000) (Open)',
+      'TP 3 (333) (Open)',
+      'TP 5 (555) (Open)',
     ];
     const amounts = [120, 120, 120, 90, 90, 90, 10, 10, 10];
     const rows = await confirmationRows(page);
@@ -74,10 +91,8 @@ describe('grid and bulk tickets', () => {
     expect(await confirmation(page).innerText()).toMatch(/Total Bids\s+66\s/);
 
     const text = await placeAndReadReceipt(page);
-    const printed = receiptRows(text);
-    summary.forEach((label, i) =>
-      expect(printed.some((row) => new RegExp(`^${escape(label)}.* ${amounts[i]}$`).test(row))).toBe(true),
-    );
+    const printed = withWrappedSides(receiptRows(text));
+    summary.forEach((label, i) => expect(printed).toContain(`${label} ${amounts[i]}`));
     // The 66 pannas themselves are not printed: no row of a panna and its 10 points.
     expect(printed.filter((row) => /^\d{3} 10$/.test(row))).toEqual([]);
     expect(text).toMatch(/Bids\s+66\b/);
@@ -113,13 +128,11 @@ describe('grid and bulk tickets', () => {
 
     const text = await placeAndReadReceipt(page);
     expect(sent[0]!.bets.map((bet) => `${bet.number} ${bet.session}`)).toEqual(['127 CLOSE', '139 CLOSE']);
-    const printed = receiptRows(text);
-    for (const [number, amount] of [
-      ['127', 10],
-      ['139', 20],
-    ] as const) {
-      expect(printed).toContainEqual(expect.stringMatching(new RegExp(`^${number}\\b.* ${amount}$`)));
-    }
+    // Every printed line carries its side, and that side is Close.
+    expect(receiptRows(text).filter((row) => /\((Open|Close)\)/.test(row))).toEqual([
+      '127 (Close) 10',
+      '139 (Close) 20',
+    ]);
   });
 });
 

@@ -58,15 +58,15 @@ describe('BulkBetScreen', () => {
     expect(data.bets).toHaveLength(65);
     expect(new Set(data.bets.map((bet) => bet.session))).toEqual(new Set(['CLOSE']));
     expect(data.summaryLines.map((line) => `${line.label} ${line.amount}`)).toEqual([
-      'SP 0 All Panna 120',
-      'SP 3 (11 panna) 110',
-      'SP 5 All Panna 120',
-      'DP 0 All Panna 90',
-      'DP 3 All Panna 90',
-      'DP 5 All Panna 90',
-      'TP 0 (000) 10',
-      'TP 3 (333) 10',
-      'TP 5 (555) 10',
+      'SP 0 All Panna (Close) 120',
+      'SP 3 (11 panna) (Close) 110',
+      'SP 5 All Panna (Close) 120',
+      'DP 0 All Panna (Close) 90',
+      'DP 3 All Panna (Close) 90',
+      'DP 5 All Panna (Close) 90',
+      'TP 0 (000) (Close) 10',
+      'TP 3 (333) (Close) 10',
+      'TP 5 (555) (Close) 10',
     ]);
   });
 });

@@ -24,7 +24,7 @@ import type { HalfSession } from './bet-limits';
 import { BetScreenFrame } from './bet-screen-frame';
 import { addBulkBids, bulkLines, bulkSummaryLines, CATEGORIES } from './bulk-bids';
 import type { BulkBid } from './bulk-bids';
-import { FieldTexts, useFieldText } from './field-texts';
+import { FieldTexts, useFieldText } from '../ui/field-texts';
 import { openConfirmation } from './hand-off';
 import { SessionToggle } from './session-toggle';
 import { SubmitBar } from './submit-bar';
@@ -71,7 +71,7 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
   function _submit(): void {
     const market = game.selectedGame;
     if (!market || bids.length === 0) return;
-    openConfirmation(market.name, LABEL, bulkLines(bids, session), bulkSummaryLines(bids));
+    openConfirmation(market.name, LABEL, bulkLines(bids, session), bulkSummaryLines(bids, session));
   }
 
   const total = bids.reduce((sum, bid) => sum + bid.points, 0);

@@ -54,18 +54,24 @@ describe('addBulkBids', () => {
 });
 
 describe('bulk lines and summary lines', () => {
-  it('labels each category and digit, SP before DP before TP and digits ascending, whatever the list order', () => {
-    const five = added([], tick('SP', 'DP', 'TP'), '5').added;
-    const zero = added(five, tick('SP', 'TP'), '0', '20').added;
-    const bids = [...five, ...zero].filter((bid) => bid.panna !== '159'); // one SP of digit 5 removed
-    expect(bulkSummaryLines(bids)).toEqual([
-      { label: 'SP 0 All Panna', amount: 240 },
-      { label: 'SP 5 (11 panna)', amount: 110 },
-      { label: 'DP 5 All Panna', amount: 90 },
-      { label: 'TP 0 (000)', amount: 20 },
-      { label: 'TP 5 (555)', amount: 10 },
-    ]);
-  });
+  it.each([
+    ['OPEN', ' (Open)'],
+    ['CLOSE', ' (Close)'],
+  ] as const)(
+    'labels each category and digit, SP before DP before TP and digits ascending, whatever the list order (%s)',
+    (session, side) => {
+      const five = added([], tick('SP', 'DP', 'TP'), '5').added;
+      const zero = added(five, tick('SP', 'TP'), '0', '20').added;
+      const bids = [...five, ...zero].filter((bid) => bid.panna !== '159'); // one SP of digit 5 removed
+      expect(bulkSummaryLines(bids, session)).toEqual([
+        { label: `SP 0 All Panna${side}`, amount: 240 },
+        { label: `SP 5 (11 panna)${side}`, amount: 110 },
+        { label: `DP 5 All Panna${side}`, amount: 90 },
+        { label: `TP 0 (000)${side}`, amount: 20 },
+        { label: `TP 5 (555)${side}`, amount: 10 },
+      ]);
+    },
+  );
 
   it('makes one line per bid with the bet type of its category and the given session', () => {
     const bids = added([], tick('SP', 'DP', 'TP'), '7').added;

@@ -2,6 +2,7 @@ import { dpPannaByDigit, fullCountFor, parseDigits, spPannaByDigit } from '@velm
 import type { PannaCategory } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
 import { formatRupeeLimit, formatRupees } from '../ui/money';
+import { withSessionSide } from './bet-models';
 import type { BetSession, BetSummaryLine, BulkBetEntry } from './bet-models';
 import { isWithinLimits } from './bet-limits';
 import type { BetLimits } from './bet-limits';
@@ -85,8 +86,11 @@ export function bulkLines(bids: readonly BulkBid[], session: BetSession): BulkBe
   }));
 }
 
-/** One line per category and digit: SP before DP before TP, digits ascending, whatever the list order. */
-export function bulkSummaryLines(bids: readonly BulkBid[]): BetSummaryLine[] {
+/**
+ * One line per category and digit: SP before DP before TP, digits ascending, whatever the list
+ * order; each label carries the session's side, as the lines it stands for would.
+ */
+export function bulkSummaryLines(bids: readonly BulkBid[], session: BetSession): BetSummaryLine[] {
   const groups = new Map<string, BulkBid[]>();
   for (const bid of bids) {
     const key = `${bid.category}-${bid.digit}`;
@@ -100,8 +104,11 @@ export function bulkSummaryLines(bids: readonly BulkBid[]): BetSummaryLine[] {
     .map((group) => {
       const { category, digit, panna } = group[0]!;
       const amount = group.reduce((sum, bid) => sum + bid.points, 0);
-      if (category === 'TP') return { label: `TP ${digit} (${panna})`, amount };
       const all = group.length === fullCountFor(category, digit);
-      return { label: `${category} ${digit} ${all ? 'All Panna' : `(${group.length} panna)`}`, amount };
+      const label =
+        category === 'TP'
+          ? `TP ${digit} (${panna})`
+          : `${category} ${digit} ${all ? 'All Panna' : `(${group.length} panna)`}`;
+      return { label: withSessionSide(label, session), amount };
     });
 }

@@ -10,7 +10,7 @@ import type { ChangeEvent } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
 import { brandMaroon, green } from '../ui/colors';
-import { FieldTexts, useFieldText } from './field-texts';
+import { FieldTexts, useFieldText } from '../ui/field-texts';
 
 export type GridAmounts = ReadonlyMap<string, number>;
 

@@ -13,7 +13,7 @@ import { AddToBetButton } from './add-to-bet-button';
 import type { BulkBetEntry } from './bet-models';
 import { showInputError } from './bet-limits';
 import { BetScreenFrame, HintBanner } from './bet-screen-frame';
-import { FieldTexts, useFieldText } from './field-texts';
+import { FieldTexts, useFieldText } from '../ui/field-texts';
 import { openConfirmation } from './hand-off';
 import { sangamLine } from './sangam-lines';
 import type { SangamKind } from './sangam-lines';

@@ -15,7 +15,7 @@ import { AddToBetButton } from './add-to-bet-button';
 import { showInputError } from './bet-limits';
 import type { BetConfirmationData, BulkBetEntry } from './bet-models';
 import { BulkBetList } from './bulk-bet-list';
-import { FieldTexts, useFieldText } from './field-texts';
+import { FieldTexts, useFieldText } from '../ui/field-texts';
 import { SessionToggle } from './session-toggle';
 import { addSingleDigitLines } from './single-digit-lines';
 import type { HalfSession } from './bet-limits';

@@ -5,6 +5,7 @@ import type { PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import sansRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
 import sansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
+import { log } from '../platform/log';
 
 /** PNG bytes of the first page at `dpi`, or null for a PDF without pages. */
 export type Rasterizer = (pdfBytes: Uint8Array, dpi: number) => Promise<Uint8Array | null>;
@@ -96,6 +97,7 @@ export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi) => {
       canvas.height = 0;
     }
   } finally {
-    await task.destroy();
+    // The page is drawn: the worker's clean-up needs no one waiting for it.
+    task.destroy().catch((error: unknown) => log(`pdf.js clean-up failed: ${String(error)}`));
   }
 };

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { ChangeEvent, RefObject } from 'react';
 
 /**
- * The texts of a bet screen's entry fields, one per key (a digit, a panna, "number", ...).
+ * The texts of a screen's entry fields, one per key (a digit, a panna, "amount", ...).
  * The screen owns one store for its lifetime; cells write into it as the agent types and read
  * it only when something outside the cell changes it (a field cleared after ADD), so a
  * keystroke re-renders nothing. Components that show a figure derived from the texts observe
