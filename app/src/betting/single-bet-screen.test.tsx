@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
@@ -205,8 +205,8 @@ describe('SingleBetScreen while typing', () => {
     expect(lines()).toHaveLength(10);
     // Focus moving shows on the cell; only the keystrokes themselves must cost nothing.
     await userEvent.click(field(5));
-    // The ADD button's ripple fades out on a timer; on a loaded machine that lands mid-typing.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // A button's ripple fades out on a timer and would land mid-typing: none may be running.
+    await waitFor(() => expect(document.querySelector('.MuiTouchRipple-child')).toBeNull());
     commits = 0;
     await userEvent.type(field(5), '125', { skipClick: true });
     expect(commits).toBe(0);
