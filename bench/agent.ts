@@ -170,7 +170,13 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
 export async function ticket(
   page: Page,
   options: { leaveDialogOpen?: boolean } = {},
-): Promise<{ waitMs: number; steps: number[]; bitmapMs: number; coveredRenders: number }> {
+): Promise<{
+  waitMs: number;
+  steps: number[];
+  bitmapMs: number;
+  coveredRenders: number;
+  addRenders: number;
+}> {
   let waitMs = 0;
   const steps: number[] = [];
   const step = (ms: number) => (steps.push(Math.round(ms)), ms);
@@ -191,6 +197,7 @@ export async function ticket(
   );
   for (const digit of TICKET) await page.getByLabel(`Amount for digit ${digit}`).fill(String(10 * digit));
   const submitAll = `SUBMIT ALL (${TICKET.length})`;
+  await resetRenders(page);
   waitMs += step(
     await tapUntil(
       page,
@@ -198,6 +205,7 @@ export async function ticket(
       `button[aria-label="${submitAll}"]`,
     ),
   );
+  const addRenders = await page.evaluate(() => window.__renders.components);
   waitMs += step(
     await tapUntil(
       page,
@@ -240,7 +248,7 @@ export async function ticket(
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');
   }
-  return { waitMs, steps, bitmapMs, coveredRenders };
+  return { waitMs, steps, bitmapMs, coveredRenders, addRenders };
 }
 
 async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
@@ -330,6 +338,14 @@ export async function runAgentBench(): Promise<Row[]> {
         unit: 'components',
         budget: '<= 3',
         ok: worstPerKey <= 3,
+      },
+      {
+        // Zero renders per keystroke means something only if the counter sees renders at all.
+        figure: 'agent: components rendered by one ADD, 5 lines (the counter counts)',
+        value: second.addRenders,
+        unit: 'components',
+        budget: '> 0',
+        ok: second.addRenders > 0,
       },
       {
         figure: 'agent: main thread busy on an idle bet screen, CPU 4x',

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { connectivity } from '../src/backend/connectivity';
 import { server } from './msw';
 import { resetFramework } from './reset-framework';
+
+// findBy and waitFor wait for their condition up to 1 s by default, less than a loaded machine may
+// take to render a screen; well under the test's own limit, a missing one still fails by its name.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 

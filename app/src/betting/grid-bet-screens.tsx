@@ -6,6 +6,7 @@ import {
   spPannaByDigit,
   tpPannaList,
 } from '@velmora/rules/number-sets';
+import type { GroupedSet } from '@velmora/rules/number-sets';
 import { GridBetScreen } from './grid-bet-screen';
 import type { GridBetScreenConfig } from './grid-bet-screen';
 
@@ -17,52 +18,26 @@ function gridScreen(config: GridBetScreenConfig) {
   return Screen;
 }
 
-export const SinglePattiScreen = gridScreen({
-  label: 'Single Patti',
-  numbersByDigit: spPannaByDigit,
-  kind: 'patti',
-});
-export const SpPattiScreen = gridScreen({ label: 'SP Patti', numbersByDigit: spPannaByDigit, kind: 'patti' });
-export const CyclePattiScreen = gridScreen({
-  label: 'Cycle Patti',
-  numbersByDigit: spPannaByDigit,
-  kind: 'patti',
-});
-export const PannaFamilyScreen = gridScreen({
-  label: 'Panna Family',
-  numbersByDigit: spPannaByDigit,
-  kind: 'patti',
-});
-export const DoublePattiScreen = gridScreen({
-  label: 'Double Patti',
-  numbersByDigit: dpPannaByDigit,
-  kind: 'patti',
-});
-export const DpPattiScreen = gridScreen({ label: 'DP Patti', numbersByDigit: dpPannaByDigit, kind: 'patti' });
+const pattiScreen = (label: string, numbersByDigit: GroupedSet) =>
+  gridScreen({ label, numbersByDigit, kind: 'patti' });
+const jodiScreen = (label: string, numbersByDigit: GroupedSet, hint?: GridBetScreenConfig['hint']) =>
+  gridScreen({ label, numbersByDigit, kind: 'jodi', ...(hint ? { hint } : {}) });
+
+export const SinglePattiScreen = pattiScreen('Single Patti', spPannaByDigit);
+export const SpPattiScreen = pattiScreen('SP Patti', spPannaByDigit);
+export const CyclePattiScreen = pattiScreen('Cycle Patti', spPannaByDigit);
+export const PannaFamilyScreen = pattiScreen('Panna Family', spPannaByDigit);
+export const DoublePattiScreen = pattiScreen('Double Patti', dpPannaByDigit);
+export const DpPattiScreen = pattiScreen('DP Patti', dpPannaByDigit);
 export const TriplePattiScreen = gridScreen({ label: 'Triple Patti', numbers: tpPannaList, kind: 'patti' });
 
-export const JodiScreen = gridScreen({
-  label: 'Jodi',
-  numbersByDigit: jodiByOpen,
-  kind: 'jodi',
-  hint: {
-    icon: 'info',
-    text: 'Jodi is settled after both Open and Close results. Pick the OPEN digit then enter amounts for each jodi.',
-  },
+export const JodiScreen = jodiScreen('Jodi', jodiByOpen, {
+  icon: 'info',
+  text: 'Jodi is settled after both Open and Close results. Pick the OPEN digit then enter amounts for each jodi.',
 });
-export const RedJodiScreen = gridScreen({
-  label: 'Red Jodi',
-  numbersByDigit: redJodiByOpen,
-  kind: 'jodi',
-  hint: { icon: 'flame', text: 'Red Jodi: jodis where both digits are in {1,2,3,4,7}.' },
+export const RedJodiScreen = jodiScreen('Red Jodi', redJodiByOpen, {
+  icon: 'flame',
+  text: 'Red Jodi: jodis where both digits are in {1,2,3,4,7}.',
 });
-export const JodiFamilyScreen = gridScreen({
-  label: 'Jodi Family',
-  numbersByDigit: jodiByOpen,
-  kind: 'jodi',
-});
-export const RedFamilyJodiScreen = gridScreen({
-  label: 'Red Family Jodi',
-  numbersByDigit: jodiByOpen,
-  kind: 'jodi',
-});
+export const JodiFamilyScreen = jodiScreen('Jodi Family', jodiByOpen);
+export const RedFamilyJodiScreen = jodiScreen('Red Family Jodi', jodiByOpen);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
@@ -198,20 +198,20 @@ describe('SingleBetScreen while typing', () => {
       </Profiler>
     );
     renderRoutes([{ name: '/game/single', screen: Profiled }], '/game/single');
-    for (let round = 0; round < 1; round++) {
+    for (let round = 0; round < 3; round++) {
       for (let digit = 0; digit <= 9; digit++) fireEvent.change(field(digit), { target: { value: '10' } });
       fireEvent.click(screen.getByRole('button', { name: 'ADD TO BET LIST' }));
     }
-    expect(lines()).toHaveLength(10);
+    expect(lines()).toHaveLength(30);
     // Focus moving shows on the cell; only the keystrokes themselves must cost nothing.
     await userEvent.click(field(5));
-    // The ADD button's ripple fades out on a timer; on a loaded machine that lands mid-typing.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // A button's ripple fades out on a timer and would land mid-typing: none may be running.
+    await waitFor(() => expect(document.querySelector('.MuiTouchRipple-child')).toBeNull());
     commits = 0;
     await userEvent.type(field(5), '125', { skipClick: true });
     expect(commits).toBe(0);
     await add();
-    expect(lines()).toHaveLength(11);
+    expect(lines()).toHaveLength(31);
     expect(field(5)).toHaveValue('');
     // Sixty typed keystrokes take well over the default limit when every suite runs at once.
   }, 60_000);

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderRoutes } from '../../test/render-app';
 import { closeTopDialog, hasOpenDialog, showDialog } from './dialogs';
 import { SnackbarHost, showSnackbar, shownSnackbars } from './snackbars';
@@ -8,15 +8,37 @@ import { SnackbarHost, showSnackbar, shownSnackbars } from './snackbars';
 const routes = [{ name: '/home', screen: () => <p>home</p> }];
 
 describe('showSnackbar', () => {
-  it('shows title and message as an alert and hides it after its duration', async () => {
-    renderRoutes(routes, '/home');
-    act(() =>
-      showSnackbar({ title: 'Session Closed', message: 'This session is closed for today.', durationMs: 60 }),
-    );
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Session Closed');
-    expect(alert).toHaveTextContent('This session is closed for today.');
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  it('shows title and message as an alert and hides it after its duration', () => {
+    // The duration is the subject: a loaded machine must not decide whether it has passed.
+    vi.useFakeTimers();
+    try {
+      renderRoutes(routes, '/home');
+      act(() =>
+        showSnackbar({
+          title: 'Session Closed',
+          message: 'This session is closed for today.',
+          durationMs: 60,
+        }),
+      );
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent('Session Closed');
+      expect(alert).toHaveTextContent('This session is closed for today.');
+      // In small steps, so what each timer changes is rendered before the next one runs.
+      const elapse = (ms: number) => {
+        for (let step = 0; step < ms; step += 10) {
+          act(() => {
+            vi.advanceTimersByTime(Math.min(10, ms - step));
+          });
+        }
+      };
+      elapse(59);
+      expect(screen.getByRole('alert')).toBe(alert);
+      // Its way out (slide, then collapse) ends far short of the default 3 s.
+      elapse(941);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,10 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints } from '../backend/endpoints';
-import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { ResultModel } from '../markets/result-model';
+import { loadOrShowError } from './load-or-show-error';
 
 const RESULT_LIMIT = 60;
 
@@ -34,9 +33,8 @@ export class ChartController {
   }
 
   /** Backend errors show "Error" and keep the table; an answer that is not a list is thrown on. */
-  async fetchResults(): Promise<void> {
-    this.isLoading = true;
-    try {
+  fetchResults(): Promise<void> {
+    return loadOrShowError(this, async () => {
       const answer = await this.api.get(endpoints.results, {
         queryParams: { gameId: this.gameId, limit: RESULT_LIMIT },
       });
@@ -45,13 +43,6 @@ export class ChartController {
       runInAction(() => {
         this.results = results;
       });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnackbar({ title: 'Error', message: error.message });
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 }

@@ -1,12 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints } from '../backend/endpoints';
 import { JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
-import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { BetModel } from './bet-model';
+import { loadOrShowError } from './load-or-show-error';
 
 export const BET_FILTERS = ['ALL', 'PENDING', 'WON', 'LOST'] as const;
 export type BetFilter = (typeof BET_FILTERS)[number];
@@ -39,9 +38,8 @@ export class HistoryController implements Lifecycle {
   }
 
   /** Backend errors show "Error" and keep the list; an unreadable answer keeps it too and is thrown on. */
-  async fetchBets(status?: BetFilter): Promise<void> {
-    this.isLoading = true;
-    try {
+  fetchBets(status?: BetFilter): Promise<void> {
+    return loadOrShowError(this, async () => {
       const query = { pageSize: PAGE_SIZE, ...(status && status !== 'ALL' ? { status } : {}) };
       const answer = await this.api.get(endpoints.myBets, { queryParams: query });
       const bets = JsonReader.of('Bets', answer).optionalList('items', BetModel.fromJson);
@@ -49,14 +47,7 @@ export class HistoryController implements Lifecycle {
       runInAction(() => {
         this.bets = bets;
       });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnackbar({ title: 'Error', message: error.message });
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   setFilter(filter: BetFilter): Promise<void> {

@@ -11,6 +11,7 @@ import { endpoints } from '../backend/endpoints';
 import { navigator } from '../framework/navigator';
 import { packageInfo } from '../platform/package-info';
 import { brandMaroon, red, textGrey, white } from '../ui/colors';
+import { CentredPage } from '../ui/centred-page';
 import { GradientButton } from '../ui/gradient-button';
 import { isNewerVersion, readAppVersion } from './is-newer-version';
 
@@ -74,19 +75,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        bgcolor: white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
+    <CentredPage>
       <Box
         sx={{
           display: 'flex',
@@ -133,6 +122,6 @@ export function SplashScreen() {
       <Typography sx={{ position: 'absolute', bottom: 24, left: 0, right: 0, fontSize: 12, color: textGrey }}>
         {SHOWN_VERSION}
       </Typography>
-    </Box>
+    </CentredPage>
   );
 }

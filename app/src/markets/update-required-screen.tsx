@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useRouteArgument } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
-import { brandMaroon, textDark, textGrey, white } from '../ui/colors';
+import { CentredPage } from '../ui/centred-page';
+import { brandMaroon, textDark, textGrey } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { openUpdateLink } from './open-update-link';
 
@@ -20,18 +20,7 @@ export function UpdateRequiredScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        bgcolor: white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
+    <CentredPage>
       <SystemUpdateIcon sx={{ fontSize: 80, color: brandMaroon }} />
       <Typography component="h1" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: textDark }}>
         Update Required
@@ -40,6 +29,6 @@ export function UpdateRequiredScreen() {
         A new version of the app is available. Please update to continue using the app.
       </Typography>
       <GradientButton label="UPDATE NOW" onTap={onUpdate} />
-    </Box>
+    </CentredPage>
   );
 }

@@ -9,7 +9,12 @@ import { BottomBarHomeButton } from './bottom-bar-home-button';
 
 const iconSx = { fontSize: 24 };
 
-export function AppBottomNav() {
+export interface AppBottomNavProps {
+  /** The home screen's own bar: no "Profile", and a home button that does nothing there. */
+  onHomeScreen?: boolean;
+}
+
+export function AppBottomNav({ onHomeScreen = false }: AppBottomNavProps) {
   return (
     <BottomBar>
       <BottomBarEntry
@@ -22,12 +27,14 @@ export function AppBottomNav() {
         icon={<AccountBalanceWalletOutlinedIcon sx={iconSx} />}
         onTap={() => navigator.toNamedOrComingSoon('/transaction-history')}
       />
-      <BottomBarHomeButton onTap={() => navigator.offAllNamed('/home')} />
-      <BottomBarEntry
-        label="Profile"
-        icon={<PersonOutlinedIcon sx={iconSx} />}
-        onTap={() => navigator.toNamedOrComingSoon('/funds')}
-      />
+      <BottomBarHomeButton onTap={onHomeScreen ? () => undefined : () => navigator.offAllNamed('/home')} />
+      {!onHomeScreen && (
+        <BottomBarEntry
+          label="Profile"
+          icon={<PersonOutlinedIcon sx={iconSx} />}
+          onTap={() => navigator.toNamedOrComingSoon('/funds')}
+        />
+      )}
       <BottomBarEntry
         label="Support"
         icon={<HeadsetMicOutlinedIcon sx={iconSx} />}

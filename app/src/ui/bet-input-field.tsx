@@ -5,6 +5,16 @@ import { memo, useCallback, useId } from 'react';
 import { useFieldText } from './field-texts';
 import type { FieldTexts } from './field-texts';
 
+/** A filled light grey field, no border at rest and a thin primary-colour one when focused. */
+export const filledFieldSx = {
+  px: 2,
+  height: 50,
+  borderRadius: 3,
+  bgcolor: 'grey.100',
+  border: '1px solid transparent',
+  '&.Mui-focused': { borderColor: 'primary.main' },
+} as const;
+
 export interface BetInputFieldProps<K extends string | number> {
   label: string;
   /** The screen's field store and this field's key in it. */
@@ -43,15 +53,7 @@ function BetInputFieldView<K extends string | number>({
         placeholder={hint}
         onChange={onChange}
         inputProps={{ inputMode: 'numeric', maxLength }}
-        sx={{
-          px: 2,
-          height: 50,
-          borderRadius: 3,
-          bgcolor: 'grey.100',
-          border: '1px solid transparent',
-          '&.Mui-focused': { borderColor: 'primary.main' },
-          '& input::placeholder': { color: 'grey.400', opacity: 1 },
-        }}
+        sx={{ ...filledFieldSx, '& input::placeholder': { color: 'grey.400', opacity: 1 } }}
       />
     </Box>
   );

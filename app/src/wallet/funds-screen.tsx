@@ -216,17 +216,14 @@ function _buildSettlementCard(profile: ProfileController) {
   );
 }
 
-function StatTile({
-  icon,
-  caption,
-  value,
-  colour,
-}: {
+interface StatTileProps {
   icon: ReactNode;
   caption: string;
   value: string;
   colour: string;
-}) {
+}
+
+function StatTile({ icon, caption, value, colour }: StatTileProps) {
   return (
     <Box
       sx={{
@@ -247,36 +244,42 @@ function StatTile({
 function _buildStatsGrid(profile: ProfileController) {
   const words = settlementWords(profile.settlementType);
   const money = (amount: number) => formatRupees(amount, { decimals: 2 });
+  const tiles: StatTileProps[] = [
+    {
+      icon: <ShoppingCartOutlinedIcon />,
+      caption: 'एकूण सेल्स (Sales)',
+      value: money(profile.todaySales),
+      colour: amber,
+    },
+    {
+      icon: <PercentIcon />,
+      caption: `कमिशन (${percentText(profile.commissionPercent)}%)`,
+      value: money(profile.commissionAmount),
+      colour: cyan,
+    },
+    {
+      icon: <EmojiEventsOutlinedIcon />,
+      caption: 'एकूण विनिंग (Winning)',
+      value: money(profile.todayWinning),
+      colour: lightOrange,
+    },
+    {
+      icon: <AccountBalanceIcon />,
+      caption: `निव्वळ (${words.word})`,
+      value: money(Math.abs(profile.netAmount)),
+      colour: words.nave ? naveRed : green,
+    },
+  ];
+  // Two tiles a row.
   return (
     <Stack spacing={1.5}>
-      <Stack direction="row" spacing={1.5}>
-        <StatTile
-          icon={<ShoppingCartOutlinedIcon />}
-          caption="एकूण सेल्स (Sales)"
-          value={money(profile.todaySales)}
-          colour={amber}
-        />
-        <StatTile
-          icon={<PercentIcon />}
-          caption={`कमिशन (${percentText(profile.commissionPercent)}%)`}
-          value={money(profile.commissionAmount)}
-          colour={cyan}
-        />
-      </Stack>
-      <Stack direction="row" spacing={1.5}>
-        <StatTile
-          icon={<EmojiEventsOutlinedIcon />}
-          caption="एकूण विनिंग (Winning)"
-          value={money(profile.todayWinning)}
-          colour={lightOrange}
-        />
-        <StatTile
-          icon={<AccountBalanceIcon />}
-          caption={`निव्वळ (${words.word})`}
-          value={money(Math.abs(profile.netAmount))}
-          colour={words.nave ? naveRed : green}
-        />
-      </Stack>
+      {[tiles.slice(0, 2), tiles.slice(2)].map((row) => (
+        <Stack key={row[0]!.caption} direction="row" spacing={1.5}>
+          {row.map((tile) => (
+            <StatTile key={tile.caption} {...tile} />
+          ))}
+        </Stack>
+      ))}
     </Stack>
   );
 }

@@ -17,21 +17,13 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/log';
 import { upiLauncher } from '../platform/upi-launcher';
 import type { UpiAnswer, UpiApp } from '../platform/upi-launcher';
+import { filledFieldSx } from '../ui/bet-input-field';
 import { brandMaroon, captionGrey, cardShadow, red, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { DEPOSIT_AMOUNT_MESSAGE, depositAmount } from './deposit-amount';
 import { WalletController } from './wallet-controller';
 
 const errorSnackbar = (title: string, message: string) => showSnackbar({ title, message, background: red });
-
-const fieldSx = {
-  px: 2,
-  height: 50,
-  borderRadius: 3,
-  bgcolor: 'grey.100',
-  border: '1px solid transparent',
-  '&.Mui-focused': { borderColor: 'primary.main' },
-} as const;
 
 function checkedAmount(amountText: string): number | null {
   const amount = depositAmount(amountText);
@@ -54,7 +46,7 @@ function UtrSheet({ initial, onSubmit }: { initial: string; onSubmit: (utr: stri
         placeholder="UTR Number"
         inputProps={{ 'aria-label': 'UTR Number' }}
         onChange={(event) => setUtr(event.target.value)}
-        sx={fieldSx}
+        sx={filledFieldSx}
       />
       <Box sx={{ mt: 2 }}>
         <GradientButton label="SUBMIT DEPOSIT" onTap={() => onSubmit(utr)} />
@@ -262,7 +254,7 @@ const ManualFallbackSection = observer(function ManualFallbackSection({
           value={utr}
           placeholder="Enter 12-digit UTR/Reference number"
           onChange={(event) => setUtr(event.target.value)}
-          sx={fieldSx}
+          sx={filledFieldSx}
         />
       </Box>
       <GradientButton label="SUBMIT DEPOSIT REQUEST" onTap={submit} />
