@@ -9,7 +9,6 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferencesPort } from '../platform/preferences';
-import { shiftDay } from './settlement-date';
 import { WalletController } from './wallet-controller';
 
 /** Where the last bank details are kept, for when the backend cannot be reached. */
@@ -188,7 +187,9 @@ export class ProfileController implements Lifecycle {
   }
 
   /** The day `days` away from the one shown (from today before any answer). */
-  changeSettlementDate(days: number): Promise<void> {
+  async changeSettlementDate(days: number): Promise<void> {
+    // Fetched on first use: the day arithmetic stays out of the code loaded before the login screen.
+    const { shiftDay } = await import('./settlement-date');
     return this.fetchSettlement(shiftDay(this.settlementDate, days, this.now()));
   }
 
