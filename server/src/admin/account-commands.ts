@@ -1,4 +1,4 @@
-import { amountOption, CliError, textOption, type CliCommand } from './cli-command.ts';
+import { amountOption, CliError, mobileCommand, textOption, type CliCommand } from './cli-command.ts';
 
 const user = (mobile: string) => `/admin/users/${encodeURIComponent(mobile)}`;
 
@@ -37,30 +37,20 @@ export const accountCommands: CliCommand[] = [
       return `MPIN of ${mobile} changed.`;
     },
   },
-  {
+  mobileCommand({
     name: 'block',
-    usage: 'block --mobile M',
     summary: 'block a user: every request of theirs is refused at once',
-    options: { mobile: { type: 'string' } },
-    required: ['mobile'],
-    async run(values, api) {
-      const mobile = textOption(values, 'mobile');
-      await api.call('POST', `${user(mobile)}/block`);
-      return `${mobile} is blocked.`;
-    },
-  },
-  {
+    method: 'POST',
+    path: (mobile) => `${user(mobile)}/block`,
+    done: (mobile) => `${mobile} is blocked.`,
+  }),
+  mobileCommand({
     name: 'unblock',
-    usage: 'unblock --mobile M',
     summary: 'unblock a user',
-    options: { mobile: { type: 'string' } },
-    required: ['mobile'],
-    async run(values, api) {
-      const mobile = textOption(values, 'mobile');
-      await api.call('POST', `${user(mobile)}/unblock`);
-      return `${mobile} is active again.`;
-    },
-  },
+    method: 'POST',
+    path: (mobile) => `${user(mobile)}/unblock`,
+    done: (mobile) => `${mobile} is active again.`,
+  }),
   {
     name: 'set-commission',
     usage: 'set-commission --mobile M --percent P',

@@ -45,3 +45,25 @@ export function amountOption(values: OptionValues, name: string): number {
     throw new CliError(`--${name} must be an amount in rupees, such as 5000`, 2);
   return amount;
 }
+
+/** A command that takes only --mobile and makes one call about that account. */
+export function mobileCommand(command: {
+  name: string;
+  summary: string;
+  method: 'POST' | 'DELETE';
+  path: (mobile: string) => string;
+  done: (mobile: string) => string;
+}): CliCommand {
+  return {
+    name: command.name,
+    usage: `${command.name} --mobile M`,
+    summary: command.summary,
+    options: { mobile: { type: 'string' } },
+    required: ['mobile'],
+    async run(values, api) {
+      const mobile = textOption(values, 'mobile');
+      await api.call(command.method, command.path(mobile));
+      return command.done(mobile);
+    },
+  };
+}

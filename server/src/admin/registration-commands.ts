@@ -1,4 +1,4 @@
-import { CliError, textOption, type CliCommand } from './cli-command.ts';
+import { CliError, mobileCommand, textOption, type CliCommand } from './cli-command.ts';
 
 const registration = (mobile: string) => `/admin/registrations/${encodeURIComponent(mobile)}`;
 
@@ -42,16 +42,11 @@ export const registrationCommands: CliCommand[] = [
         : `${mobile} is approved as an agent selling ${String(body.market)}.`;
     },
   },
-  {
+  mobileCommand({
     name: 'reject-account',
-    usage: 'reject-account --mobile M',
     summary: 'reject an application: the account is deleted and the number may register again',
-    options: { mobile: { type: 'string' } },
-    required: ['mobile'],
-    async run(values, api) {
-      const mobile = textOption(values, 'mobile');
-      await api.call('DELETE', registration(mobile));
-      return `The application of ${mobile} is rejected.`;
-    },
-  },
+    method: 'DELETE',
+    path: registration,
+    done: (mobile) => `The application of ${mobile} is rejected.`,
+  }),
 ];
