@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './build/pwa.ts';
 import { splashFont } from './build/splash-font.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     splashFont('VELMORA'),
+    VitePWA(pwaOptions),
     // Brotli and gzip copies beside each file, so the server sends them as they are.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

@@ -14,6 +14,7 @@ import { VelmoraApp } from './app/velmora-app';
 import { locator } from './framework/locator';
 import { startFcmAfterLogin } from './notifications/fcm-service';
 import { startPushMessaging } from './notifications/firebase-gate';
+import { registerServiceWorker } from './platform/service-worker';
 import { WalletController } from './wallet/wallet-controller';
 
 startPushMessaging(firebaseConfig);
@@ -24,3 +25,4 @@ locator.put(WalletController, new WalletController(), { permanent: true });
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 createRoot(root).render(<VelmoraApp />);
+registerServiceWorker();
