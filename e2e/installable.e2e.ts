@@ -20,7 +20,7 @@ async function openWithServiceWorker(page: Page): Promise<void> {
 
 describe('the installable app', () => {
   it('passes the browser’s installability checks: manifest, icons, a service worker with a fetch handler', async () => {
-    const page = await suite.newPage();
+    const page = await suite.newPage({ serviceWorkers: 'allow' });
     await openWithServiceWorker(page);
     const cdp = await page.context().newCDPSession(page);
     const manifest = await cdp.send('Page.getAppManifest');
@@ -46,7 +46,7 @@ describe('the installable app', () => {
   });
 
   it('never answers the API from the service worker, online or off', async () => {
-    const page = await suite.newPage();
+    const page = await suite.newPage({ serviceWorkers: 'allow' });
     await openWithServiceWorker(page);
     const api: Array<{ url: string; fromServiceWorker: boolean }> = [];
     page.on('response', (response) => {
@@ -78,7 +78,7 @@ describe('the installable app', () => {
   });
 
   it('opens without the server: the app shell with the offline banner, and goes on once it is back', async () => {
-    const page = await suite.newPage();
+    const page = await suite.newPage({ serviceWorkers: 'allow' });
     await openWithServiceWorker(page);
     await suite.server.halt();
     try {

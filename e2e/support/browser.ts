@@ -29,8 +29,17 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/**
+ * Service workers are blocked unless asked for: the app's would precache the whole build in every
+ * fresh context, and its tests are the installable app's own.
+ */
+export async function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     baseURL,
     viewport: { width: 360, height: 800 },
     hasTouch: true,

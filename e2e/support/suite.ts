@@ -6,8 +6,8 @@ import { startServer, type RunningServer } from './server';
 
 export interface Suite {
   readonly server: RunningServer;
-  /** A page in a new context: empty storage, no cookies. */
-  newPage(): Promise<Page>;
+  /** A page in a new context: empty storage, no cookies, no service worker unless allowed. */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
 }
 
 /**
@@ -52,9 +52,9 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
       if (!server) throw new Error('The server has not started');
       return server;
     },
-    async newPage() {
+    async newPage(options) {
       if (!browser || !server) throw new Error('The suite has not started');
-      const context = await phoneContext(browser, server.url);
+      const context = await phoneContext(browser, server.url, options);
       contexts.push(context);
       // Well under the test's own limit, so a missing text fails with its name, not a bare time-out.
       context.setDefaultTimeout(15_000);
