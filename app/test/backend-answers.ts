@@ -111,6 +111,10 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
   },
   'POST /subadmin/machine/place-bets': { status: 201, body: { data: placedTicket } },
   'GET /subadmin/machine/next-serial/{sessionId}': { status: 200, body: { data: { nextSerial: 13 } } },
+  'POST /subadmin/machine/tickets/{id}/reprint': {
+    status: 200,
+    body: { data: { ...placedTicket, createdAt, copyNumber: 1 } },
+  },
   'GET /results': { status: 200, body: { data: [declaredResult] } },
   'GET /game-rates': {
     status: 200,

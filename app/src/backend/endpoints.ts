@@ -30,14 +30,23 @@ export const endpoints = {
 } as const;
 
 /**
- * The session id comes from the backend; encoding keeps it one path segment whatever it holds.
- * "." and ".." (even percent-encoded) are dot segments to every URL parser and would climb out of
- * the path, so they are refused.
+ * Ids come from the backend; encoding keeps each one path segment whatever it holds. "." and ".."
+ * (even percent-encoded) are dot segments to every URL parser and would climb out of the path, so
+ * they are refused.
  */
+function idSegment(id: string | number, what: string): string {
+  const segment = encodeURIComponent(String(id));
+  if (segment === '.' || segment === '..') throw new RangeError(`A ${what} id cannot be a dot segment`);
+  return segment;
+}
+
 export function nextSerialPath(sessionId: string | number): string {
-  const segment = encodeURIComponent(String(sessionId));
-  if (segment === '.' || segment === '..') throw new RangeError('A session id cannot be a dot segment');
-  return `/subadmin/machine/next-serial/${segment}`;
+  return `/subadmin/machine/next-serial/${idSegment(sessionId, 'session')}`;
+}
+
+/** A numbered copy of one of the agent's own tickets. */
+export function reprintPath(ticketId: string): string {
+  return `/subadmin/machine/tickets/${idSegment(ticketId, 'ticket')}/reprint`;
 }
 
 /** Sent without a token. Matched exactly, query excluded. */

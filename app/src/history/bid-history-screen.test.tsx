@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDefinition } from '../framework/navigator';
+import { installFakePrinter } from '../../test/fake-printer';
 import { captureRequests } from '../../test/msw';
 import type { CapturedRequest } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
@@ -37,6 +38,36 @@ beforeEach(() => {
 });
 
 describe('BidHistoryScreen', () => {
+  it('REPRINT on a card asks the server for a numbered copy of that ticket and prints it', async () => {
+    captureRequests('get', '/bets/my', { data: { items: [...WON, ...LOST] } });
+    const { bridge } = installFakePrinter();
+    const reprints = captureRequests('post', '/subadmin/machine/tickets/:id/reprint', {
+      data: {
+        betGroupId: 'g2',
+        serialNo: 18,
+        gameName: 'Kalyan',
+        sessionTime: '13:30',
+        agentName: 'Ravi',
+        agentMobile: '9000000001',
+        totalBets: 1,
+        totalAmount: 10,
+        walletBefore: 100,
+        walletAfter: 90,
+        placedBets: [
+          { id: '3', betType: 'SINGLE_PANNA', number: '123', amount: 10, session: 'OPEN', status: 'LOST' },
+        ],
+        createdAt: '2025-03-05T10:00:00.000Z',
+        copyNumber: 1,
+      },
+    });
+    renderRoutes(routes, '/bid-history');
+    const card = await screen.findByRole('article', { name: 'Ticket 18' });
+    fireEvent.click(within(card).getByRole('button', { name: 'REPRINT' }));
+    await waitFor(() => expect(bridge.printBitmap).toHaveBeenCalledTimes(1));
+    expect(reprints.map((request) => request.path)).toEqual(['/subadmin/machine/tickets/g2/reprint']);
+    await waitFor(() => expect(within(card).getByRole('button', { name: 'REPRINT' })).toBeEnabled());
+  });
+
   it('shows a card per ticket with its status, serial, lines and totals; a filter reloads', async () => {
     const requests = captureRequests('get', '/bets/my', (request: CapturedRequest) =>
       Response.json({ data: { items: request.query.status === 'LOST' ? LOST : [...WON, ...LOST] } }),

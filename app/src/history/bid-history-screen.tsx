@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -14,6 +14,8 @@ import { Screen } from '../ui/screen';
 import { groupTickets } from './bet-tickets';
 import { BET_FILTERS, HistoryController, logBetsFailure } from './history-controller';
 import type { BetFilter } from './history-controller';
+import { ReprintController } from '../tickets/reprint-controller';
+import { ReprintAction } from './reprint-action';
 import { TicketCard } from './ticket-card';
 
 function FilterChips({ selected, onSelect }: { selected: BetFilter; onSelect: (filter: BetFilter) => void }) {
@@ -42,7 +44,13 @@ function FilterChips({ selected, onSelect }: { selected: BetFilter; onSelect: (f
   );
 }
 
-const TicketList = observer(function TicketList({ history }: { history: HistoryController }) {
+const TicketList = observer(function TicketList({
+  history,
+  reprints,
+}: {
+  history: HistoryController;
+  reprints: ReprintController;
+}) {
   const tickets = useMemo(() => groupTickets(history.bets), [history.bets]);
   if (tickets.length === 0) {
     return history.isLoading ? (
@@ -56,7 +64,11 @@ const TicketList = observer(function TicketList({ history }: { history: HistoryC
   return (
     <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
       {tickets.map((ticket) => (
-        <TicketCard key={ticket.key} ticket={ticket} />
+        <TicketCard
+          key={ticket.key}
+          ticket={ticket}
+          actions={<ReprintAction ticketId={ticket.key} reprints={reprints} />}
+        />
       ))}
     </Stack>
   );
@@ -65,6 +77,8 @@ const TicketList = observer(function TicketList({ history }: { history: HistoryC
 /** The agent's tickets, newest first as the backend sends them, by status. */
 export const BidHistoryScreen = observer(function BidHistoryScreen() {
   const history = useController(HistoryController);
+  // Its own, not bound to the route: it is needed only once this screen's chunk has loaded.
+  const [reprints] = useState(() => new ReprintController());
   useEffect(() => {
     history.fetchBets(history.selectedFilter).catch(logBetsFailure);
   }, [history]);
@@ -80,7 +94,7 @@ export const BidHistoryScreen = observer(function BidHistoryScreen() {
         onSelect={(filter) => void history.setFilter(filter).catch(logBetsFailure)}
       />
       <PullToRefresh onRefresh={() => history.fetchBets(history.selectedFilter).catch(logBetsFailure)}>
-        <TicketList history={history} />
+        <TicketList history={history} reprints={reprints} />
       </PullToRefresh>
     </Screen>
   );

@@ -1,5 +1,3 @@
-import path from 'node:path';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { BetConfirmationData, BetSession, BulkBetEntry } from '../betting/bet-models';
@@ -11,6 +9,7 @@ import {
   toWinAnsi,
   type ReceiptInput,
 } from './receipt';
+import { readPdf } from '../../test/read-pdf';
 
 const NOW = new Date(2025, 2, 5, 14, 7);
 
@@ -273,26 +272,6 @@ describe('the receipt layout', () => {
 });
 
 describe('the receipt PDF', () => {
-  const require = createRequire(import.meta.url);
-  const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
-
-  async function readPdf(bytes: Uint8Array) {
-    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const pdf = await pdfjs.getDocument({
-      data: bytes.slice(),
-      standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
-    }).promise;
-    const page = await pdf.getPage(1);
-    const items = (await page.getTextContent()).items.flatMap((item) => ('str' in item ? [item] : []));
-    const text = items.map((item) => item.str).join(' ');
-    const [, , width, height] = page.view as [number, number, number, number];
-    // Baselines are measured from the foot of the page.
-    const lowestBaseline = Math.min(...items.map((item) => item.transform[5] as number));
-    const result = { pages: pdf.numPages, width, height, text, lowestBaseline };
-    await pdf.destroy();
-    return result;
-  }
-
   it('is a single page 164.41 pt wide holding the ticket, however many lines it has', async () => {
     const many = Array.from({ length: 220 }, (_, i) => bet(String(100 + i), 10));
     const short = await readPdf(await receipt().toPdfBytes());

@@ -19,6 +19,7 @@ const SERIAL_BLOCK_WIDTH = 130;
 const TOTALS_BLOCK_WIDTH = 130;
 const BET_TABLE_WIDTH = 110;
 const SUMMARY_TABLE_WIDTH = 150;
+const DATE_STAMP = 'dd/MM/yyyy HH:mm';
 
 export interface ReceiptProfile {
   readonly name: string;
@@ -36,7 +37,16 @@ export interface ReceiptInput {
   readonly sessionTime: string;
   /** Stands in for the ticket's agent fields when the backend left them empty. */
   readonly profile?: ReceiptProfile;
+  /** For a ticket: when it is placed. For a copy: when the original was. */
   readonly now: Date;
+  /** Set on a reprint, so that a copy can never pass for the original. */
+  readonly copy?: ReceiptCopy;
+}
+
+export interface ReceiptCopy {
+  /** 1 for the first copy, as the server counted it. */
+  readonly number: number;
+  readonly reprintedAt: Date;
 }
 
 export function agentLine(
@@ -181,10 +191,15 @@ function totalsBlock(ticket: ReceiptTicket): Content {
 export class ReceiptDocument {
   readonly agentLine: string;
   readonly dateStamp: string;
+  /** "COPY 2" on a reprint; empty on the original. */
+  readonly copyMark: string;
+  readonly reprintStamp: string;
 
   constructor(private readonly input: ReceiptInput) {
     this.agentLine = agentLine(input.ticket, input.profile);
-    this.dateStamp = format(input.now, 'dd/MM/yyyy HH:mm');
+    this.dateStamp = format(input.now, DATE_STAMP);
+    this.copyMark = input.copy ? `COPY ${input.copy.number}` : '';
+    this.reprintStamp = input.copy ? `Reprinted ${format(input.copy.reprintedAt, DATE_STAMP)}` : '';
   }
 
   /** A fresh pdfmake definition each time: pdfmake rewrites the nodes it lays out. */
@@ -197,12 +212,14 @@ export class ReceiptDocument {
       alignment: 'center',
       margin: [0, gapAbove, 0, 0],
     });
-    const content: Content[] = [
-      centre(toWinAnsi(data.gameName.toUpperCase()), 16, 0, true),
+    const content: Content[] = [centre(toWinAnsi(data.gameName.toUpperCase()), 16, 0, true)];
+    if (this.copyMark) content.push(centre(this.copyMark, 14, 2, true));
+    content.push(
       centre(toWinAnsi(data.gameType), 12, 3, true),
       centre(toWinAnsi(sessionTime), 11, 2),
       centre(this.dateStamp, 10, 2),
-    ];
+    );
+    if (this.reprintStamp) content.push(centre(this.reprintStamp, 10, 2, true));
     if (this.agentLine) content.push(centre(`Agent: ${toWinAnsi(this.agentLine)}`, 10, 2, true));
     content.push(
       centred(
@@ -217,14 +234,15 @@ export class ReceiptDocument {
       pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
       pageMargins: RECEIPT_MARGIN,
       defaultStyle: { font: 'Helvetica', color: 'black' },
-      info: { title: `S.No. ${ticket.serialNo}` },
+      info: { title: [`S.No. ${ticket.serialNo}`, this.copyMark].filter(Boolean).join(' ') },
       content,
     };
   }
 
   /** `_receiptName`, stamped now. */
   jobName(now = new Date()): string {
-    return receiptName(this.input.data.gameName, this.input.ticket.serialNo, now);
+    const name = receiptName(this.input.data.gameName, this.input.ticket.serialNo, now);
+    return this.input.copy ? `${name}_COPY${this.input.copy.number}` : name;
   }
 
   async toPdfBytes(): Promise<Uint8Array> {
@@ -239,10 +257,11 @@ export function buildReceipt(input: ReceiptInput): ReceiptDocument {
   return new ReceiptDocument(input);
 }
 
-type PdfMake = typeof PdfMakeModule;
+export type PdfMake = typeof PdfMakeModule;
 let pdfMakeLoading: Promise<PdfMake> | undefined;
 
-function loadPdfMake(): Promise<PdfMake> {
+/** pdfmake with the standard Helvetica, loaded once on first use. */
+export function loadPdfMake(): Promise<PdfMake> {
   pdfMakeLoading ??= (async () => {
     const [pdfMakeModule, helveticaModule] = await Promise.all([
       import('pdfmake/build/pdfmake'),

@@ -6,7 +6,11 @@ import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { posPrinter } from '../platform/pos-printer';
-import { captureRequests } from '../../test/msw';
+import { http, HttpResponse } from 'msw';
+import { fontFromDisk } from '../../test/devanagari-font';
+import { installFakePrinter } from '../../test/fake-printer';
+import { readPdf } from '../../test/read-pdf';
+import { captureRequests, server } from '../../test/msw';
 import type { CapturedRequest } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
 import { FundsScreen } from './funds-screen';
@@ -70,6 +74,50 @@ describe('FundsScreen', () => {
     expect(screen.getByText('💼 5% कमिशन')).toBeInTheDocument();
     expect(screen.getByText('🎮 Kalyan')).toBeInTheDocument();
     expect(screen.getByText('A', { selector: '.MuiAvatar-root' })).toBeInTheDocument();
+  });
+
+  it('"Print Settlement" prints the day it shows: the receipt carries the screen\'s figures', async () => {
+    server.use(
+      http.get(/noto-sans-devanagari[^/]*\.woff$/, async ({ request }) =>
+        HttpResponse.arrayBuffer((await fontFromDisk(request.url)).slice().buffer),
+      ),
+    );
+    const { pdfs } = installFakePrinter();
+    serve(() =>
+      day('2025-03-05', {
+        todaySales: 1234.5,
+        commissionAmount: 61.73,
+        todayWinning: 100,
+        netAmount: 1072.77,
+        settlementType: 'NAVE',
+        ticketCount: 12,
+        firstSerial: 5,
+        lastSerial: 16,
+      }),
+    );
+    renderRoutes(routes(), '/funds');
+    await waitFor(() => expect(screen.getByTestId('settlement-net')).toHaveTextContent('₹1073'));
+    await screen.findByText('asha', { exact: false });
+    const shown = ['एकूण सेल्स (Sales)', 'कमिशन (5%)', 'एकूण विनिंग (Winning)', 'निव्वळ (नावे)'].map(
+      (caption) => screen.getByText(caption).nextSibling?.textContent,
+    );
+    expect(shown).toEqual(['₹1234.50', '₹61.73', '₹100.00', '₹1072.77']);
+
+    fireEvent.click(screen.getByText('Print Settlement'));
+    await waitFor(() => expect(pdfs).toHaveLength(1), { timeout: 10_000 });
+    const printed = (await readPdf(pdfs[0]!)).text.replace(/\s+/g, ' ').replace(/₹ /g, '₹');
+    for (const figure of shown) expect(printed).toContain(figure);
+    for (const part of [
+      'KALYAN',
+      'Day 05/03/2025',
+      'Agent: asha (9111111111)',
+      'Tickets 12',
+      'Serials #5 - #16',
+    ])
+      expect(printed).toContain(part);
+    expect(printed).toMatch(/Commission \(5%\) ₹61\.73/);
+    expect(printed).toMatch(/NAVE नावे/);
+    expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Printed' });
   });
 
   it('walks back a day and returns, with Next Day disabled on today', async () => {

@@ -24,6 +24,7 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import LogoutIcon from '@mui/icons-material/Logout';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -62,6 +63,7 @@ import { formatRupees, roundHalfAwayFromZero } from '../ui/money';
 import { choosePrinter } from '../ui/printer-choice';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
+import { SettlementPrintController } from '../tickets/settlement-print-controller';
 import { ProfileController } from './profile-controller';
 import { dayText, isToday, parseDay } from './settlement-date';
 
@@ -289,6 +291,14 @@ async function _choosePrinter(): Promise<void> {
   if (name) showSnackbar({ title: 'Printer Selected', message: `Selected: ${name}` });
 }
 
+let settlementPrinter: SettlementPrintController | undefined;
+
+// The figures the screen shows, from the same controller.
+async function _printSettlement(): Promise<void> {
+  settlementPrinter ??= new SettlementPrintController();
+  await settlementPrinter.printSettlement(locator.find(ProfileController));
+}
+
 async function _confirmLogout(): Promise<void> {
   if (await confirmLogout('Yes, Logout')) await locator.find(AuthController).logout();
 }
@@ -308,6 +318,7 @@ export const fundsActions: readonly FundsAction[] = [
     onTap: () => navigator.toNamedOrComingSoon('/change-password'),
   },
   { label: 'Printer Settings (प्रिंटर सेटिंग)', icon: <PrintOutlinedIcon />, onTap: () => void _choosePrinter() },
+  { label: 'Print Settlement', icon: <ReceiptLongOutlinedIcon />, onTap: () => void _printSettlement() },
   {
     label: 'Passbook / व्यवहार नोंद',
     icon: <AccountBalanceWalletOutlinedIcon />,

@@ -66,6 +66,10 @@ export class ProfileController implements Lifecycle {
   settlementType: SettlementType = 'NAVE';
   assignedGame = '';
   settlementDate = '';
+  /** The day's tickets and their serial range (none on a day without tickets). */
+  ticketCount = 0;
+  firstSerial: number | null = null;
+  lastSerial: number | null = null;
   isLoadingSettlement = false;
 
   private readonly api = new ApiService();
@@ -173,6 +177,9 @@ export class ProfileController implements Lifecycle {
     this.settlementType = read.optionalString('settlementType') ?? (this.netAmount >= 0 ? 'NAVE' : 'JAMA');
     this.assignedGame = read.string('assignedGame');
     this.settlementDate = read.string('date');
+    this.ticketCount = read.integer('ticketCount');
+    this.firstSerial = read.optionalInteger('firstSerial') ?? null;
+    this.lastSerial = read.optionalInteger('lastSerial') ?? null;
   }
 
   /** The backend's day of sales and commission, for the passbook; stores nothing and fails as the request does. */
