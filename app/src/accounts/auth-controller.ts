@@ -119,35 +119,18 @@ export class AuthController {
 
   /** Registration does not sign in: the account awaits the administrator, so the user goes to the login. */
   async register(name: string, mobile: string, password: string): Promise<void> {
-    this.isLoading = true;
-    this.errorMessage = '';
-    try {
+    await this._runForm('Registration', async () => {
       await this.api.post(endpoints.register, { name, mobile, password });
       showSnackbar({ title: 'Success', message: 'Registration successful. Please login.', tone: 'success' });
       // Back to the login below rather than a second one on top of it.
       const below = navigator.stack.at(-2);
       if (below?.name === '/login') navigator.until('/login');
       else if (navigator.current?.name !== '/login') navigator.offNamed('/login');
-    } catch (error) {
-      if (error instanceof ApiException) {
-        const message = error.message;
-        runInAction(() => {
-          this.errorMessage = message;
-        });
-      } else {
-        log(`Registration error: ${error instanceof Error ? error.message : 'unknown'}`);
-      }
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   async login(mobile: string, mpin: string): Promise<void> {
-    this.isLoading = true;
-    this.errorMessage = '';
-    try {
+    await this._runForm('Login', async () => {
       const answer = readLoginAnswer(await this.api.post(endpoints.login, { mobile, mpin }));
       await this.storage.saveAuth(answer.token, answer.refreshToken, answer.user);
       this._startSessionSaved();
@@ -157,6 +140,15 @@ export class AuthController {
         void wallet.fetchAdminUpiId();
       }
       navigator.offAllNamed('/home');
+    });
+  }
+
+  /** A form's request: progress while it runs, the backend's refusal as its error line, anything else to the log. */
+  private async _runForm(label: string, work: () => Promise<void>): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    try {
+      await work();
     } catch (error) {
       if (error instanceof ApiException) {
         const message = error.message;
@@ -164,7 +156,7 @@ export class AuthController {
           this.errorMessage = message;
         });
       } else {
-        log(`Login error: ${error instanceof Error ? error.message : 'unknown'}`);
+        log(`${label} error: ${error instanceof Error ? error.message : 'unknown'}`);
       }
     } finally {
       runInAction(() => {
