@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './build/pwa.ts';
 import { splashFont } from './build/splash-font.ts';
@@ -16,6 +17,15 @@ export default defineConfig({
       include: /\.(html|css|js|mjs|json|svg|ttf|otf|wasm|map|txt|webmanifest)$/,
       logLevel: 'silent',
     }),
+    // `npm run analyse -w app`: what each chunk carries, by module, in dist-stats/.
+    process.env.VELMORA_BUNDLE_STATS
+      ? visualizer({
+          filename: `dist-stats/chunks.${process.env.VELMORA_BUNDLE_STATS === 'list' ? 'txt' : 'html'}`,
+          template: process.env.VELMORA_BUNDLE_STATS === 'list' ? 'list' : 'treemap',
+          gzipSize: true,
+          brotliSize: true,
+        })
+      : undefined,
   ],
   server: {
     port: 5173,
