@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { DialogHost } from '../framework/dialogs';
+import { DialogHost, preloadDialogs } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator-view';
-import { SnackbarHost } from '../framework/snackbars';
+import { SnackbarHost, preloadSnackbars } from '../framework/snackbars';
 import { connectivity } from '../backend/connectivity';
 import { OfflineFrame } from '../ui/offline-banner';
 import { installBackAction } from './back-action';
@@ -30,6 +31,27 @@ export function AppShell() {
   );
 }
 
+/**
+ * The dialogs' and snackbars' chunks stay out of the first load; they are fetched once the first
+ * screen past the splash is up and the browser is idle, so the first message shows at once.
+ */
+function preloadOverlaysPastSplash(): () => void {
+  return reaction(
+    () => navigator.current !== undefined && navigator.current.name !== INITIAL_ROUTE,
+    (past, _, run) => {
+      if (!past) return;
+      run.dispose();
+      const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
+      whenIdle(() => {
+        // Not fetched now is fetched on first use.
+        preloadDialogs().catch(() => undefined);
+        preloadSnackbars().catch(() => undefined);
+      });
+    },
+    { fireImmediately: true },
+  );
+}
+
 /** The root object: the app's route table over the shell, starting on the splash. */
 export function VelmoraApp() {
   useState(() => {
@@ -42,7 +64,9 @@ export function VelmoraApp() {
     const stopWatching = connectivity.watchBrowser(window);
     const removeBackAction = installBackAction();
     const removeEntryLink = installEntryLink(window.location.search);
+    const stopPreload = preloadOverlaysPastSplash();
     return () => {
+      stopPreload();
       stopWatching();
       removeBackAction();
       removeEntryLink();

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { action, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { LazyPart } from './lazy-part';
 
 // Dialogs and bottom sheets sit above the route stack; the top one closes first on back.
 
@@ -12,7 +14,7 @@ export interface DialogOptions {
   variant?: 'dialog' | 'sheet';
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
@@ -74,31 +76,42 @@ export function closeAllDialogs(): void {
   for (const dialog of [...open].reverse()) dialog.close();
 }
 
-export const DialogHost = observer(function DialogHost() {
+const layer = new LazyPart(async () => (await import('./dialog-layer')).DialogLayer);
+
+/** Fetches the dialogs' chunk ahead of the first dialog, so that one shows at once. */
+export function preloadDialogs(): Promise<unknown> {
+  return layer.preload();
+}
+
+// Asked for before its chunk is in (a tap soon after start-up): a dimmed screen with a spinner
+// says something is coming. Should the chunk not come, the dialogs close as dismissed rather
+// than leave their callers waiting.
+function DialogsLoading() {
+  useEffect(() => {
+    layer.preload().catch((error: unknown) => {
+      console.error(`Dialogs failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      closeAllDialogs();
+    });
+  }, []);
   return (
-    <>
-      {open.map((dialog) =>
-        dialog.variant === 'sheet' ? (
-          <Drawer
-            key={dialog.id}
-            anchor="bottom"
-            open
-            onClose={() => dialog.dismissible && dialog.close()}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-          >
-            {dialog.render(dialog.close)}
-          </Drawer>
-        ) : (
-          <Dialog
-            key={dialog.id}
-            open
-            onClose={() => dialog.dismissible && dialog.close()}
-            slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
-          >
-            {dialog.render(dialog.close)}
-          </Dialog>
-        ),
-      )}
-    </>
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 'modal',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <CircularProgress aria-label="Loading" sx={{ color: 'common.white' }} />
+    </Box>
   );
+}
+
+export const DialogHost = observer(function DialogHost() {
+  const Layer = layer.current;
+  if (Layer) return <Layer dialogs={open} />;
+  return open.length > 0 ? <DialogsLoading /> : null;
 });

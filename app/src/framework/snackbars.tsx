@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { SnackbarProvider, type SnackbarKey } from 'notistack';
-import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { LazyPart } from './lazy-part';
 
 export type SnackbarTone = 'default' | 'error' | 'success' | 'notice' | 'warning';
 
@@ -17,70 +17,57 @@ export interface SnackbarOptions {
 /** The background of each tone and the colour of the text, given by the app to its host. */
 export type SnackbarColors = Readonly<Record<SnackbarTone, string>> & { readonly text: string };
 
-const DEFAULT_DURATION_MS = 3000;
-const MAX_SHOWN = 3;
+/** What shows the snackbars once the host's chunk is in. */
+export interface SnackbarSink {
+  show(options: SnackbarOptions): void;
+  closeAll(): void;
+}
+
 const MAX_WAITING = 10;
 // The terminal runs all day; the record kept for tests must not grow with it.
 const MAX_REMEMBERED = 100;
 
-let provider: SnackbarProvider | null = null;
-let colors: SnackbarColors | undefined;
-// Shown before the host mounted (start-up): kept briefly and shown once it does.
+let sink: SnackbarSink | null = null;
+let hostMounted = false;
+// Shown before the host could show them (start-up, or its chunk still coming): kept briefly and
+// shown once it can.
 const waiting: SnackbarOptions[] = [];
 const history: SnackbarOptions[] = [];
 
-// Red ones still on screen: the next message that is not red takes their place, so a stale
-// "Error" never sits over the success that followed it.
-const redShown = new Set<SnackbarKey>();
+const layer = new LazyPart(async () => (await import('./snackbar-layer')).SnackbarLayer);
 
-function isRed(palette: SnackbarColors, options: SnackbarOptions): boolean {
-  return (
-    (options.background ?? palette[options.tone ?? 'default']).toUpperCase() === palette.error.toUpperCase()
-  );
+/** Fetches the snackbars' chunk ahead of the first message, so that one shows at once. */
+export function preloadSnackbars(): Promise<unknown> {
+  return layer.preload();
 }
 
-function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: SnackbarOptions): void {
-  const vertical = options.position ?? 'top';
-  const red = isRed(palette, options);
-  if (!red) {
-    for (const key of redShown) target.closeSnackbar(key);
-    redShown.clear();
-  }
-  const key = target.enqueueSnackbar({
-    message: (
-      <Box>
-        <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
-          {options.title}
-        </Box>
-        <Box component="span" sx={{ display: 'block' }}>
-          {options.message}
-        </Box>
-      </Box>
-    ),
-    variant: 'default',
-    hideIconVariant: true,
-    anchorOrigin: { vertical, horizontal: 'center' },
-    autoHideDuration: options.durationMs ?? DEFAULT_DURATION_MS,
-    style: {
-      backgroundColor: options.background ?? palette[options.tone ?? 'default'],
-      color: palette.text,
-      borderRadius: 8,
-    },
-    onExited: (_node, exited) => redShown.delete(exited),
+function loadLayer(): void {
+  // A failed fetch keeps the messages waiting; the next one tries again.
+  layer.preload().catch((error: unknown) => {
+    console.error(`Snackbars failed to load: ${error instanceof Error ? error.message : String(error)}`);
   });
-  if (red) redShown.add(key);
 }
 
 /** Callable from controllers; needs no React context. */
 export function showSnackbar(options: SnackbarOptions): void {
   history.push(options);
   if (history.length > MAX_REMEMBERED) history.shift();
-  if (provider && colors) {
-    enqueue(provider, colors, options);
+  if (sink) {
+    sink.show(options);
     return;
   }
   waiting.push(options);
   if (waiting.length > MAX_WAITING) waiting.shift();
+  if (hostMounted) loadLayer();
+}
+
+/** The host's chunk, once mounted: shows what waited, then every message. */
+export function attachSnackbarSink(attached: SnackbarSink): () => void {
+  sink = attached;
+  for (const options of waiting.splice(0)) attached.show(options);
+  return () => {
+    if (sink === attached) sink = null;
+  };
 }
 
 /** Tests: the snackbars asked for since the last reset (the latest hundred), in order. */
@@ -91,20 +78,17 @@ export function shownSnackbars(): readonly SnackbarOptions[] {
 export function resetSnackbars(): void {
   history.length = 0;
   waiting.length = 0;
-  redShown.clear();
-  provider?.closeSnackbar();
+  sink?.closeAll();
 }
 
-export function SnackbarHost({ colors: palette }: { colors: SnackbarColors }) {
-  const ref = useRef<SnackbarProvider>(null);
+export const SnackbarHost = observer(function SnackbarHost({ colors }: { colors: SnackbarColors }) {
   useEffect(() => {
-    const mounted = ref.current;
-    provider = mounted;
-    colors = palette;
-    if (mounted) for (const options of waiting.splice(0)) enqueue(mounted, palette, options);
+    hostMounted = true;
+    if (waiting.length > 0) loadLayer();
     return () => {
-      if (provider === mounted) provider = null;
+      hostMounted = false;
     };
-  }, [palette]);
-  return <SnackbarProvider ref={ref} maxSnack={MAX_SHOWN} dense />;
-}
+  }, []);
+  const Layer = layer.current;
+  return Layer ? <Layer colors={colors} /> : null;
+});
