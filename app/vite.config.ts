@@ -4,12 +4,14 @@ import { compression } from 'vite-plugin-compression2';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './build/pwa.ts';
+import { poppinsAscii } from './build/poppins-ascii.ts';
 import { splashFont } from './build/splash-font.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     splashFont('VELMORA'),
+    poppinsAscii([400, 500, 600, 700]),
     VitePWA(pwaOptions),
     // Brotli and gzip copies beside each file, so the server sends them as they are.
     compression({
@@ -33,5 +35,11 @@ export default defineConfig({
       '/api': { target: process.env.VELMORA_API_TARGET ?? 'http://127.0.0.1:8080', changeOrigin: false },
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    // The logo is the favicon and the login screen's image: one hashed file, cached once for both.
+    assetsInlineLimit: (file) => (file.endsWith('/logo.png') ? false : undefined),
+  },
 });

@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { connectivity } from '../src/backend/connectivity';
+import { preloadDialogs } from '../src/framework/dialogs';
+import { preloadSnackbars } from '../src/framework/snackbars';
 import { server } from './msw';
 import { resetFramework } from './reset-framework';
 
@@ -10,6 +12,10 @@ import { resetFramework } from './reset-framework';
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+
+// The app fetches the dialogs' and snackbars' chunks ahead once its first screen is up; tests start
+// from there (framework/lazy-overlays.test.tsx covers a dialog asked for before).
+beforeAll(() => Promise.all([preloadDialogs(), preloadSnackbars()]));
 
 // Every test starts with no routes, controllers, dialogs or snackbars of an earlier one.
 beforeEach(resetFramework);

@@ -17,6 +17,7 @@ import { log } from '../platform/log';
 import { urlLauncher } from '../platform/url-launcher';
 import { brandMaroon, green, red, textDark, textGrey, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
+import logoUrl from '../ui/logo.png';
 import { AuthController } from './auth-controller';
 
 async function _openAppDownload(): Promise<void> {
@@ -55,7 +56,7 @@ export const LoginScreen = observer(function LoginScreen() {
       >
         <Box
           component="img"
-          src="/assets/images/logo.png"
+          src={logoUrl}
           alt="Velmora"
           sx={{ width: 80, height: 80, borderRadius: '16px', alignSelf: 'center' }}
         />

@@ -14,6 +14,7 @@ import { routeForGameType } from '../betting/game-type-routes';
 import { resetPrefetch } from './prefetch';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
+import type { LazyScreen } from './routes';
 import { ROUTE_TABLE } from './test/route-table';
 
 function GameTypeProbe() {
@@ -115,9 +116,17 @@ describe('AppPages', () => {
 });
 
 describe('the route table', () => {
-  const shape = (route: RouteDefinition) => [route.name, (route.binding ?? []).map(([type]) => type.name)];
+  // A route past the login screen binds its controllers with its chunk.
+  const lazy = (route: RouteDefinition) => ('preload' in route.screen ? (route.screen as LazyScreen) : null);
+  const shape = (route: RouteDefinition) => [
+    route.name,
+    [...(route.binding ?? []).map(([type]) => type), ...(lazy(route)?.boundTypes() ?? [])].map(
+      (type) => type.name,
+    ),
+  ];
 
-  it('holds the 36 routes in order, each with its binding', () => {
+  it('holds the 36 routes in order, each with its binding', async () => {
+    await Promise.all(AppPages.pages.map((route) => lazy(route)?.preload()));
     expect(AppPages.pages.map(shape)).toEqual(ROUTE_TABLE.map(([name, bound]) => [name, bound]));
     expect(APP_ROUTE_NAMES).toEqual(ROUTE_TABLE.map(([name]) => name));
     expect(ROUTE_TABLE).toHaveLength(36);

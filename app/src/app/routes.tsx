@@ -1,51 +1,86 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../accounts/login-screen';
 import type * as GridScreens from '../betting/grid-bet-screens';
+import { locator } from '../framework/locator';
+import type { ControllerType } from '../framework/locator';
 import type { Binding, RouteDefinition } from '../framework/navigator';
-import { HistoryController } from '../history/history-controller';
-import { HomeController } from '../markets/home-controller';
+import { RouteEntryContext } from '../framework/route-context';
 import { SplashScreen } from '../markets/splash-screen';
-import { NotificationController } from '../notifications/notification-controller';
-import { GameController } from '../tickets/game-controller';
-import { ProfileController } from '../wallet/profile-controller';
 import { prefetchWhenIdle } from './prefetch';
 
+type Controllers = () => Promise<ReadonlyArray<new () => unknown>>;
+
+// The controllers of the routes past the login screen, each fetched with the screens that use it.
+const homeController = async () => (await import('../markets/home-controller')).HomeController;
+const notificationController = async () =>
+  (await import('../notifications/notification-controller')).NotificationController;
+const profileController = async () => (await import('../wallet/profile-controller')).ProfileController;
+const gameController = async () => (await import('../tickets/game-controller')).GameController;
+const historyController = async () => (await import('../history/history-controller')).HistoryController;
+
 /** Each controller type built by its no-argument constructor, on first request. */
-function binding(...types: Array<new () => unknown>): Binding {
-  return types.map((type) => [type, () => new type()] as const);
+function binding(...types: Array<() => Promise<new () => unknown>>): Controllers {
+  return () => Promise.all(types.map((type) => type()));
 }
 
-type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
+interface LoadedScreen {
+  Screen: ComponentType;
+  binding: Binding;
+}
+
+export type LazyScreen = ComponentType & {
+  preload: () => Promise<LoadedScreen>;
+  /** The controller types the route binds, once `preload` has settled. */
+  boundTypes: () => ReadonlyArray<ControllerType<unknown>>;
+};
+
+// The route's binding comes with its chunk: registered for the entry before the screen first
+// renders, as the navigator does for the bindings it is given.
+function Bound({ screen }: { screen: LoadedScreen }) {
+  const entry = useContext(RouteEntryContext);
+  useState(() => {
+    for (const [type, recipe] of screen.binding) locator.lazyPut(type, recipe, { route: entry?.key });
+  });
+  return <screen.Screen />;
+}
 
 /**
  * Everything past the login screen arrives in its own chunk, so the first screens load fast on a
- * slow handheld. Until the chunk is in, the route shows blank; a chunk fetched ahead with
- * `preload` shows at once. `onShown` runs once the screen has been shown.
+ * slow handheld, and so do the controllers `bind` names. Until the chunk is in, the route shows
+ * blank; a chunk fetched ahead with `preload` shows at once. `onShown` runs once the screen has
+ * been shown.
  */
-function lazyScreen(load: () => Promise<ComponentType>, onShown?: () => void): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
+function lazyScreen(
+  load: () => Promise<ComponentType>,
+  options: { bind?: Controllers; onShown?: () => void } = {},
+): LazyScreen {
+  let loaded: LoadedScreen | undefined;
+  let loading: Promise<LoadedScreen> | undefined;
   const preload = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
+    (loading ??= Promise.all([load(), options.bind?.() ?? []]).then(
+      ([Screen, types]) =>
+        (loaded = { Screen, binding: types.map((type) => [type, () => new type()] as const) }),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  const Loaded = lazy(async () => ({ default: await preload() }));
+  const Loaded = lazy(async () => {
+    const screen = await preload();
+    return { default: () => <Bound screen={screen} /> };
+  });
   // Rendered beside the screen, so its effect runs only once the screen's chunk is in and shown.
   function Shown() {
-    useEffect(() => onShown?.(), []);
+    useEffect(() => options.onShown?.(), []);
     return null;
   }
   function LazyScreen() {
     // Settled on mount: switching from the Suspense path later would mount the screen afresh.
-    const [Ready] = useState(() => loaded);
-    return Ready ? (
+    const [ready] = useState(() => loaded);
+    return ready ? (
       <>
-        <Ready />
+        <Bound screen={ready} />
         <Shown />
       </>
     ) : (
@@ -55,7 +90,10 @@ function lazyScreen(load: () => Promise<ComponentType>, onShown?: () => void): L
       </Suspense>
     );
   }
-  return Object.assign(LazyScreen, { preload });
+  return Object.assign(LazyScreen, {
+    preload,
+    boundTypes: () => loaded?.binding.map(([type]) => type) ?? [],
+  });
 }
 
 const RegisterScreen = lazyScreen(async () => (await import('../accounts/register-screen')).RegisterScreen);
@@ -70,24 +108,32 @@ const UpdateRequiredScreen = lazyScreen(
 );
 const SelectGameTypeScreen = lazyScreen(
   async () => (await import('../betting/select-game-type-screen')).SelectGameTypeScreen,
+  { bind: binding(gameController) },
 );
 const GameRatesScreen = lazyScreen(
   async () => (await import('../betting/game-rates-screen')).GameRatesScreen,
 );
+// Every bet screen shares the home route's GameController; the binding only covers a cold start.
+const bet = { bind: binding(gameController) };
 const SingleBetScreen = lazyScreen(
   async () => (await import('../betting/single-bet-screen')).SingleBetScreen,
+  bet,
 );
 const gridScreen = (name: keyof typeof GridScreens) =>
-  lazyScreen(async () => (await import('../betting/grid-bet-screens'))[name]);
+  lazyScreen(async () => (await import('../betting/grid-bet-screens'))[name], bet);
 const HalfSangamScreen = lazyScreen(
   async () => (await import('../betting/sangam-bet-screen')).HalfSangamScreen,
+  bet,
 );
 const FullSangamScreen = lazyScreen(
   async () => (await import('../betting/sangam-bet-screen')).FullSangamScreen,
+  bet,
 );
-const BulkBetScreen = lazyScreen(async () => (await import('../betting/bulk-bet-screen')).BulkBetScreen);
+const BulkBetScreen = lazyScreen(
+  async () => (await import('../betting/bulk-bet-screen')).BulkBetScreen,
+  bet,
+);
 
-// Every bet screen shares the home route's GameController; the binding only covers a cold start.
 const betRoutes: RouteDefinition[] = (
   [
     ['/game/single', SingleBetScreen],
@@ -106,34 +152,41 @@ const betRoutes: RouteDefinition[] = (
     ['/game/cycle-patti', gridScreen('CyclePattiScreen')],
     ['/game/sp-dp-tp-bulk', BulkBetScreen],
   ] as const
-).map(([name, screen]) => ({ name, screen, binding: binding(GameController) }));
+).map(([name, screen]) => ({ name, screen }));
 
 const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
 const BidHistoryScreen = lazyScreen(
   async () => (await import('../history/bid-history-screen')).BidHistoryScreen,
+  { bind: binding(historyController) },
 );
 const TransactionHistoryScreen = lazyScreen(
   async () => (await import('../wallet/transaction-history-screen')).TransactionHistoryScreen,
+  { bind: binding(historyController, profileController) },
 );
 const PanelChartRoute = lazyScreen(
   async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
 );
 const AddMoneyScreen = lazyScreen(async () => (await import('../wallet/add-money-screen')).AddMoneyScreen);
-const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen);
+const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen, {
+  bind: binding(profileController),
+});
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
 // and warmed while the agent looks at the home screen.
 const HomeScreen = lazyScreen(
   async () => (await import('../markets/home-screen')).HomeScreen,
-  () =>
-    prefetchWhenIdle([
-      SelectGameTypeScreen.preload,
-      SingleBetScreen.preload,
-      BetConfirmationScreen.preload,
-      async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
-    ]),
+  {
+    bind: binding(homeController, notificationController, profileController, gameController),
+    onShown: () =>
+      prefetchWhenIdle([
+        SelectGameTypeScreen.preload,
+        SingleBetScreen.preload,
+        BetConfirmationScreen.preload,
+        async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
+      ]),
+  },
 );
 const NotificationsScreen = lazyScreen(
   async () => (await import('../notifications/notifications-screen')).NotificationsScreen,
@@ -154,28 +207,19 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     // The screen registers its own ForgotPasswordController.
     { name: '/forgot-password', screen: ForgotPasswordScreen },
     { name: '/update', screen: UpdateRequiredScreen },
-    {
-      name: '/home',
-      screen: HomeScreen,
-      binding: binding(HomeController, NotificationController, ProfileController, GameController),
-      transition: 'fade',
-    },
+    { name: '/home', screen: HomeScreen, transition: 'fade' },
     { name: '/chart', screen: PanelChartRoute },
-    { name: '/select-game-type', screen: SelectGameTypeScreen, binding: binding(GameController) },
+    { name: '/select-game-type', screen: SelectGameTypeScreen },
     { name: '/game-rates', screen: GameRatesScreen },
     ...betRoutes,
     { name: '/bet-confirmation', screen: BetConfirmationScreen },
     { name: '/add-money', screen: AddMoneyScreen },
-    { name: '/funds', screen: FundsScreen, binding: binding(ProfileController) },
-    { name: '/profile', screen: FundsScreen, binding: binding(ProfileController) },
-    { name: '/bid-history', screen: BidHistoryScreen, binding: binding(HistoryController) },
-    {
-      name: '/transaction-history',
-      screen: TransactionHistoryScreen,
-      binding: binding(HistoryController, ProfileController),
-    },
+    { name: '/funds', screen: FundsScreen },
+    { name: '/profile', screen: FundsScreen },
+    { name: '/bid-history', screen: BidHistoryScreen },
+    { name: '/transaction-history', screen: TransactionHistoryScreen },
     { name: '/notifications', screen: NotificationsScreen },
-    { name: '/my-account', screen: FundsScreen, binding: binding(ProfileController) },
+    { name: '/my-account', screen: FundsScreen },
     { name: '/change-password', screen: ChangePasswordScreen },
     { name: '/how-to-play', screen: HowToPlayScreen },
     { name: '/contact-support', screen: ContactSupportScreen },

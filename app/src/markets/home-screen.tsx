@@ -26,6 +26,7 @@ import { HomeBottomBar } from './home-bottom-bar';
 import { HomeController } from './home-controller';
 import { showOptionalUpdateDialog } from './optional-update-dialog';
 import { PullToRefresh } from '../ui/pull-to-refresh';
+import logoUrl from '../ui/logo.png';
 import { SessionCard } from './session-card';
 import { SideDrawer } from './side-drawer';
 import { SupportBanner } from './support-banner';
@@ -188,7 +189,7 @@ export const HomeScreen = observer(function HomeScreen() {
             <>
               <Box
                 component="img"
-                src="/assets/images/logo.png"
+                src={logoUrl}
                 alt=""
                 sx={{ width: 30, height: 30, borderRadius: '8px', verticalAlign: 'middle', mr: 1 }}
               />
