@@ -1,9 +1,11 @@
-// The app's start-up figures: JavaScript shipped before the login screen, and the splash's first paint
-// on a CPU slowed down like a low-end handheld's.
+// The app's start-up figures: JavaScript shipped before the login screen (what the app fetches ahead
+// once idle held back, as in the wire bench), and the splash's first paint on a CPU slowed down like
+// a low-end handheld's.
 import { gzipSync } from 'node:zlib';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
 import { median, type Row } from './rows.ts';
+import { HOLD_IDLE_CALLBACKS } from './wire.ts';
 
 const LOGIN_TEXT = 'Welcome Back';
 const BUDGET_KB = 200;
@@ -15,6 +17,7 @@ export async function runAppBench(): Promise<Row[]> {
   try {
     const context = await phoneContext(browser, server.url);
     const page = await context.newPage();
+    await page.addInitScript(HOLD_IDLE_CALLBACKS);
     const scripts = new Map<string, number>();
     page.on('response', (response) => {
       const url = response.url();

@@ -70,7 +70,7 @@ async function allFinished(requests: Request[]): Promise<void> {
  * Idle callbacks wait in a queue until `__releaseIdle()`: a harness for the count, as throttling is.
  * A string, since the bench's compiler may wrap a function's source in helpers the page lacks.
  */
-const HOLD_IDLE_CALLBACKS = `(() => {
+export const HOLD_IDLE_CALLBACKS = `(() => {
   const held = [];
   let released = false;
   const original = window.requestIdleCallback.bind(window);

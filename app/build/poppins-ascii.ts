@@ -9,7 +9,8 @@ const RESOLVED = `\0${ID}`;
 // Printable ASCII, the no-break and zero-width spaces (MUI's outlined inputs carry one), and the
 // control characters, which only ever lay out as white space.
 const RANGE = 'U+0000-007E,U+00A0,U+200B';
-const TEXT = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + '\u00a0\u200b';
+const TEXT =
+  Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + '\u00a0\u200b';
 
 /**
  * Poppins cut down to printable ASCII, one file per weight, declared after the full faces so that

@@ -129,10 +129,7 @@ const FullSangamScreen = lazyScreen(
   async () => (await import('../betting/sangam-bet-screen')).FullSangamScreen,
   bet,
 );
-const BulkBetScreen = lazyScreen(
-  async () => (await import('../betting/bulk-bet-screen')).BulkBetScreen,
-  bet,
-);
+const BulkBetScreen = lazyScreen(async () => (await import('../betting/bulk-bet-screen')).BulkBetScreen, bet);
 
 const betRoutes: RouteDefinition[] = (
   [
@@ -175,19 +172,16 @@ const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
 // and warmed while the agent looks at the home screen.
-const HomeScreen = lazyScreen(
-  async () => (await import('../markets/home-screen')).HomeScreen,
-  {
-    bind: binding(homeController, notificationController, profileController, gameController),
-    onShown: () =>
-      prefetchWhenIdle([
-        SelectGameTypeScreen.preload,
-        SingleBetScreen.preload,
-        BetConfirmationScreen.preload,
-        async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
-      ]),
-  },
-);
+const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen')).HomeScreen, {
+  bind: binding(homeController, notificationController, profileController, gameController),
+  onShown: () =>
+    prefetchWhenIdle([
+      SelectGameTypeScreen.preload,
+      SingleBetScreen.preload,
+      BetConfirmationScreen.preload,
+      async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
+    ]),
+});
 const NotificationsScreen = lazyScreen(
   async () => (await import('../notifications/notifications-screen')).NotificationsScreen,
 );

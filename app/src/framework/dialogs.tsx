@@ -4,6 +4,7 @@ import { action, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
 import { LazyPart } from './lazy-part';
 
 // Dialogs and bottom sheets sit above the route stack; the top one closes first on back.
@@ -102,7 +103,7 @@ function DialogsLoading() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: 'rgba(0, 0, 0, 0.5)',
+        bgcolor: (theme) => alpha(theme.palette.common.black, 0.5),
       }}
     >
       <CircularProgress aria-label="Loading" sx={{ color: 'common.white' }} />
