@@ -1,5 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect } from 'kysely';
+import { createHash } from 'node:crypto';
+import { Kysely, PostgresDialect, type CompiledQuery, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { PGliteDialect } from './pglite-dialect.ts';
 import type { DB, Database } from './schema.ts';
@@ -15,6 +16,45 @@ const parsers: Record<number, (value: string) => unknown> = {
   [NUMERIC]: Number,
   [DATE]: (value) => value,
 };
+
+// Texts of statements parsed and planned once per PostgreSQL connection, by their name there.
+const preparedNames = new Map<string, string>();
+const MAX_PREPARED = 64;
+
+/**
+ * Marks a hot statement of fixed text (values only in parameters) to be prepared once per
+ * connection: PostgreSQL then skips parsing and planning it on every run, and its text is not
+ * sent again. PGlite ignores the mark.
+ */
+export function prepared<Q extends CompiledQuery>(query: Q): Q {
+  if (!preparedNames.has(query.sql) && preparedNames.size < MAX_PREPARED) {
+    preparedNames.set(query.sql, `v_${createHash('sha256').update(query.sql).digest('hex').slice(0, 24)}`);
+  }
+  return query;
+}
+
+/** The pool as Kysely sees it, with the marked statements sent by name. */
+function namingPool(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  // Kysely queries by text and parameters only (no cursor is configured).
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
+    query: ((text: string, parameters: readonly unknown[]) => {
+      const values = [...parameters];
+      const name = preparedNames.get(text);
+      return client.query(name ? { name, text, values } : { text, values });
+    }) as unknown as PostgresPoolClient['query'],
+    release: (destroy) => client.release(destroy),
+  });
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      let wrapped = clients.get(client);
+      if (!wrapped) clients.set(client, (wrapped = wrap(client)));
+      return wrapped;
+    },
+    end: () => pool.end(),
+  };
+}
 
 export interface DatabaseHandle {
   db: Database;
@@ -44,7 +84,7 @@ export async function openDatabase(options: {
     // statement it was running fails by itself, and the pool drops the broken client on release.
     pool.on('error', () => undefined);
     pool.on('connect', (client) => client.on('error', () => undefined));
-    db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
   } else {
     const pglite = new PGlite({ dataDir: options.dataDir, parsers });
     await pglite.waitReady;

@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
+import { prepared } from '../db/database.ts';
 import type { Queryable } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/transaction.ts';
 import {
@@ -141,7 +142,13 @@ export function lineRows(lines: BetLine[]): string {
  * and read again after it: a result declared a moment ago stops the ticket even when the context
  * was read before it.
  */
-export function attemptTicket(db: Queryable, draft: TicketDraft) {
+export function attemptTicket(db: Queryable, draft: TicketDraft): Promise<Attempt> {
+  return db
+    .executeQuery(prepared(ticketStatement(draft).compile(db)))
+    .then((result) => result.rows[0]!);
+}
+
+export function ticketStatement(draft: TicketDraft) {
   const hasOpenSide = draft.lines.some((line) => line.side === 'OPEN');
   const paise = draft.lines.map((line) => line.amountPaise);
   const totalAmount = paise.reduce((sum, amount) => sum + amount, 0) / 100;
@@ -182,9 +189,7 @@ export function attemptTicket(db: Queryable, draft: TicketDraft) {
       returning id, line_no
     )
     select context.*, ticket.serial_no, (select json_agg(line.id order by line.line_no) from line) as line_ids
-    from context left join ticket on true`
-    .execute(db)
-    .then((result) => result.rows[0]!);
+    from context left join ticket on true`;
 }
 
 export interface Placement {
