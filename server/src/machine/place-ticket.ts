@@ -143,9 +143,7 @@ export function lineRows(lines: BetLine[]): string {
  * was read before it.
  */
 export function attemptTicket(db: Queryable, draft: TicketDraft): Promise<Attempt> {
-  return db
-    .executeQuery(prepared(ticketStatement(draft).compile(db)))
-    .then((result) => result.rows[0]!);
+  return db.executeQuery(prepared(ticketStatement(draft).compile(db))).then((result) => result.rows[0]!);
 }
 
 export function ticketStatement(draft: TicketDraft) {
