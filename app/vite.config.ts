@@ -4,11 +4,13 @@ import { compression } from 'vite-plugin-compression2';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './build/pwa.ts';
+import { axiosXhrOnly } from './build/axios-xhr-only.ts';
 import { poppinsAscii } from './build/poppins-ascii.ts';
 import { splashFont } from './build/splash-font.ts';
 
 export default defineConfig({
   plugins: [
+    axiosXhrOnly(),
     react(),
     splashFont('VELMORA'),
     poppinsAscii([400, 500, 600, 700]),
