@@ -6,7 +6,14 @@ import { useSuite } from './support/suite';
 
 const suite = useSuite();
 
-const NO_FAULTS = { sideways: false, overflowing: [], small: [], crowdingHome: [], wrongFont: [] };
+const NO_FAULTS = {
+  sideways: false,
+  overflowing: [],
+  small: [],
+  crowdingHome: [],
+  wrongFont: [],
+  covered: [],
+};
 
 async function expectSound(page: Page, where: string): Promise<void> {
   // Transitions end before measuring: a sliding layer is off to the side on purpose.
@@ -21,7 +28,8 @@ describe.each([
   it('fits the width, keeps controls 44 px and away from the raised Home button, in the app font', async () => {
     const page = await suite.newPage();
     await page.setViewportSize({ width, height });
-    await page.goto('/');
+    // The screen printer's roll comes up with the receipt and must not lie over any control.
+    await page.goto('/?printer=screen');
     await waitForRoute(page, '/login');
     await expectSound(page, 'login');
 
@@ -70,6 +78,7 @@ describe.each([
     await page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Your Bids Placed Successfully' });
     await dialog.waitFor();
+    await page.getByTestId('printed-receipt').waitFor();
     await expectSound(page, 'success dialog');
     await dialog.getByText(/Bluetooth Printer/).click();
     const chooser = page.getByRole('dialog', { name: 'Choose a printer' });
@@ -91,5 +100,15 @@ describe.each([
       ),
     );
     expect(hidden).toBe(false);
+
+    await page.setViewportSize({ width, height });
+    await done.click();
+    await waitForRoute(page, '/home');
+    await expectSound(page, 'home with the folded paper roll');
+    await tapSessionCard(page, /Open for Betting/);
+    await waitForRoute(page, '/select-game-type');
+    await expectSound(page, 'game types with the folded paper roll');
+    await page.locator('[data-route="/select-game-type"]').getByRole('button', { name: 'Profile' }).click();
+    await waitForRoute(page, '/funds');
   });
 });

@@ -13,6 +13,8 @@ export interface LayoutFaults {
   crowdingHome: string[];
   /** Controls whose text is not set in the app's typeface. */
   wrongFont: string[];
+  /** Controls of the top layer with something else over their middle (a tap there is lost). */
+  covered: string[];
 }
 
 /**
@@ -85,7 +87,16 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       })
       .map(name);
 
-    const home = controls.find((element) => element.getAttribute('data-raised-home') !== null);
+    // Under an open dialog the screen is covered on purpose: only the top layer must be free.
+    const dialogs = [...document.querySelectorAll('[role="presentation"], [aria-modal="true"]')].filter(
+      shown,
+    );
+    const topLayer = dialogs.at(-1) ?? null;
+    const inTopLayer = (element: Element) => (topLayer ? topLayer.contains(element) : true);
+    // A Home button under a dialog cannot be hit, so nothing crowds it.
+    const home = controls.find(
+      (element) => element.getAttribute('data-raised-home') !== null && inTopLayer(element),
+    );
     const crowdingHome: string[] = [];
     if (home) {
       const h = home.getBoundingClientRect();
@@ -102,6 +113,15 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       .filter((element) => (element.textContent ?? '').trim() !== '')
       .filter((element) => !getComputedStyle(element).fontFamily.includes('Poppins'))
       .map((element) => `${name(element)}: ${getComputedStyle(element).fontFamily}`);
+    const covered = controls
+      .filter(inTopLayer)
+      .filter((element) => {
+        const r = visibleRect(element);
+        if (r.right - r.left < 1 || r.bottom - r.top < 1) return false;
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        return hit !== null && !element.contains(hit) && !hit.contains(element);
+      })
+      .map(name);
     const scroller = document.scrollingElement!;
     return {
       sideways: scroller.scrollWidth > scroller.clientWidth,
@@ -109,6 +129,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       small,
       crowdingHome,
       wrongFont,
+      covered,
     };
   });
 }

@@ -137,7 +137,10 @@ export class ApiService {
   constructor(options?: { baseUrl?: string }) {
     const baseURL = checkBaseUrl(options?.baseUrl ?? apiBaseUrl);
     const transitional = { clarifyTimeoutError: true };
-    this.client = axios.create({ baseURL, timeout: TIME_LIMIT_MS, transitional });
+    // The session travels as a bearer token, never as a cookie: without this, axios asks the
+    // browser's cookie store for an XSRF cookie before each same-origin request, and the request
+    // leaves a frame later (~20 ms at SUBMIT on a slow handheld).
+    this.client = axios.create({ baseURL, timeout: TIME_LIMIT_MS, transitional, withXSRFToken: false });
     // The renewal bypasses the interceptors. It keeps the time limit: every request that meets a 401
     // waits for it, so a renewal that never answers would stall the whole app.
     this.renewalClient = axios.create({ baseURL, timeout: TIME_LIMIT_MS, transitional });

@@ -33,6 +33,8 @@ describe('the screen printer', () => {
   });
 
   it('folds out of the way when the agent taps elsewhere, and opens for the next receipt', async () => {
+    // The screens' frame gives up the strip the roll takes, open or folded, while it is there.
+    const strip = () => document.documentElement.dataset.paperRoll;
     const user = userEvent.setup();
     const elsewhere = document.body.appendChild(document.createElement('button'));
     elsewhere.textContent = 'DONE';
@@ -40,15 +42,19 @@ describe('the screen printer', () => {
     printer.print(png(1));
     const roll = screen.getByTestId('paper-roll');
     expect(screen.getByTestId('printed-receipt')).toBeVisible();
+    expect(strip()).toBe('open');
 
     await user.click(elsewhere);
     expect(roll.dataset.collapsed).toBe('true');
     expect(screen.getByTestId('printed-receipt')).not.toBeVisible();
+    expect(strip()).toBe('folded');
 
     await user.click(screen.getByRole('button', { name: 'Paper roll' }));
     expect(screen.getByTestId('printed-receipt')).toBeVisible();
     await user.click(elsewhere);
     printer.print(png(2));
     expect(screen.getAllByTestId('printed-receipt')[1]).toBeVisible();
+    printer.close();
+    expect(strip()).toBeUndefined();
   });
 });

@@ -1,13 +1,47 @@
-// The screen printer: printed bitmaps on a paper-roll panel at the side of the page. A stand-in
+// The screen printer: printed bitmaps on a paper-roll panel at the edge of the page. A stand-in
 // for a real printer, for a counter PC without one and for trying the app.
+//
+// The roll never lies over the app: while it is there, the frame the screens sit in gives up the
+// strip the roll takes (the custom properties below), so every control stays where a tap reaches.
 
 /** Older receipts fall off the roll, so a day of printing does not fill the browser's memory. */
 export const ROLL_KEEPS = 5;
+
+const STYLE_ID = 'velmora-paper-roll';
+/** The folded roll: a 44 px title bar under a 1 px edge. */
+const BAR_PX = 45;
+const COLUMN_PX = 264;
+/** From this width the open roll stands beside the screens instead of under them. */
+const WIDE_PX = 720;
+
+// `--paper-roll-bottom` and `--paper-roll-right`: what the screens' frame leaves free.
+const ROLL_CSS = `
+:root[data-paper-roll] { --paper-roll-bottom: ${BAR_PX}px; --paper-roll-right: 0px; }
+:root[data-paper-roll='open'] { --paper-roll-bottom: 45vh; }
+[data-testid='paper-roll'] {
+  position: fixed; right: 0; bottom: 0; width: 100%; height: var(--paper-roll-bottom);
+  box-sizing: border-box; z-index: 1250; display: flex; flex-direction: column;
+  background: #e7e5e4; border-top: 1px solid #a8a29e; font: 14px/1.4 inherit; color: #1c1917;
+}
+@media (min-width: ${WIDE_PX}px) {
+  :root[data-paper-roll='open'] { --paper-roll-bottom: 0px; --paper-roll-right: ${COLUMN_PX}px; }
+  :root[data-paper-roll='open'] [data-testid='paper-roll'] {
+    width: var(--paper-roll-right); height: 100%; border-top: 0; border-left: 1px solid #a8a29e;
+  }
+}`;
+
+/** Width and height from a PNG's header, when it has one. */
+function pngSize(png: Uint8Array): { width: number; height: number } | null {
+  if (png.length < 24) return null;
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
 
 export class ScreenPrinter {
   private panel: HTMLElement | null = null;
   private paper: HTMLElement | null = null;
   private readonly urls = new Map<HTMLImageElement, string>();
+  // A click already has its target when the roll folds and the screens grow back under it.
   private readonly onOutsideTap = (event: Event) => {
     if (this.panel && !this.panel.contains(event.target as Node)) this.collapse(true);
   };
@@ -17,24 +51,29 @@ export class ScreenPrinter {
     const image = document.createElement('img');
     const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
     this.urls.set(image, url);
+    // Its size known before it is decoded, the roll is laid out once.
+    const size = pngSize(png);
+    if (size) Object.assign(image, size);
     image.src = url;
     image.dataset.testid = 'printed-receipt';
     image.alt = 'Printed receipt';
-    image.style.cssText = 'display:block;width:100%;margin:0 0 12px;background:#fff;';
+    image.style.cssText = 'display:block;width:100%;height:auto;margin:0 0 12px;background:#fff;';
     paper.append(image);
     const receipts = [...paper.querySelectorAll('img')];
     for (const old of receipts.slice(0, Math.max(0, receipts.length - ROLL_KEEPS))) this.tearOff(old);
     this.collapse(false);
-    image.scrollIntoView?.({ block: 'end' });
+    // In the next frame's layout, not in one forced now.
+    requestAnimationFrame(() => (paper.scrollTop = paper.scrollHeight));
   }
 
   /** Throws all the paper away. */
   close(): void {
     for (const image of [...this.urls.keys()]) this.tearOff(image);
-    document.removeEventListener('pointerdown', this.onOutsideTap, true);
+    document.removeEventListener('click', this.onOutsideTap, true);
     this.panel?.remove();
     this.panel = null;
     this.paper = null;
+    delete document.documentElement.dataset.paperRoll;
   }
 
   private tearOff(image: HTMLImageElement): void {
@@ -45,34 +84,37 @@ export class ScreenPrinter {
   }
 
   /**
-   * Folded down to its title bar the roll sits out of the way: it folds as soon as the agent
-   * taps anywhere else (DONE, the next screen), and opens again with the next receipt.
+   * Folded down to its title bar the roll takes a thin strip: it folds as soon as the agent taps
+   * anywhere else (DONE, the next screen), and opens again with the next receipt.
    */
   private collapse(folded: boolean): void {
     if (!this.panel || !this.paper) return;
     this.panel.dataset.collapsed = String(folded);
     this.paper.style.display = folded ? 'none' : '';
     this.panel.querySelector('[data-toggle]')?.setAttribute('aria-expanded', String(!folded));
+    document.documentElement.dataset.paperRoll = folded ? 'folded' : 'open';
   }
 
-  /** Sits below modal dialogs (MUI's 1300) so that on a phone it never covers their buttons. */
+  /** Sits below modal dialogs (MUI's 1300), which cover the whole page, the roll with it. */
   private paperRoll(): HTMLElement {
     if (this.panel?.isConnected && this.paper) return this.paper;
+    if (!document.getElementById(STYLE_ID)) {
+      const style = document.createElement('style');
+      style.id = STYLE_ID;
+      style.textContent = ROLL_CSS;
+      document.head.append(style);
+    }
     const panel = document.createElement('aside');
     panel.setAttribute('aria-label', 'Paper roll');
     panel.dataset.testid = 'paper-roll';
-    panel.style.cssText =
-      'position:fixed;right:8px;bottom:8px;z-index:1250;width:248px;max-height:85vh;display:flex;' +
-      'flex-direction:column;background:#e7e5e4;border:1px solid #a8a29e;border-radius:8px;' +
-      'box-shadow:0 8px 24px rgba(0,0,0,.35);font:14px/1.4 inherit;color:#1c1917;';
     const header = document.createElement('div');
-    header.style.cssText = 'display:flex;align-items:center;justify-content:space-between;';
+    header.style.cssText = 'display:flex;align-items:center;justify-content:space-between;flex:none;';
     const toggle = document.createElement('button');
     toggle.type = 'button';
     toggle.dataset.toggle = '';
     toggle.textContent = 'Paper roll';
     toggle.style.cssText =
-      'flex:1;min-height:44px;border:0;background:none;text-align:left;padding:0 8px;font:inherit;cursor:pointer;';
+      'flex:1;align-self:stretch;min-height:44px;border:0;background:none;text-align:left;padding:0 8px;font:inherit;cursor:pointer;';
     toggle.addEventListener('click', () => this.collapse(panel.dataset.collapsed !== 'true'));
     const close = document.createElement('button');
     close.type = 'button';
@@ -84,10 +126,10 @@ export class ScreenPrinter {
     header.append(toggle, close);
     const paper = document.createElement('div');
     paper.dataset.roll = '';
-    paper.style.cssText = 'overflow-y:auto;padding:0 8px 8px;';
+    paper.style.cssText = 'flex:1;min-height:0;overflow-y:auto;padding:0 8px 8px;';
     panel.append(header, paper);
     document.body.append(panel);
-    document.addEventListener('pointerdown', this.onOutsideTap, true);
+    document.addEventListener('click', this.onOutsideTap, true);
     this.panel = panel;
     this.paper = paper;
     return paper;

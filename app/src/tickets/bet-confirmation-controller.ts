@@ -11,9 +11,11 @@ import { ProfileController } from '../wallet/profile-controller';
 import { errorText } from './error-text';
 import type { GameController } from './game-controller';
 import type { MachineBetResponse } from './machine-bet-response';
-import { PosPrinterService } from './pos-printer-service';
+import { PosPrinterService, type PdfSource } from './pos-printer-service';
 import { printWithRetry, showPrintNotice } from './print-receipt';
 import { buildReceipt, type ReceiptDocument } from './receipt';
+import { browserIdle, ReceiptPreparation, type IdleWait } from './receipt-preparation';
+import { showSuccessDialog } from './success-dialog';
 
 export const RECEIPT_UNREADABLE_MESSAGE =
   'Ticket was placed, but its receipt could not be read. Check Bid History before selling it again.';
@@ -41,6 +43,13 @@ export interface BetConfirmationOptions {
   now?: () => Date;
   /** Whether the screen still shows: a late answer must not open a dialog over another screen. */
   isShown?: () => boolean;
+  /** When the expected receipt may be made ahead; null makes nothing ahead. Tests set it. */
+  idle?: IdleWait | null;
+}
+
+/** A little past the next full minute of `now`: the receipt's date stamp changes then. */
+function untilNextMinute(now: Date): number {
+  return 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds()) + 50;
 }
 
 /** The placed ticket and its receipt, while the success dialog is up. */
@@ -71,6 +80,9 @@ export class BetConfirmationController {
    * the backend as the same ticket instead of being sold twice.
    */
   private readonly idempotencyKey = newUuid();
+  private readonly preparation: ReceiptPreparation;
+  private minuteTimer: ReturnType<typeof setTimeout> | undefined;
+  private hidden = false;
 
   constructor(options: BetConfirmationOptions) {
     this.data = options.data;
@@ -79,10 +91,17 @@ export class BetConfirmationController {
     this.profile = registeredProfile();
     this.now = options.now ?? (() => new Date());
     this.isShown = options.isShown ?? (() => true);
+    this.preparation = new ReceiptPreparation(
+      this.printer,
+      options.idle === undefined ? browserIdle() : options.idle,
+    );
     this.totalAmount = this.data.bets.reduce((sum, bet) => sum + bet.amount, 0);
     this.sessionTime = this.game.selectedSessionTime ?? '';
     this.timeStr = format(this.now(), 'HH:mm - dd/MM/yyyy');
-    makeAutoObservable<BetConfirmationController, 'game' | 'profile' | 'now' | 'isShown' | 'idempotencyKey'>(
+    makeAutoObservable<
+      BetConfirmationController,
+      'game' | 'profile' | 'now' | 'isShown' | 'idempotencyKey' | 'preparation' | 'minuteTimer' | 'hidden'
+    >(
       this,
       {
         data: false,
@@ -92,6 +111,9 @@ export class BetConfirmationController {
         now: false,
         isShown: false,
         idempotencyKey: false,
+        preparation: false,
+        minuteTimer: false,
+        hidden: false,
         placed: observableRef,
       },
       { autoBind: true },
@@ -100,7 +122,57 @@ export class BetConfirmationController {
 
   async _loadSerial(): Promise<void> {
     const serial = await this.game.fetchNextSerial();
-    if (serial !== null && this.isShown()) runInAction(() => (this.previewSerial = serial));
+    if (serial !== null && this.isShown()) {
+      runInAction(() => (this.previewSerial = serial));
+      this._prepareReceipt();
+    }
+  }
+
+  /**
+   * While the agent reads the ticket over, its receipt is made ahead as the server is expected to
+   * answer: the preview serial, these lines and totals, the agent of the last ticket (or the
+   * profile), this minute. Again with each new minute, as the date stamp changes.
+   */
+  private _prepareReceipt(): void {
+    clearTimeout(this.minuteTimer);
+    if (this.hidden || this.placed || this.receiptUnreadable || this.previewSerial === null) return;
+    if (!this.isShown()) return;
+    this.minuteTimer = setTimeout(this._prepareReceipt, untilNextMinute(this.now()));
+    if (!this.isSubmitting) void this._prepareExpectedReceipt(this.previewSerial);
+  }
+
+  private async _prepareExpectedReceipt(serialNo: number): Promise<void> {
+    // Nothing prints without a printer, so nothing is made for one.
+    if (!(await this.printer.isAvailable())) return;
+    if (this.hidden || this.isSubmitting || !this.isShown()) return;
+    const last = this.game.lastTicket;
+    const expected = buildReceipt({
+      ticket: {
+        serialNo,
+        agentName: last?.agentName ?? '',
+        agentMobile: last?.agentMobile ?? '',
+        totalBets: this.data.bets.length,
+        totalAmount: this.totalAmount,
+      },
+      data: this.data,
+      sessionTime: this.sessionTime,
+      profile: this.profile,
+      now: this.now(),
+    });
+    this.preparation.prepare(expected);
+  }
+
+  /** The screen shows, at first or again after a screen over it closed. */
+  onShown(): void {
+    this.hidden = false;
+    void this._loadSerial();
+  }
+
+  /** The screen is gone or covered: whatever was made ahead is dropped. */
+  onHidden(): void {
+    this.hidden = true;
+    clearTimeout(this.minuteTimer);
+    this.preparation.drop();
   }
 
   /** SUBMIT: the flag is set before the first wait, so a second tap sends nothing. */
@@ -137,7 +209,7 @@ export class BetConfirmationController {
     const driverName = await this.printer.driverName();
     if (available) {
       try {
-        await this._printReceiptWithRetry(document);
+        await this._printReceiptWithRetry(await this.preparation.forPrinting(document));
         log(`Auto-print completed on printer driver: ${driverName}`);
       } catch (error) {
         log(`Auto-print error: ${errorText(error)}`);
@@ -146,16 +218,25 @@ export class BetConfirmationController {
     } else {
       log('No thermal printer configured (phone mode) — auto-print skipped.');
     }
+    clearTimeout(this.minuteTimer);
+    this.preparation.drop();
     if (this.isShown()) this._showSuccessDialog(ticket, document);
   }
 
-  private _printReceiptWithRetry(document: ReceiptDocument): Promise<void> {
+  private _printReceiptWithRetry(document: PdfSource): Promise<void> {
     return printWithRetry(this.printer, document);
   }
 
-  /** The screen shows the dialog while `placed` is set. */
+  /** Opened from here, not from a render of the screen: the agent is waiting for it. */
   private _showSuccessDialog(ticket: MachineBetResponse, document: ReceiptDocument): void {
     this.placed = { ticket, document };
+    showSuccessDialog({
+      ticket,
+      document,
+      gameName: this.data.gameName,
+      printer: this.printer,
+      onDone: this.done,
+    });
   }
 
   /** The success dialog's DONE: back past every bet screen. */

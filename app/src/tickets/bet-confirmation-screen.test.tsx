@@ -62,8 +62,8 @@ const Stub = (label: string) =>
     return <p>{label}</p>;
   };
 
-/** Home, two bet screens, then the confirmation screen on top. */
-function open(data: BetConfirmationData = DATA): GameController {
+/** Home, two bet screens, then (unless `data` is null) the confirmation screen on top. */
+function open(data: BetConfirmationData | null = DATA): GameController {
   const game = new GameController();
   game.selectSession(
     GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 }),
@@ -82,7 +82,7 @@ function open(data: BetConfirmationData = DATA): GameController {
   act(() => {
     navigator.toNamed('/select-game-type', game.selectedGame!);
     navigator.toNamed('/game/single-patti');
-    navigator.toNamed('/bet-confirmation', data);
+    if (data) navigator.toNamed('/bet-confirmation', data);
   });
   return game;
 }
@@ -280,6 +280,34 @@ describe('BetConfirmationScreen submission', () => {
     await userEvent.click(screen.getByRole('button', { name: 'BACK TO HOME' }));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('BetConfirmationScreen making the receipt ahead', () => {
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0)));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts once the screen shows its serial; two quick taps then send one ticket and print it once', async () => {
+    const bridge = fakePrinterHost();
+    const rasterize = vi.fn(async () => FAKE_PNG);
+    locator.put(PosPrinterService, new PosPrinterService({ bridge, rasterize }), { permanent: true });
+    const seen = placeBets({ data: { ...TICKET, serialNo: 18, agentName: '', agentMobile: '' } });
+    const game = open(null);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rasterize).not.toHaveBeenCalled();
+
+    act(() => navigator.toNamed('/bet-confirmation', DATA));
+    expect(await screen.findByText('S.No. 18')).toBeInTheDocument();
+    await waitFor(() => expect(rasterize).toHaveBeenCalledTimes(1));
+    act(() => {
+      submitButton().click();
+      submitButton().click();
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
+    expect(rasterize).toHaveBeenCalledTimes(1);
+    expect(game.lastTicket?.serialNo).toBe(18);
   });
 });
 

@@ -12,7 +12,6 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { connectivity } from '../backend/connectivity';
 import { withSessionSide, type BetConfirmationData } from '../betting/bet-models';
-import { showDialog } from '../framework/dialogs';
 import { useBackGuard, useController, useRouteArgument, useStillShown } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { AppBottomNav } from '../ui/app-bottom-nav';
@@ -22,7 +21,6 @@ import { formatRupees, wholeRupees } from '../ui/money';
 import { Screen } from '../ui/screen';
 import { BetConfirmationController } from './bet-confirmation-controller';
 import { GameController } from './game-controller';
-import { SuccessDialog } from './success-dialog';
 
 function _infoBox(title: string, value: string): ReactNode {
   return (
@@ -146,46 +144,46 @@ const ActionBar = observer(function ActionBar({ confirmation }: { confirmation: 
   );
 });
 
-/** The success dialog is up while the controller holds a placed ticket; DONE is its only way out. */
-function useSuccessDialog(confirmation: BetConfirmationController): void {
-  const placed = confirmation.placed;
-  useEffect(() => {
-    if (!placed) return;
-    void showDialog(
-      (close) => (
-        <SuccessDialog
-          ticket={placed.ticket}
-          document={placed.document}
-          gameName={confirmation.data.gameName}
-          printer={confirmation.printer}
-          onDone={() => {
-            close();
-            confirmation.done();
-          }}
-        />
-      ),
-      { dismissible: false },
-    );
-  }, [placed, confirmation]);
-}
+// Only the bars read the submitting flag, so SUBMIT redraws them and not the ticket.
+const ConfirmationAppBar = observer(function ConfirmationAppBar({
+  confirmation,
+}: {
+  confirmation: BetConfirmationController;
+}) {
+  return (
+    <CustomAppBar title={confirmation.data.gameType.toUpperCase()} backDisabled={confirmation.isSubmitting} />
+  );
+});
 
-export const BetConfirmationScreen = observer(function BetConfirmationScreen() {
+const PreviewSerial = observer(function PreviewSerial({
+  confirmation,
+}: {
+  confirmation: BetConfirmationController;
+}) {
+  return (
+    <Typography sx={{ alignSelf: 'flex-end', fontSize: 12, color: 'grey.600' }}>
+      {`S.No. ${confirmation.previewSerial ?? '--'}`}
+    </Typography>
+  );
+});
+
+export function BetConfirmationScreen() {
   const data = useRouteArgument('/bet-confirmation');
   const game = useController(GameController);
   const isShown = useStillShown();
   const [confirmation] = useState(() => new BetConfirmationController({ data, game, isShown }));
 
   useEffect(() => {
-    void confirmation._loadSerial();
+    confirmation.onShown();
+    return () => confirmation.onHidden();
   }, [confirmation]);
-  useSuccessDialog(confirmation);
 
   // The system back may not leave while a ticket is on its way, as the disabled arrow may not.
   useBackGuard(() => !confirmation.isSubmitting);
 
   return (
     <Screen
-      appBar={<CustomAppBar title={data.gameType.toUpperCase()} backDisabled={confirmation.isSubmitting} />}
+      appBar={<ConfirmationAppBar confirmation={confirmation} />}
       bottom={
         <>
           <ActionBar confirmation={confirmation} />
@@ -207,9 +205,7 @@ export const BetConfirmationScreen = observer(function BetConfirmationScreen() {
         {`${confirmation.sessionTime}  •  ${confirmation.timeStr}`}
       </Box>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ alignSelf: 'flex-end', fontSize: 12, color: 'grey.600' }}>
-          {`S.No. ${confirmation.previewSerial ?? '--'}`}
-        </Typography>
+        <PreviewSerial confirmation={confirmation} />
         <BetTable data={data} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           {_infoBox('Total Bids', String(data.bets.length))}
@@ -221,4 +217,4 @@ export const BetConfirmationScreen = observer(function BetConfirmationScreen() {
       </Box>
     </Screen>
   );
-});
+}

@@ -46,13 +46,15 @@ export class GameController {
   /** The session's 12-hour display time, printed on the receipt. */
   selectedSessionTime: string | null = null;
   isPlacingBets = false;
+  /** The last ticket placed here: its agent fields are what the next receipt is expected to show. */
+  lastTicket: MachineBetResponse | null = null;
 
   private readonly api = new ApiService();
 
   constructor() {
     makeAutoObservable<GameController, 'api'>(
       this,
-      { selectedGame: observableRef, api: false },
+      { selectedGame: observableRef, lastTicket: false, api: false },
       { autoBind: true },
     );
   }
@@ -95,7 +97,9 @@ export class GameController {
       const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
       const answer = await this.api.post(endpoints.placeBets, body, headers && { headers });
       this._refreshWallet();
-      return { response: MachineBetResponse.fromJson(answer) };
+      const response = MachineBetResponse.fromJson(answer);
+      this.lastTicket = response;
+      return { response };
     } catch (error) {
       if (error instanceof ApiException) return { error: error.message };
       throw error;

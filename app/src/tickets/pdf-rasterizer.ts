@@ -7,8 +7,20 @@ import sansRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf
 import sansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
 import { log } from '../platform/log';
 
+export interface RasterizeOptions {
+  /**
+   * Awaited between the steps (open, page, draw, encode), so that work done ahead can yield to
+   * the agent's taps; a rejection abandons the bitmap.
+   */
+  between?: () => Promise<void>;
+}
+
 /** PNG bytes of the first page at `dpi`, or null for a PDF without pages. */
-export type Rasterizer = (pdfBytes: Uint8Array, dpi: number) => Promise<Uint8Array | null>;
+export type Rasterizer = (
+  pdfBytes: Uint8Array,
+  dpi: number,
+  options?: RasterizeOptions,
+) => Promise<Uint8Array | null>;
 
 // The receipt uses Helvetica without embedding it. pdf.js's own metric-compatible faces draw
 // it, not whatever the device has installed, so every terminal prints the same bitmap.
@@ -69,7 +81,8 @@ function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi) => {
+export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi, options = {}) => {
+  const between = options.between ?? (() => Promise.resolve());
   const { pdfjs, worker } = await loadPdfJs();
   // pdf.js transfers the buffer it is given; the caller keeps its bytes.
   const task = pdfjs.getDocument({
@@ -83,13 +96,16 @@ export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi) => {
   try {
     const pdf = await task.promise;
     if (pdf.numPages < 1) return null;
+    await between();
     const page = await pdf.getPage(1);
+    await between();
     const viewport = page.getViewport({ scale: dpi / 72 });
     const canvas = document.createElement('canvas');
     canvas.width = Math.ceil(viewport.width);
     canvas.height = Math.ceil(viewport.height);
     try {
       await page.render({ canvas, viewport }).promise;
+      await between();
       return await toPng(canvas);
     } finally {
       // Handhelds are short of memory; a tall receipt's canvas is several megabytes.

@@ -90,7 +90,18 @@ describe('PosPrinterService.printPdf', () => {
     const bridge = host();
     const rasterize = vi.fn(async () => PNG);
     await new PosPrinterService({ bridge, rasterize }).printPdf(receiptDoc());
-    expect(rasterize).toHaveBeenCalledWith(PDF, 203);
+    expect(rasterize).toHaveBeenCalledWith(PDF, 203, undefined);
+    expect(bridge.printBitmap).toHaveBeenCalledWith({ bytes: PNG_BASE64 });
+  });
+
+  it('sends a bitmap made ahead as it is, still asking for the printer first', async () => {
+    const bridge = host();
+    const rasterize = vi.fn(async () => new Uint8Array([1]));
+    const toPdfBytes = vi.fn(async () => PDF);
+    await new PosPrinterService({ bridge, rasterize }).printPdf({ toPdfBytes, preparedBitmap: PNG });
+    expect(bridge.isAvailable).toHaveBeenCalled();
+    expect(rasterize).not.toHaveBeenCalled();
+    expect(toPdfBytes).not.toHaveBeenCalled();
     expect(bridge.printBitmap).toHaveBeenCalledWith({ bytes: PNG_BASE64 });
   });
 

@@ -1,12 +1,14 @@
 import { log } from '../platform/log';
 import { bytesToBase64, posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
-import { rasterizeFirstPage, type Rasterizer } from './pdf-rasterizer';
+import { rasterizeFirstPage, type RasterizeOptions, type Rasterizer } from './pdf-rasterizer';
 
 /** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
 export interface PdfSource {
   toPdfBytes(): Promise<Uint8Array>;
   /** The receipt's name, for printers that save a file. */
   jobName?(): string;
+  /** Its first page as the thermal head takes it, when that was made ahead from the same page. */
+  readonly preparedBitmap?: Uint8Array;
 }
 
 export interface PosPrinterServiceOptions {
@@ -63,9 +65,16 @@ export class PosPrinterService {
     }
   }
 
+  /** The document's first page for the thermal head: its PDF rasterised at 203 dpi, as PNG. */
+  async thermalBitmap(document: PdfSource, options?: RasterizeOptions): Promise<Uint8Array | null> {
+    const pdf = await document.toPdfBytes();
+    await options?.between?.();
+    return this.rasterize(pdf, THERMAL_DPI, options);
+  }
+
   async printPdf(document: PdfSource): Promise<void> {
     if (!(await this.isAvailable())) throw new Error(NOT_CONFIGURED_MESSAGE);
-    const png = await this.rasterize(await document.toPdfBytes(), THERMAL_DPI);
+    const png = document.preparedBitmap ?? (await this.thermalBitmap(document));
     if (!png) throw new Error(NO_PAGES_MESSAGE);
     await this.bridge.printBitmap({ bytes: bytesToBase64(png), name: document.jobName?.() });
   }

@@ -6,6 +6,7 @@ import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import DownloadIcon from '@mui/icons-material/Download';
 import PrintIcon from '@mui/icons-material/Print';
+import { showDialog } from '../framework/dialogs';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
@@ -161,5 +162,21 @@ export function SuccessDialog(props: SuccessDialogProps) {
         DONE
       </Button>
     </Box>
+  );
+}
+
+/** The dialog after a placed ticket; a tap outside does not close it, DONE does and then leaves. */
+export function showSuccessDialog(props: SuccessDialogProps): void {
+  void showDialog(
+    (close) => (
+      <SuccessDialog
+        {...props}
+        onDone={() => {
+          close();
+          props.onDone();
+        }}
+      />
+    ),
+    { dismissible: false },
   );
 }

@@ -40,7 +40,17 @@ export const OfflineFrame = observer(function OfflineFrame({ children }: { child
           {OFFLINE_BANNER_TEXT}
         </Box>
       )}
-      <Box sx={{ position: 'fixed', inset: 0, top: offline ? BANNER_HEIGHT : 0, contain: 'layout' }}>
+      {/* The screen printer's roll, while it is shown, takes the strip its custom properties name. */}
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          top: offline ? BANNER_HEIGHT : 0,
+          right: 'var(--paper-roll-right, 0px)',
+          bottom: 'var(--paper-roll-bottom, 0px)',
+          contain: 'layout',
+        }}
+      >
         {children}
       </Box>
     </>
