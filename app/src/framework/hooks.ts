@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { reaction } from 'mobx';
+import { reaction, untracked } from 'mobx';
 import { locator } from './locator';
 import type { ControllerType } from './locator';
 import { navigator } from './navigator';
@@ -13,10 +13,13 @@ export function useController<T>(type: ControllerType<T>): T {
   return controller;
 }
 
+// What these hooks read of the navigator while rendering is read untracked: an observer screen
+// would otherwise re-render whole on every push and pop, for what only the hook itself follows.
+
 /** Outside a route layer (a dialog, say) the route on top stands in. */
 function useRouteEntry(): RouteEntry | undefined {
   const entry = useContext(RouteEntryContext);
-  const [fallback] = useState(() => navigator.current);
+  const [fallback] = useState(() => untracked(() => navigator.current));
   return entry ?? fallback;
 }
 
@@ -52,7 +55,16 @@ export function useIsCurrentRoute(): boolean {
       ),
     [],
   );
-  return useSyncExternalStore(subscribe, () => entry !== undefined && navigator.current?.key === entry.key);
+  return useSyncExternalStore(subscribe, () =>
+    untracked(() => entry !== undefined && navigator.current?.key === entry.key),
+  );
+}
+
+/** For callbacks: whether this screen's route is on top now. Unlike `useIsCurrentRoute` it never
+ * re-renders the screen, which a push or pop would otherwise render whole. */
+export function useOnTop(): () => boolean {
+  const entry = useRouteEntry();
+  return useCallback(() => entry !== undefined && navigator.current?.key === entry.key, [entry]);
 }
 
 /**
@@ -88,8 +100,10 @@ export function useCanGoBack(): boolean {
       ),
     [],
   );
-  return useSyncExternalStore(subscribe, () => {
-    if (!entry) return navigator.canGoBack;
-    return navigator.stack.findIndex((e) => e.key === entry.key) > 0;
-  });
+  return useSyncExternalStore(subscribe, () =>
+    untracked(() => {
+      if (!entry) return navigator.canGoBack;
+      return navigator.stack.findIndex((e) => e.key === entry.key) > 0;
+    }),
+  );
 }

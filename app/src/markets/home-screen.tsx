@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { showDialog } from '../framework/dialogs';
-import { useBackGuard, useController, useIsCurrentRoute, useStillShown } from '../framework/hooks';
+import { useBackGuard, useController, useOnTop, useStillShown } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
@@ -164,14 +164,10 @@ export const HomeScreen = observer(function HomeScreen() {
   useOptionalUpdatePrompt(home);
 
   // The home screen is never popped: back offers to leave the app instead.
-  const isCurrent = useIsCurrentRoute();
-  const onTop = useRef(isCurrent);
-  useEffect(() => {
-    onTop.current = isCurrent;
-  }, [isCurrent]);
+  const onTop = useOnTop();
   const mounted = useStillShown();
   useBackGuard(() => {
-    void _confirmExit(() => mounted() && onTop.current);
+    void _confirmExit(() => mounted() && onTop());
     return false;
   });
 
