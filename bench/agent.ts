@@ -22,6 +22,7 @@ declare global {
     __renders: { components: number; covered: number; maxPerCommit: number };
     __keyFrames: number[];
     __tapAt: number;
+    __tapRenders: number;
     __bitmapAt: number | undefined;
   }
 }
@@ -148,6 +149,7 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
       const tapped = document.querySelector<HTMLElement>('[data-bench-tap]')!;
       tapped.removeAttribute('data-bench-tap');
       const start = performance.now();
+      const rendered = window.__renders.components;
       window.__tapAt = start;
       tapped.click();
       for (;;) {
@@ -157,7 +159,10 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
             element.getClientRects().length > 0 &&
             (element.textContent ?? '').includes(text),
         );
-        if (shown) return performance.now() - start;
+        if (shown) {
+          window.__tapRenders = window.__renders.components - rendered;
+          return performance.now() - start;
+        }
         if (performance.now() - start > 60_000) throw new Error(`${ready} never showed`);
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
@@ -169,27 +174,40 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
 /** One 5-line ticket from the home card to the success dialog; the waits after each tap. */
 export async function ticket(
   page: Page,
-  options: { leaveDialogOpen?: boolean } = {},
+  options: { leaveDialogOpen?: boolean; busyMs?: () => Promise<number> } = {},
 ): Promise<{
   waitMs: number;
   steps: number[];
+  /** Components rendered between each tap and what it waits for. */
+  stepRenders: number[];
+  /** The page's main thread busy during each tap's wait, with `busyMs`. */
+  stepBusy: number[];
   bitmapMs: number;
   coveredRenders: number;
   addRenders: number;
 }> {
   let waitMs = 0;
   const steps: number[] = [];
-  const step = (ms: number) => (steps.push(Math.round(ms)), ms);
-  waitMs += step(
-    await tapUntil(
+  const stepRenders: number[] = [];
+  const stepBusy: number[] = [];
+  const step = async (tap: () => Promise<number>) => {
+    const busy = await options.busyMs?.();
+    const ms = await tap();
+    if (busy !== undefined) stepBusy.push(Math.round((await options.busyMs!()) - busy));
+    steps.push(Math.round(ms));
+    stepRenders.push(await page.evaluate(() => window.__tapRenders));
+    return ms;
+  };
+  waitMs += await step(() =>
+    tapUntil(
       page,
       page.getByRole('button', { name: /Open for Betting/ }).first(),
       '[data-route="/select-game-type"]',
       'Single',
     ),
   );
-  waitMs += step(
-    await tapUntil(
+  waitMs += await step(() =>
+    tapUntil(
       page,
       page.getByRole('button').filter({ has: page.getByText('Single', { exact: true }) }),
       'input[aria-label="Amount for digit 9"]',
@@ -198,16 +216,16 @@ export async function ticket(
   for (const digit of TICKET) await page.getByLabel(`Amount for digit ${digit}`).fill(String(10 * digit));
   const submitAll = `SUBMIT ALL (${TICKET.length})`;
   await resetRenders(page);
-  waitMs += step(
-    await tapUntil(
+  waitMs += await step(() =>
+    tapUntil(
       page,
       page.getByRole('button', { name: 'ADD TO BET LIST' }),
       `button[aria-label="${submitAll}"]`,
     ),
   );
   const addRenders = await page.evaluate(() => window.__renders.components);
-  waitMs += step(
-    await tapUntil(
+  waitMs += await step(() =>
+    tapUntil(
       page,
       page.getByRole('button', { name: submitAll }),
       '[data-route="/bet-confirmation"] button[aria-label="SUBMIT"]',
@@ -233,8 +251,8 @@ export async function ticket(
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  waitMs += step(
-    await tapUntil(
+  waitMs += await step(() =>
+    tapUntil(
       page,
       confirmation.getByRole('button', { name: 'SUBMIT', exact: true }),
       '[role="dialog"]',
@@ -248,7 +266,7 @@ export async function ticket(
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');
   }
-  return { waitMs, steps, bitmapMs, coveredRenders, addRenders };
+  return { waitMs, steps, stepRenders, stepBusy, bitmapMs, coveredRenders, addRenders };
 }
 
 async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {

@@ -4,7 +4,7 @@ export type PrefetchStep = () => Promise<unknown>;
 
 let started = false;
 
-function idlePeriod(): Promise<void> {
+export function idlePeriod(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve()));
 }
 

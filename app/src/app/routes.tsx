@@ -171,7 +171,7 @@ const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen
 });
 
 // What the agent opens next from the home screen, and the receipt of the first ticket, fetched
-// and warmed while the agent looks at the home screen.
+// and warmed while the agent looks at the home screen; then the first ticket's screens drawn hidden.
 const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen')).HomeScreen, {
   bind: binding(homeController, notificationController, profileController, gameController),
   onShown: () =>
@@ -180,6 +180,7 @@ const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen'
       SingleBetScreen.preload,
       BetConfirmationScreen.preload,
       async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
+      async () => (await import('./first-ticket-warm-ups')).warmUpFirstTicket(),
     ]),
 });
 const NotificationsScreen = lazyScreen(

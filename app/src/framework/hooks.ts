@@ -1,15 +1,15 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { reaction, untracked } from 'mobx';
-import { locator } from './locator';
 import type { ControllerType } from './locator';
 import { navigator } from './navigator';
 import type { BackGuard, RouteEntry } from './navigator';
-import { isEntryAsleep, RouteEntryContext } from './route-context';
+import { ControllersContext, isEntryAsleep, RouteEntryContext } from './route-context';
 import type { RouteArguments, RouteName } from './route-map';
 
 /** The controller of this type, found once per component. */
 export function useController<T>(type: ControllerType<T>): T {
-  const [controller] = useState(() => locator.find(type));
+  const controllers = useContext(ControllersContext);
+  const [controller] = useState(() => controllers.find(type));
   return controller;
 }
 

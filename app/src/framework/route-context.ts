@@ -1,5 +1,10 @@
 import { createContext } from 'react';
+import { locator } from './locator';
+import type { Locator } from './locator';
 import type { RouteEntry } from './navigator';
+
+/** Where `useController` finds controllers: the app's own, unless a screen is drawn apart. */
+export const ControllersContext = createContext<Locator>(locator);
 
 /** The stack entry a screen is rendered for; provided by each layer of NavigatorView. */
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);

@@ -91,7 +91,20 @@ function BetTable({ data }: { data: BetConfirmationData }) {
 export const OFFLINE_SUBMIT_TEXT = 'Offline: the ticket cannot be sent';
 const OFFLINE_NOTE_ID = 'bet-confirmation-offline';
 
-const ActionBar = observer(function ActionBar({ confirmation }: { confirmation: BetConfirmationController }) {
+/** What the screen shows of its controller; the warm-up draws it with a stand-in. */
+export type ShownConfirmation = Pick<
+  BetConfirmationController,
+  | 'isSubmitting'
+  | 'receiptUnreadable'
+  | 'previewSerial'
+  | 'sessionTime'
+  | 'timeStr'
+  | 'totalAmount'
+  | 'backToHome'
+  | '_submitAndPrint'
+>;
+
+const ActionBar = observer(function ActionBar({ confirmation }: { confirmation: ShownConfirmation }) {
   const { isSubmitting, receiptUnreadable } = confirmation;
   // Nothing is queued: a ticket is sold only once the server has it, so offline it is not sent.
   const offline = connectivity.isOffline && !isSubmitting;
@@ -181,6 +194,17 @@ export function BetConfirmationScreen() {
   // The system back may not leave while a ticket is on its way, as the disabled arrow may not.
   useBackGuard(() => !confirmation.isSubmitting);
 
+  return <BetConfirmationView data={data} confirmation={confirmation} />;
+});
+
+/** The screen's markup, with no effect of its own. */
+export const BetConfirmationView = observer(function BetConfirmationView({
+  data,
+  confirmation,
+}: {
+  data: BetConfirmationData;
+  confirmation: ShownConfirmation;
+}) {
   return (
     <Screen
       appBar={<ConfirmationAppBar confirmation={confirmation} />}

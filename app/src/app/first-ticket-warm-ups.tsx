@@ -1,0 +1,113 @@
+import type { BetConfirmationData, BulkBetEntry } from '../betting/bet-models';
+import { GameModel } from '../markets/game-model';
+import { GameController } from '../tickets/game-controller';
+import type { MachineBetResponse } from '../tickets/machine-bet-response';
+import type { PosPrinterService } from '../tickets/pos-printer-service';
+import type { ReceiptDocument } from '../tickets/receipt';
+import type { ShownConfirmation } from '../tickets/bet-confirmation-screen';
+import { onRoute, warmUpWhenIdle, type WarmUp } from './warm-up';
+
+// A made-up ticket of five lines: what the agent's first ticket of the day draws.
+const MARKET = new GameModel({
+  id: 'warm-up',
+  name: 'Market',
+  openTime: '09:00',
+  closeTime: '21:00',
+  minBet: 1,
+  maxBet: 10_000,
+  status: 'OPEN',
+});
+const LINES: readonly BulkBetEntry[] = [1, 3, 5, 7, 9].map((digit) => ({
+  number: String(digit),
+  amount: 10 * digit,
+  session: 'OPEN',
+  betType: 'Single Digit',
+}));
+const TICKET: BetConfirmationData = {
+  gameName: MARKET.name,
+  gameType: 'Single Digit',
+  bets: LINES,
+  summaryLines: [],
+};
+const nothing = () => undefined;
+// Submitting: the spinner is the only part the screen does not show before SUBMIT.
+const SUBMITTING: ShownConfirmation = {
+  isSubmitting: true,
+  receiptUnreadable: false,
+  previewSerial: 1,
+  sessionTime: '12:00 PM',
+  timeStr: '12:00 - 01/01/2026',
+  totalAmount: LINES.reduce((sum, line) => sum + line.amount, 0),
+  backToHome: nothing,
+  _submitAndPrint: async () => undefined,
+};
+
+/**
+ * The fonts the ticket road lays out that the home screen does not (the rupee sign's subset of
+ * the bold weights, the success dialog's Marathi): fetched ahead like the screens' chunks.
+ */
+const FONTS: ReadonlyArray<readonly [font: string, text: string]> = [
+  ['600 16px Poppins', '₹'],
+  ['700 16px Poppins', '₹'],
+  ['500 14px "Noto Sans Devanagari"', 'प्रिंटर (Bluetooth)'],
+];
+
+/** Each screen of the first ticket from the game-type screen to the success dialog, in order. */
+export const FIRST_TICKET_WARM_UPS: readonly WarmUp[] = [
+  async () => {
+    const { SelectGameTypeScreen } = await import('../betting/select-game-type-screen');
+    return onRoute('/select-game-type', MARKET, <SelectGameTypeScreen />, [GameController]);
+  },
+  async () => {
+    const { SingleBetScreen } = await import('../betting/single-bet-screen');
+    return onRoute('/game/single', undefined, <SingleBetScreen />, [GameController]);
+  },
+  // The lines as ADD lists them, and the button that then appears.
+  async () => {
+    const [{ BulkBetList }, { GradientButton }] = await Promise.all([
+      import('../betting/bulk-bet-list'),
+      import('../ui/gradient-button'),
+    ]);
+    return (
+      <>
+        <BulkBetList entries={LINES} onRemove={nothing} />
+        <GradientButton label={`SUBMIT ALL (${LINES.length})`} />
+      </>
+    );
+  },
+  async () => {
+    const { BetConfirmationView } = await import('../tickets/bet-confirmation-screen');
+    return onRoute(
+      '/bet-confirmation',
+      TICKET,
+      <BetConfirmationView data={TICKET} confirmation={SUBMITTING} />,
+    );
+  },
+  async () => {
+    const [{ SuccessDialog }, { default: Dialog }] = await Promise.all([
+      import('../tickets/success-dialog'),
+      import('@mui/material/Dialog'),
+    ]);
+    // Its buttons are never pressed: no receipt or printer stands behind them.
+    const ticket = { serialNo: 1 } as MachineBetResponse;
+    return (
+      // In place: a portal is only placed by an effect, which a hidden drawing never runs.
+      <Dialog open disablePortal slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
+        <SuccessDialog
+          ticket={ticket}
+          document={{} as ReceiptDocument}
+          gameName={MARKET.name}
+          printer={{} as PosPrinterService}
+          onDone={nothing}
+        />
+      </Dialog>
+    );
+  },
+];
+
+/** The fonts, then the screens: what the first ticket of the day would otherwise do cold. */
+export async function warmUpFirstTicket(): Promise<void> {
+  // A font that does not come is only drawn in the fallback until it does.
+  await Promise.allSettled(FONTS.map(([font, text]) => document.fonts.load(font, text)));
+  await warmUpWhenIdle(FIRST_TICKET_WARM_UPS);
+}
