@@ -174,14 +174,12 @@ async function tapUntil(page: Page, target: Locator, ready: string, text = ''): 
 /** One 5-line ticket from the home card to the success dialog; the waits after each tap. */
 export async function ticket(
   page: Page,
-  options: { leaveDialogOpen?: boolean; busyMs?: () => Promise<number> } = {},
+  options: { leaveDialogOpen?: boolean } = {},
 ): Promise<{
   waitMs: number;
   steps: number[];
   /** Components rendered between each tap and what it waits for. */
   stepRenders: number[];
-  /** The page's main thread busy during each tap's wait, with `busyMs`. */
-  stepBusy: number[];
   bitmapMs: number;
   coveredRenders: number;
   addRenders: number;
@@ -189,11 +187,8 @@ export async function ticket(
   let waitMs = 0;
   const steps: number[] = [];
   const stepRenders: number[] = [];
-  const stepBusy: number[] = [];
   const step = async (tap: () => Promise<number>) => {
-    const busy = await options.busyMs?.();
     const ms = await tap();
-    if (busy !== undefined) stepBusy.push(Math.round((await options.busyMs!()) - busy));
     steps.push(Math.round(ms));
     stepRenders.push(await page.evaluate(() => window.__tapRenders));
     return ms;
@@ -266,7 +261,7 @@ export async function ticket(
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');
   }
-  return { waitMs, steps, stepRenders, stepBusy, bitmapMs, coveredRenders, addRenders };
+  return { waitMs, steps, stepRenders, bitmapMs, coveredRenders, addRenders };
 }
 
 async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
@@ -380,14 +375,14 @@ export async function runAgentBench(): Promise<Row[]> {
         ok: covered === 0,
       },
       {
-        figure: `agent: second ticket, home card to success dialog, waits, CPU 4x (taps ${second.steps.join(' + ')} ms)`,
+        figure: `agent: second ticket, home card to success dialog, waits, CPU 4x (taps ${second.steps.join(' + ')} ms, rendering ${second.stepRenders.join(' / ')} components)`,
         value: round(second.waitMs),
         unit: 'ms',
         budget: '<= 400 ms',
         ok: second.waitMs <= 400,
       },
       {
-        figure: 'agent: first ticket waits / second ticket waits',
+        figure: `agent: first ticket waits / second ticket waits (first: taps ${first.steps.join(' + ')} ms)`,
         value: round(first.waitMs / second.waitMs, 2),
         unit: 'x',
         budget: '<= 1.30x',

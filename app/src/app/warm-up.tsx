@@ -1,4 +1,4 @@
-import { Activity } from 'react';
+import { Activity, Component } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
@@ -25,27 +25,40 @@ const WAIT_LIMIT_MS = 10_000;
 export async function warmUp(warm: WarmUp): Promise<void> {
   const element = await warm();
   const container = document.createElement('div');
-  let failed = false;
-  const root = createRoot(container, {
-    onUncaughtError: (error) => {
-      failed = true;
-      log(`Warm-up failed: ${error instanceof Error ? error.message : String(error)}`);
-    },
-  });
+  const root = createRoot(container);
   root.render(
     <ThemeProvider theme={AppTheme.darkTheme}>
       <Activity mode="hidden">
-        {element}
+        <Failure>{element}</Failure>
         <span data-warm-up-done="" />
       </Activity>
     </ThemeProvider>,
   );
   const started = performance.now();
-  while (!failed && container.querySelector('[data-warm-up-done]') === null) {
-    if (performance.now() - started > WAIT_LIMIT_MS) break;
+  while (container.querySelector('[data-warm-up-done]') === null) {
+    if (performance.now() - started > WAIT_LIMIT_MS) {
+      log('Warm-up did not finish drawing');
+      break;
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+  const failure = container.querySelector('[data-warm-up-failed]')?.getAttribute('data-warm-up-failed');
+  if (failure != null) log(`Warm-up failed: ${failure}`);
   root.unmount();
+}
+
+// A hidden drawing that throws is never reported by React (only once shown, which this one never
+// is): the boundary turns the error into a mark the drawing leaves.
+class Failure extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: string } {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+
+  override render(): ReactNode {
+    return this.state.error === null ? this.props.children : <span data-warm-up-failed={this.state.error} />;
+  }
 }
 
 // V8 compiles a function fully, and optimises it, only once it has run a few times: one drawing

@@ -206,4 +206,26 @@ describe('a covered screen', () => {
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
     expect(readerShown?.()).toBe(true);
   });
+
+  it('renders nothing of an observer screen on a push over it, whatever route hooks it reads', async () => {
+    let renders = 0;
+    const Ticket = observer(function Ticket() {
+      renders += 1;
+      const argument = (useRouteArgument as (route: string) => string)('/ticket');
+      useStillShown();
+      useBackGuard(() => true);
+      return <button onClick={() => nav.toNamed('/over')}>{argument}</button>;
+    });
+    renderRoutes(
+      [
+        { name: '/ticket', screen: Ticket },
+        { name: '/over', screen: Over },
+      ],
+      '/ticket',
+      'Cover',
+    );
+    renders = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'Cover' }));
+    expect(renders).toBe(0);
+  });
 });
