@@ -43,12 +43,12 @@ const SUBMITTING: ShownConfirmation = {
 };
 
 /**
- * The fonts the ticket road lays out that the home screen does not (the rupee sign's subset of
- * the bold weights, the success dialog's Marathi): fetched ahead like the screens' chunks.
+ * The faces the ticket road lays out that the home screen does not (past ASCII: the rupee sign,
+ * the confirmation's bullet; the success dialog's Marathi): fetched ahead like the chunks.
  */
 const FONTS: ReadonlyArray<readonly [font: string, text: string]> = [
   ['600 16px Poppins', '₹'],
-  ['700 16px Poppins', '₹'],
+  ['700 16px Poppins', '₹ •'],
   ['500 14px "Noto Sans Devanagari"', 'प्रिंटर (Bluetooth)'],
 ];
 
