@@ -32,6 +32,7 @@ const TICKET: BetConfirmationData = {
 const nothing = () => undefined;
 // Submitting: the spinner is the only part the screen does not show before SUBMIT.
 const SUBMITTING: ShownConfirmation = {
+  data: TICKET,
   isSubmitting: true,
   receiptUnreadable: false,
   previewSerial: 1,

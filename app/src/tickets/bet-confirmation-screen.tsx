@@ -94,6 +94,7 @@ const OFFLINE_NOTE_ID = 'bet-confirmation-offline';
 /** What the screen shows of its controller; the warm-up draws it with a stand-in. */
 export type ShownConfirmation = Pick<
   BetConfirmationController,
+  | 'data'
   | 'isSubmitting'
   | 'receiptUnreadable'
   | 'previewSerial'
@@ -161,18 +162,14 @@ const ActionBar = observer(function ActionBar({ confirmation }: { confirmation: 
 const ConfirmationAppBar = observer(function ConfirmationAppBar({
   confirmation,
 }: {
-  confirmation: BetConfirmationController;
+  confirmation: ShownConfirmation;
 }) {
   return (
     <CustomAppBar title={confirmation.data.gameType.toUpperCase()} backDisabled={confirmation.isSubmitting} />
   );
 });
 
-const PreviewSerial = observer(function PreviewSerial({
-  confirmation,
-}: {
-  confirmation: BetConfirmationController;
-}) {
+const PreviewSerial = observer(function PreviewSerial({ confirmation }: { confirmation: ShownConfirmation }) {
   return (
     <Typography sx={{ alignSelf: 'flex-end', fontSize: 12, color: 'grey.600' }}>
       {`S.No. ${confirmation.previewSerial ?? '--'}`}
@@ -195,10 +192,10 @@ export function BetConfirmationScreen() {
   useBackGuard(() => !confirmation.isSubmitting);
 
   return <BetConfirmationView data={data} confirmation={confirmation} />;
-});
+}
 
 /** The screen's markup, with no effect of its own. */
-export const BetConfirmationView = observer(function BetConfirmationView({
+export function BetConfirmationView({
   data,
   confirmation,
 }: {
