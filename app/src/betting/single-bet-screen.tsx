@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useController } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { GameController } from '../tickets/game-controller';
@@ -43,7 +43,7 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
     [],
   );
 
-  function _addToBetList(): void {
+  const _addToBetList = useCallback((): void => {
     // Limits are read at the moment of the check: the market may have been reloaded meanwhile.
     const selected = game.selectedGame;
     if (!selected) return;
@@ -53,7 +53,7 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
       fields.clear(cleared);
     }
     if (error) showInputError('Error', error);
-  }
+  }, [game, fields, session]);
 
   function _submitAll(): void {
     const data: BetConfirmationData = {
@@ -65,20 +65,25 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
     navigator.toNamed('/bet-confirmation', data);
   }
 
-  return (
-    <Screen appBar={<CustomAppBar title={`${market?.name ?? ''} - Single`} />} bottom={<AppBottomNav />}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+  // An ADD renders the list and its button; what stays as it was is not rendered again.
+  const title = `${market?.name ?? ''} - Single`;
+  const appBar = useMemo(() => <CustomAppBar title={title} />, [title]);
+  const bottom = useMemo(() => <AppBottomNav />, []);
+  const controls = useMemo(
+    () => (
+      <>
         <SessionToggle selected={session} onChanged={setSession} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {DIGIT_ROWS.map((row) => (
-            <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
-              {row.map((digit) => (
-                <DigitCell key={digit} digit={digit} fields={fields} />
-              ))}
-            </Box>
-          ))}
-        </Box>
+        <DigitGrid fields={fields} />
         <AddToBetButton label="ADD TO BET LIST" onTap={_addToBetList} />
+      </>
+    ),
+    [session, fields, _addToBetList],
+  );
+
+  return (
+    <Screen appBar={appBar} bottom={bottom}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {controls}
         <BulkBetList entries={entries} onRemove={removeEntry} />
         {entries.length > 0 &&
           (game.isPlacingBets ? (
@@ -90,6 +95,20 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
           ))}
       </Box>
     </Screen>
+  );
+});
+
+const DigitGrid = memo(function DigitGrid({ fields }: { fields: FieldTexts<number> }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {DIGIT_ROWS.map((row) => (
+        <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
+          {row.map((digit) => (
+            <DigitCell key={digit} digit={digit} fields={fields} />
+          ))}
+        </Box>
+      ))}
+    </Box>
   );
 });
 
