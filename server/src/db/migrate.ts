@@ -8,6 +8,7 @@ import * as agentDay from './migrations/0006-agent-day.ts';
 import * as registration from './migrations/0007-registration.ts';
 import * as passwordReset from './migrations/0008-password-reset.ts';
 import * as pushNotifications from './migrations/0009-push-notifications.ts';
+import * as lineIdCache from './migrations/0010-line-id-cache.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '0007-registration': registration,
   '0008-password-reset': passwordReset,
   '0009-push-notifications': pushNotifications,
+  '0010-line-id-cache': lineIdCache,
 };
 
 /**

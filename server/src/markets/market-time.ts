@@ -28,7 +28,19 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+// Every ticket asks for the moment and formatting it takes microseconds, so it is worked out once
+// per second and zone (offsets change on whole seconds only).
+let last: { second: number; timeZone: string; moment: MarketMoment } | undefined;
+
 export function marketMoment(now: Date, timeZone: string): MarketMoment {
+  const second = Math.floor(now.getTime() / 1000);
+  if (last?.second !== second || last.timeZone !== timeZone) {
+    last = { second, timeZone, moment: momentOf(now, timeZone) };
+  }
+  return { ...last.moment };
+}
+
+function momentOf(now: Date, timeZone: string): MarketMoment {
   const parts: Record<string, string> = {};
   for (const part of formatterFor(timeZone).formatToParts(now)) parts[part.type] = part.value;
   const { year, month, day, hour, minute, second } = parts;
