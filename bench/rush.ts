@@ -2,10 +2,13 @@
 // draw, over real HTTP to four server instances (each its own process, as behind a load balancer)
 // sharing one PostgreSQL with fsync on (as in production). Beside
 // it, in the same run, the raw insert of the same rows (ticket and lines, no checks, serials made up
-// front), and a check that every terminal line's serials run 1..n without a repeat or a gap.
+// front), and a check that every terminal line's serials run 1..n without a repeat or a gap. The CPU
+// time the database and the instances spend per ticket is read from /proc: it moves much less than
+// the rate when other work shares the machine.
 import { randomUUID } from 'node:crypto';
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { AccessTokens } from '../server/src/auth/access-tokens.ts';
 import { openDatabase } from '../server/src/db/database.ts';
@@ -38,7 +41,7 @@ interface Agent {
 async function startInstances(
   databaseUrl: string,
   jwtSecret: string,
-): Promise<{ ports: number[]; stop(): Promise<void> }> {
+): Promise<{ ports: number[]; pids: number[]; stop(): Promise<void> }> {
   const children: ChildProcess[] = [];
   const stop = async () => {
     await Promise.all(
@@ -68,7 +71,7 @@ async function startInstances(
         return port;
       }),
     );
-    return { ports, stop };
+    return { ports, pids: children.map((child) => child.pid!), stop };
   } catch (error) {
     await stop();
     throw error;
@@ -151,6 +154,42 @@ async function rawInserts(db: Database, sessionId: string, agents: Agent[]): Pro
   };
 }
 
+/** CPU time a process has used so far, in ms (0 once it is gone). */
+function cpuMs(pid: number): number {
+  try {
+    // utime and stime, the 14th and 15th fields, in clock ticks of 10 ms.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes of the database server: its backends and its background processes. */
+async function databasePids(db: Database): Promise<number[]> {
+  const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity`.execute(db);
+  return rows.map((row) => row.pid);
+}
+
+/** CPU ms spent by the database and by the instances while `work` runs. */
+async function cpuDuring<T>(
+  db: Database,
+  instancePids: number[],
+  work: () => Promise<T>,
+): Promise<{ result: T; databaseMs: number; instancesMs: number }> {
+  const sum = (pids: number[]) => pids.reduce((total, pid) => total + cpuMs(pid), 0);
+  const before = new Map((await databasePids(db)).map((pid) => [pid, cpuMs(pid)]));
+  const instancesBefore = sum(instancePids);
+  const result = await work();
+  const instancesMs = sum(instancePids) - instancesBefore;
+  // Connections opened during the run count from zero.
+  const databaseMs = (await databasePids(db)).reduce(
+    (total, pid) => total + cpuMs(pid) - (before.get(pid) ?? 0),
+    0,
+  );
+  return { result, databaseMs, instancesMs };
+}
+
 /** Whether every terminal sold on its own line, and every line's serials run 1..n. */
 async function linesAreWhole(db: Database, agents: number): Promise<boolean> {
   const lines = await db
@@ -179,7 +218,8 @@ export async function runRushBench(): Promise<Row[]> {
     try {
       agents.forEach((agent, i) => (agent.port = instances.ports[i % INSTANCES]));
       const warm = await runTerminals(0, agents, 300);
-      const http = await runTerminals(0, agents, RUN_MS);
+      const measured = await cpuDuring(db, instances.pids, () => runTerminals(0, agents, RUN_MS));
+      const http = measured.result;
       const whole = await linesAreWhole(db, agents.length);
       const raw = await rawInserts(db, sessionId, agents);
       const rate = Math.round(http.tickets / http.seconds);
@@ -205,6 +245,16 @@ export async function runRushBench(): Promise<Row[]> {
         {
           figure: `${name}: median latency`,
           value: Math.round(median(http.latencies) * 10) / 10,
+          unit: 'ms',
+        },
+        {
+          figure: `${name}: PostgreSQL CPU per ticket`,
+          value: Math.round((measured.databaseMs / http.tickets) * 1000) / 1000,
+          unit: 'ms',
+        },
+        {
+          figure: `${name}: server CPU per ticket (all instances)`,
+          value: Math.round((measured.instancesMs / http.tickets) * 1000) / 1000,
           unit: 'ms',
         },
         { figure: `${name}: raw insert of the same rows`, value: rawRate, unit: 'tickets/s' },
