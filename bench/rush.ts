@@ -62,7 +62,9 @@ async function startInstances(
           new URL('./rush-instance.ts', import.meta.url),
           [databaseUrl, jwtSecret, NOW.toISOString()],
           {
-            execArgv: ['--import', 'tsx'],
+            // The young generation npm start gives the server: a ticket's garbage is collected
+            // in fewer, shorter pauses than with Node's default.
+            execArgv: ['--import', 'tsx', '--max-semi-space-size=32'],
             stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
           },
         );
