@@ -104,7 +104,23 @@ export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi, options = {}
     canvas.width = Math.ceil(viewport.width);
     canvas.height = Math.ceil(viewport.height);
     try {
-      await page.render({ canvas, viewport }).promise;
+      // The print intent draws its slices one after another; the screen's intent would wait for
+      // an animation frame before each (~5 ms a receipt). Work done ahead still pauses between.
+      const drawing = page.render({ canvas, viewport, intent: 'print' });
+      let stopped: unknown;
+      if (options.between) {
+        drawing.onContinue = (next: () => void) => {
+          between().then(next, (reason: unknown) => {
+            stopped = reason;
+            drawing.cancel();
+          });
+        };
+      }
+      try {
+        await drawing.promise;
+      } catch (error) {
+        throw stopped ?? error;
+      }
       await between();
       return await toPng(canvas);
     } finally {
