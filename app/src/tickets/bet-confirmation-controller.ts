@@ -15,7 +15,6 @@ import { PosPrinterService, type PdfSource } from './pos-printer-service';
 import { printWithRetry, showPrintNotice } from './print-receipt';
 import { buildReceipt, type ReceiptDocument } from './receipt';
 import { browserIdle, ReceiptPreparation, type IdleWait } from './receipt-preparation';
-import { showSuccessDialog } from './success-dialog';
 
 export const RECEIPT_UNREADABLE_MESSAGE =
   'Ticket was placed, but its receipt could not be read. Check Bid History before selling it again.';
@@ -45,6 +44,8 @@ export interface BetConfirmationOptions {
   isShown?: () => boolean;
   /** When the expected receipt may be made ahead; null makes nothing ahead. Tests set it. */
   idle?: IdleWait | null;
+  /** Opens the success dialog for a placed ticket, called straight from SUBMIT. */
+  onPlaced?: (placed: PlacedTicket) => void;
 }
 
 /** A little past the next full minute of `now`: the receipt's date stamp changes then. */
@@ -75,6 +76,7 @@ export class BetConfirmationController {
   private readonly profile: ProfileController | undefined;
   private readonly now: () => Date;
   private readonly isShown: () => boolean;
+  private readonly onPlaced: (placed: PlacedTicket) => void;
   /**
    * One key for every attempt from this screen: a SUBMIT after a lost answer is recognised by
    * the backend as the same ticket instead of being sold twice.
@@ -91,6 +93,7 @@ export class BetConfirmationController {
     this.profile = registeredProfile();
     this.now = options.now ?? (() => new Date());
     this.isShown = options.isShown ?? (() => true);
+    this.onPlaced = options.onPlaced ?? (() => undefined);
     this.preparation = new ReceiptPreparation(
       this.printer,
       options.idle === undefined ? browserIdle() : options.idle,
@@ -100,7 +103,15 @@ export class BetConfirmationController {
     this.timeStr = format(this.now(), 'HH:mm - dd/MM/yyyy');
     makeAutoObservable<
       BetConfirmationController,
-      'game' | 'profile' | 'now' | 'isShown' | 'idempotencyKey' | 'preparation' | 'minuteTimer' | 'hidden'
+      | 'game'
+      | 'profile'
+      | 'now'
+      | 'isShown'
+      | 'onPlaced'
+      | 'idempotencyKey'
+      | 'preparation'
+      | 'minuteTimer'
+      | 'hidden'
     >(
       this,
       {
@@ -110,6 +121,7 @@ export class BetConfirmationController {
         profile: false,
         now: false,
         isShown: false,
+        onPlaced: false,
         idempotencyKey: false,
         preparation: false,
         minuteTimer: false,
@@ -227,16 +239,9 @@ export class BetConfirmationController {
     return printWithRetry(this.printer, document);
   }
 
-  /** Opened from here, not from a render of the screen: the agent is waiting for it. */
   private _showSuccessDialog(ticket: MachineBetResponse, document: ReceiptDocument): void {
     this.placed = { ticket, document };
-    showSuccessDialog({
-      ticket,
-      document,
-      gameName: this.data.gameName,
-      printer: this.printer,
-      onDone: this.done,
-    });
+    this.onPlaced(this.placed);
   }
 
   /** The success dialog's DONE: back past every bet screen. */

@@ -21,6 +21,7 @@ import { formatRupees, wholeRupees } from '../ui/money';
 import { Screen } from '../ui/screen';
 import { BetConfirmationController } from './bet-confirmation-controller';
 import { GameController } from './game-controller';
+import { showSuccessDialog } from './success-dialog';
 
 function _infoBox(title: string, value: string): ReactNode {
   return (
@@ -181,7 +182,23 @@ export function BetConfirmationScreen() {
   const data = useRouteArgument('/bet-confirmation');
   const game = useController(GameController);
   const isShown = useStillShown();
-  const [confirmation] = useState(() => new BetConfirmationController({ data, game, isShown }));
+  const [confirmation] = useState(() => {
+    const controller: BetConfirmationController = new BetConfirmationController({
+      data,
+      game,
+      isShown,
+      // Straight from SUBMIT, not from a render of this screen: the agent is waiting for it.
+      onPlaced: ({ ticket, document }) =>
+        showSuccessDialog({
+          ticket,
+          document,
+          gameName: data.gameName,
+          printer: controller.printer,
+          onDone: controller.done,
+        }),
+    });
+    return controller;
+  });
 
   useEffect(() => {
     confirmation.onShown();
