@@ -10,6 +10,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
+import { countRenders, timeKeyFrames } from './page-probes.ts';
 import { median, type Row } from './rows.ts';
 
 const THROTTLE = 4;
@@ -19,83 +20,10 @@ const TICKET = [1, 3, 5, 7, 9] as const;
 
 declare global {
   interface Window {
-    __renders: { components: number; covered: number; maxPerCommit: number };
-    __keyFrames: number[];
     __tapAt: number;
     __tapRenders: number;
     __bitmapAt: number | undefined;
   }
-}
-
-/** Runs in the page before the app: counts rendered components per commit, and keystroke frames. */
-export function instrument(): void {
-  const renders = { components: 0, covered: 0, maxPerCommit: 0 };
-  window.__renders = renders;
-  const COMPONENT_TAGS = new Set([0, 1, 11, 15]); // function, class, forwardRef, simple memo
-  const HOST = 5;
-  const PERFORMED_WORK = 1;
-  type Fiber = {
-    tag: number;
-    flags: number;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    return: Fiber | null;
-    alternate: Fiber | null;
-    stateNode: unknown;
-  };
-  function covered(fiber: Fiber): boolean {
-    for (let f: Fiber | null = fiber; f; f = f.return) {
-      const node = f.stateNode as Element | null;
-      if (f.tag === HOST && node?.getAttribute?.('data-route') != null)
-        return node.getAttribute('data-covered') === 'true';
-    }
-    return false;
-  }
-  function walk(fiber: Fiber | null, counted: { n: number }): void {
-    for (let f = fiber; f; f = f.sibling) {
-      const fresh = f.alternate === null;
-      if (COMPONENT_TAGS.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) {
-        counted.n += 1;
-        if (covered(f)) renders.covered += 1;
-      }
-      // A subtree React bailed out of keeps its old children: nothing in it rendered.
-      if (fresh || f.child !== f.alternate!.child) walk(f.child, counted);
-    }
-  }
-  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onScheduleFiberRoot: () => undefined,
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      const counted = { n: 0 };
-      const top = root.current;
-      walk(
-        top.alternate === null ? top.child : top.child !== top.alternate.child ? top.child : null,
-        counted,
-      );
-      renders.components += counted.n;
-      renders.maxPerCommit = Math.max(renders.maxPerCommit, counted.n);
-    },
-  };
-  window.__keyFrames = [];
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      const start = event.timeStamp;
-      requestAnimationFrame(() => {
-        // After the frame's rendering steps: the next task.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__keyFrames.push(performance.now() - start);
-        channel.port2.postMessage(0);
-      });
-    },
-    true,
-  );
 }
 
 async function resetRenders(page: Page): Promise<void> {
@@ -284,7 +212,9 @@ export async function runAgentBench(): Promise<Row[]> {
   try {
     const context = await phoneContext(browser, server.url);
     // tsx keeps function names through a helper the page lacks; give the page a stand-in.
-    await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${countRenders})(); (${timeKeyFrames})();`,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

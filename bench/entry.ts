@@ -1,24 +1,55 @@
 // Typing amounts into the SP chart grid (the Single Patti screen: 120 pannas, a digit's group of
-// 12 shown) in the built app, in Chromium with the CPU slowed 4x: keystroke to the next frame
-// against the 16.7 ms of one frame, and what one keystroke renders. The grid reports each cell it
-// renders through `__velmoraGridCellRendered`, set here before the app loads.
-import type { Page } from 'playwright-core';
+// 12 shown) in the built app, in Chromium with the CPU slowed 4x, the login field beside it.
+//
+// - The page's part, the budget's figure: main-thread time from the task that dispatches the
+//   keydown through the task of the frame that shows the typed text (input dispatch, editing,
+//   listeners, React, style, layout, paint, commit), summed from a trace without idle gaps.
+// - End to end, in the page: the keydown's time stamp to the task after that frame; and what
+//   Chromium's Event Timing reports, keydown to the frame presented (8 ms steps, 16 ms and up).
+// The browser draws a frame as soon as it has something to draw (no frame-rate limit, no vsync),
+// so no figure waits for a frame boundary. Each pass types the same keystrokes: renders counted,
+// timed in the page, traced; each probe is off in the other passes, since it is work of its own.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
-import { instrument } from './agent.ts';
-import type { Row } from './rows.ts';
+import { KEYSTROKE_TRACE_CATEGORIES, keystrokeWork, type KeystrokeWork } from './keystroke-trace.ts';
+import { countRenders, timeKeyFrames } from './page-probes.ts';
+import { median, type Row } from './rows.ts';
 
 const THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
-/** Cells typed into, round robin: a group of 12 pannas of digit 0. */
+/** A frame drawn as soon as it has damage: no wait for the next frame boundary. */
+const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+/** The group of 12 pannas of digit 0. */
 const CELLS = ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'];
-const KEYSTROKES = 120;
-const LOGIN_KEYSTROKES = 40;
+
+interface Keystroke {
+  field: string;
+  key: string;
+}
+
+/**
+ * "50" into each cell, then each emptied again, three rounds: every keystroke changes the
+ * amounts, and the group's dot comes and goes once a round.
+ */
+const inEachCell = (keys: string[]) =>
+  CELLS.flatMap((n) => keys.map((key) => ({ field: `Amount for ${n}`, key })));
+const GRID_KEYSTROKES: Keystroke[] = Array.from({ length: 3 }, () => [
+  ...inEachCell(['5', '0']),
+  ...inEachCell(['Backspace', 'Backspace']),
+]).flat();
+const LOGIN_KEYSTROKES: Keystroke[] = Array.from({ length: 60 }, (_, i) => ({
+  field: 'Mobile Number',
+  key: i % 2 === 0 ? '5' : 'Backspace',
+}));
 
 declare global {
   interface Window {
     __cellsRendered: number;
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: Record<'onCommitFiberRoot' | 'counter', (...args: unknown[]) => void>;
+    __slowKeydowns: number;
+    __eventTimingStop: () => void;
   }
 }
 
@@ -28,95 +59,149 @@ function countCells(): void {
     (window.__cellsRendered += 1);
 }
 
+/** Keydowns that Chromium's Event Timing reports (16 ms and more, to the frame presented). */
+function observeEventTiming(): void {
+  window.__slowKeydowns = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'keydown') window.__slowKeydowns += 1;
+  });
+  observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  window.__eventTimingStop = () => observer.disconnect();
+}
+
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 }
 
-async function typeKeystrokes(page: Page): Promise<{ frames: number[]; cells: number; components: number }> {
-  await page.evaluate(() => {
-    window.__keyFrames = [];
-    window.__cellsRendered = 0;
-    Object.assign(window.__renders, { components: 0, covered: 0, maxPerCommit: 0 });
-  });
-  for (let i = 0; i < KEYSTROKES; i += 1) {
-    // Two digits into each cell, then on to the next: every cell ends with an amount.
-    if (i % 2 === 0)
-      await page.getByLabel(`Amount for ${CELLS[(i / 2) % CELLS.length]}`, { exact: true }).focus();
+async function type(page: Page, keystrokes: Keystroke[]): Promise<void> {
+  let field = '';
+  for (const keystroke of keystrokes) {
+    if (keystroke.field !== field) {
+      field = keystroke.field;
+      await page.getByLabel(field, { exact: true }).evaluate((input: HTMLInputElement) => {
+        input.focus();
+        input.setSelectionRange(input.value.length, input.value.length);
+      });
+    }
     await page.waitForTimeout(80);
-    await page.keyboard.press(i % 4 < 2 ? '5' : '0');
+    await page.keyboard.press(keystroke.key);
   }
   await page.waitForTimeout(300);
-  return page.evaluate(() => ({
-    frames: window.__keyFrames,
-    cells: window.__cellsRendered,
-    components: window.__renders.components,
-  }));
 }
+
+interface Timed {
+  endToEnd: number[];
+  slowKeydowns: number;
+  work: KeystrokeWork[];
+}
+
+/** The keystrokes timed in the page, then typed again under a trace with no probe in the page. */
+async function timeTyping(browser: Browser, page: Page, keystrokes: Keystroke[]): Promise<Timed> {
+  // tsx keeps function names through a helper the page lacks; give the page a stand-in.
+  await page.evaluate(`var __name = (f) => f; (${timeKeyFrames})(); (${observeEventTiming})();`);
+  await type(page, keystrokes);
+  const { endToEnd, slowKeydowns } = await page.evaluate(() => {
+    window.__keyFramesStop();
+    window.__eventTimingStop();
+    return { endToEnd: window.__keyFrames, slowKeydowns: window.__slowKeydowns };
+  });
+  await browser.startTracing(page, { categories: KEYSTROKE_TRACE_CATEGORIES });
+  await type(page, keystrokes);
+  const work = keystrokeWork(await browser.stopTracing());
+  if (work.length < keystrokes.length * 0.95)
+    throw new Error(`only ${work.length} of ${keystrokes.length} keystrokes were found in the trace`);
+  return { endToEnd, slowKeydowns, work };
+}
+
+async function openSinglePatti(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByLabel('Mobile Number').fill(DEMO_AGENT.mobile);
+  await page.getByLabel('MPIN', { exact: true }).fill(DEMO_AGENT.mpin);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await waitForRoute(page, '/home', 60_000);
+  await page
+    .getByRole('button', { name: /Open for Betting/ })
+    .first()
+    .click();
+  await waitForRoute(page, '/select-game-type');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Single Patti', { exact: true }) })
+    .click();
+  await waitForRoute(page, '/game/single-patti');
+  await page.getByLabel(`Amount for ${CELLS[0]}`, { exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+const spread = (values: number[]) => `${round(median(values))} / ${round(percentile(values, 0.95))}`;
 
 export async function runEntryBench(): Promise<Row[]> {
   const server = await startServer();
-  const browser = await launchChromium();
+  const browser = await launchChromium(UNPACED_FRAMES);
   try {
     const context = await phoneContext(browser, server.url);
     await context.addInitScript({
-      content: `var __name = (f) => f; (${instrument.toString()})(); (${countCells.toString()})();`,
+      content: `var __name = (f) => f; (${countRenders})(); (${countCells})();`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/?printer=screen');
     await waitForRoute(page, '/login', 60_000);
-    // The same keystrokes into the login field: the floor of this browser's keystroke-to-frame.
+    const counting = (on: boolean) =>
+      page.evaluate((on) => {
+        const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+        hook.counter ??= hook.onCommitFiberRoot;
+        hook.onCommitFiberRoot = on ? hook.counter : () => undefined;
+      }, on);
+    await counting(false);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.getByLabel('Mobile Number').focus();
-    await page.evaluate(() => (window.__keyFrames = []));
-    for (let i = 0; i < LOGIN_KEYSTROKES; i += 1) {
-      await page.waitForTimeout(80);
-      await page.keyboard.press(i % 2 === 0 ? '5' : 'Backspace');
-    }
-    const loginFrames = await page.evaluate(() => window.__keyFrames);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByLabel('Mobile Number').fill(DEMO_AGENT.mobile);
-    await page.getByLabel('MPIN', { exact: true }).fill(DEMO_AGENT.mpin);
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await waitForRoute(page, '/home', 60_000);
-    await page
-      .getByRole('button', { name: /Open for Betting/ })
-      .first()
-      .click();
-    await waitForRoute(page, '/select-game-type');
-    await page
-      .getByRole('button')
-      .filter({ has: page.getByText('Single Patti', { exact: true }) })
-      .click();
-    await waitForRoute(page, '/game/single-patti');
-    await page.getByLabel(`Amount for ${CELLS[0]}`, { exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const typed = await typeKeystrokes(page);
-    const median = percentile(typed.frames, 0.5);
-    const p95 = percentile(typed.frames, 0.95);
-    const cellsPerKey = typed.cells / KEYSTROKES;
-    const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+    const login = await timeTyping(browser, page, LOGIN_KEYSTROKES);
+
+    await openSinglePatti(page, cdp);
+    await page.evaluate(() => {
+      window.__cellsRendered = 0;
+      Object.assign(window.__renders, { components: 0, covered: 0, maxPerCommit: 0 });
+    });
+    await counting(true);
+    await type(page, GRID_KEYSTROKES);
+    await counting(false);
+    const counted = await page.evaluate(() => ({
+      cells: window.__cellsRendered,
+      components: window.__renders.components,
+    }));
+    const grid = await timeTyping(browser, page, GRID_KEYSTROKES);
+
+    const total = (timed: Timed) => timed.work.map((w) => w.total);
+    const gridP95 = percentile(total(grid), 0.95);
+    const part = (pick: (w: KeystrokeWork) => number) => round(median(grid.work.map(pick)));
+    const n = GRID_KEYSTROKES.length;
+    const cellsPerKey = counted.cells / n;
     return [
       {
-        figure: `entry: login field, keystroke to next frame, CPU 4x, median of ${loginFrames.length} (this browser's floor)`,
-        value: round(percentile(loginFrames, 0.5)),
+        figure: `entry: SP chart grid, the page's part of a keystroke (main thread: handling + the frame showing it), CPU 4x, median / p95 of ${grid.work.length}; login field ${spread(total(login))} ms`,
+        value: round(median(total(grid))),
+        unit: `/ ${round(gridP95)} ms`,
+        budget: `p95 <= ${round(FRAME_MS)} ms (one frame)`,
+        ok: gridP95 <= FRAME_MS,
+      },
+      {
+        figure: `entry: SP chart grid, the page's part, medians: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
+        value: part((w) => w.total),
         unit: 'ms',
       },
       {
-        figure: `entry: SP chart grid, keystroke to next frame, CPU 4x, median of ${typed.frames.length}`,
-        value: round(median),
-        unit: 'ms',
-        budget: `<= ${round(FRAME_MS)} ms (one frame)`,
-        ok: median <= FRAME_MS,
+        figure: `entry: SP chart grid, keystroke time stamp to the task after its frame (end to end), CPU 4x, median / p95 of ${grid.endToEnd.length}; login field ${spread(login.endToEnd)} ms`,
+        value: round(median(grid.endToEnd)),
+        unit: `/ ${round(percentile(grid.endToEnd, 0.95))} ms`,
       },
       {
-        figure: `entry: SP chart grid, keystroke to next frame, CPU 4x, p95 of ${typed.frames.length}`,
-        value: round(p95),
-        unit: 'ms',
-        budget: `<= ${round(FRAME_MS)} ms (one frame)`,
-        ok: p95 <= FRAME_MS,
+        figure: `entry: SP chart grid, keydowns Event Timing reports at 16 ms or more (to the frame presented), of ${n}; login field ${login.slowKeydowns} of ${LOGIN_KEYSTROKES.length}`,
+        value: grid.slowKeydowns,
+        unit: 'keydowns',
       },
       {
         figure: 'entry: SP chart grid, cells re-rendered per keystroke',
@@ -126,8 +211,8 @@ export async function runEntryBench(): Promise<Row[]> {
         ok: cellsPerKey <= 1,
       },
       {
-        figure: 'entry: SP chart grid, components rendered per keystroke (the submit bar and the chips)',
-        value: round(typed.components / KEYSTROKES, 2),
+        figure: 'entry: SP chart grid, components rendered per keystroke (the chips dot, 2 per round of 48)',
+        value: round(counted.components / n, 2),
         unit: 'components',
       },
     ];

@@ -12,7 +12,7 @@ import { gridLines } from './grid-lines';
 import { openConfirmation } from './hand-off';
 import { NumberGridPicker } from './number-grid-picker';
 import { SessionToggle } from './session-toggle';
-import { SubmitBar } from './submit-bar';
+import { LiveSubmitBar } from './submit-bar';
 
 export interface GridBetScreenConfig {
   /** Title, hand-off game type and every line's bet type. */
@@ -50,7 +50,7 @@ export const GridBetScreen = observer(function GridBetScreen({ config }: { confi
     <BetScreenFrame
       marketName={game.selectedGame?.name ?? ''}
       label={config.label}
-      bar={<GridSubmitBar bids={bids} onSubmit={_submitAll} />}
+      bar={<LiveSubmitBar figures={bids} onSubmit={_submitAll} />}
     >
       {patti && <SessionToggle selected={session} onChanged={setSession} />}
       {config.hint && <HintBanner icon={config.hint.icon} text={config.hint.text} />}
@@ -62,14 +62,4 @@ export const GridBetScreen = observer(function GridBetScreen({ config }: { confi
       />
     </BetScreenFrame>
   );
-});
-
-const GridSubmitBar = observer(function GridSubmitBar({
-  bids,
-  onSubmit,
-}: {
-  bids: GridBids;
-  onSubmit: () => void;
-}) {
-  return <SubmitBar count={bids.count} total={bids.total} onSubmit={onSubmit} />;
 });

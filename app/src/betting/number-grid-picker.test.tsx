@@ -37,6 +37,23 @@ describe('NumberGridPicker', () => {
     expect(chip(3)).toHaveAccessibleName('Digit 3');
   });
 
+  it('keeps a dot while any number of its group has an amount, and brings it back on a new one', async () => {
+    renderPicker({ numbersByDigit: spPannaByDigit });
+    const dots = () => screen.queryAllByTestId('chip-dot').length;
+    await userEvent.type(cell('127'), '5');
+    await userEvent.type(cell('136'), '7');
+    await userEvent.clear(cell('127'));
+    expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
+    await userEvent.type(cell('136'), '{Backspace}');
+    expect(chip(0)).toHaveAccessibleName('Digit 0');
+    expect(dots()).toBe(0);
+    await userEvent.type(cell('145'), '0'); // 0 is no amount
+    expect(dots()).toBe(0);
+    await userEvent.type(cell('145'), '9');
+    expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
+    expect(dots()).toBe(1);
+  });
+
   it('reports numbers in the order they got an amount; one that leaves and comes back goes last', async () => {
     const picker = renderPicker({ numbersByDigit: spPannaByDigit });
     await userEvent.type(cell('136'), '10');

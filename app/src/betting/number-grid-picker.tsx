@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { makeAutoObservable } from 'mobx';
+import { alpha, styled } from '@mui/material/styles';
+import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, CSSProperties } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
 import { brandMaroon, green } from '../ui/colors';
@@ -29,15 +28,16 @@ const NO_NUMBERS: readonly string[] = [];
 
 /**
  * The picker's state outside React: a keystroke writes one cell's text and the amounts map and
- * renders no cell (the chips render when a group's dot comes or goes).
+ * renders no cell; a chip's dot renders alone when its group gains its first amount or loses
+ * its last.
  */
 class PickerState {
   selectedDigit = 0;
-  /** Digits whose group holds at least one number of the amounts map. */
-  dotted: ReadonlySet<number> = new Set();
 
   /** The typed text of every number of the whole set; survives switching digits. */
   readonly texts = new FieldTexts<string>();
+  /** Digits whose group holds at least one number of the amounts map; read per digit. */
+  private readonly dots = observable.map<number, true>();
   /** Insertion order is the order the owner makes its lines in. */
   private readonly amounts = new Map<string, number>();
   private readonly digitOf = new Map<string, number>();
@@ -48,15 +48,27 @@ class PickerState {
     private readonly report: { current: (amounts: GridAmounts) => void },
   ) {
     for (const [digit, numbers] of groups ?? []) for (const n of numbers) this.digitOf.set(n, digit);
-    makeAutoObservable<PickerState, 'amounts' | 'digitOf' | 'groups' | 'flat' | 'report'>(
+    makeAutoObservable<PickerState, 'dots' | 'amounts' | 'digitOf' | 'groups' | 'flat' | 'report'>(
       this,
-      { texts: false, amounts: false, digitOf: false, groups: false, flat: false, report: false },
+      {
+        texts: false,
+        dots: false,
+        amounts: false,
+        digitOf: false,
+        groups: false,
+        flat: false,
+        report: false,
+      },
       { autoBind: true },
     );
   }
 
   get currentNumbers(): readonly string[] {
     return this.flat ?? this.groups?.get(this.selectedDigit) ?? NO_NUMBERS;
+  }
+
+  hasDot(digit: number): boolean {
+    return this.dots.has(digit);
   }
 
   select(digit: number): void {
@@ -77,12 +89,8 @@ class PickerState {
     const digit = this.digitOf.get(number);
     if (digit === undefined) return;
     const group = this.groups?.get(digit) ?? NO_NUMBERS;
-    const has = group.some((n) => this.amounts.has(n));
-    if (has === this.dotted.has(digit)) return;
-    const next = new Set(this.dotted);
-    if (has) next.add(digit);
-    else next.delete(digit);
-    this.dotted = next;
+    if (group.some((n) => this.amounts.has(n))) this.dots.set(digit, true);
+    else this.dots.delete(digit);
   }
 }
 
@@ -105,55 +113,74 @@ export const NumberGridPicker = memo(function NumberGridPicker({
   );
 });
 
-const DigitChips = observer(function DigitChips({ state }: { state: PickerState }) {
+/** Read by assistive technology, not shown. */
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+function DigitChips({ state }: { state: PickerState }) {
   return (
     <Box role="tablist" aria-label="Digit" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-      {DIGITS.map((digit) => {
-        const selected = digit === state.selectedDigit;
-        const dotted = state.dotted.has(digit);
-        return (
-          <ButtonBase
-            key={digit}
-            role="tab"
-            aria-selected={selected}
-            aria-label={dotted ? `Digit ${digit}, has amounts` : `Digit ${digit}`}
-            onClick={() => state.select(digit)}
-            sx={{
-              position: 'relative',
-              flex: 'none',
-              width: 44,
-              height: 44,
-              borderRadius: 2,
-              fontWeight: 700,
-              fontSize: 18,
-              color: selected ? 'common.white' : 'primary.main',
-              bgcolor: selected ? 'primary.main' : 'grey.50',
-              border: 1,
-              borderColor: selected ? 'primary.main' : 'grey.300',
-              boxShadow: selected ? `0 4px 10px ${alpha(brandMaroon, 0.3)}` : 'none',
-            }}
-          >
-            {digit}
-            {dotted && (
-              <Box
-                data-testid="chip-dot"
-                sx={{
-                  position: 'absolute',
-                  top: 4,
-                  right: 4,
-                  width: 8,
-                  height: 8,
-                  borderRadius: '50%',
-                  bgcolor: green,
-                }}
-              />
-            )}
-          </ButtonBase>
-        );
-      })}
+      {DIGITS.map((digit) => (
+        <DigitChip key={digit} state={state} digit={digit} />
+      ))}
     </Box>
   );
+}
+
+/** Its name, "Digit 3" or "Digit 3, has amounts", comes from its content, so a dot renders alone. */
+const DigitChip = observer(function DigitChip({ state, digit }: { state: PickerState; digit: number }) {
+  const selected = digit === state.selectedDigit;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={() => state.select(digit)}
+      sx={{
+        position: 'relative',
+        flex: 'none',
+        width: 44,
+        height: 44,
+        borderRadius: 2,
+        fontWeight: 700,
+        fontSize: 18,
+        color: selected ? 'common.white' : 'primary.main',
+        bgcolor: selected ? 'primary.main' : 'grey.50',
+        border: 1,
+        borderColor: selected ? 'primary.main' : 'grey.300',
+        boxShadow: selected ? `0 4px 10px ${alpha(brandMaroon, 0.3)}` : 'none',
+      }}
+    >
+      <span style={visuallyHidden}>Digit {digit}</span>
+      <span aria-hidden>{digit}</span>
+      <ChipDot state={state} digit={digit} />
+    </ButtonBase>
+  );
 });
+
+const ChipDot = observer(function ChipDot({ state, digit }: { state: PickerState; digit: number }) {
+  if (!state.hasDot(digit)) return null;
+  return (
+    <span data-testid="chip-dot" style={dotStyle}>
+      <span style={visuallyHidden}>, has amounts</span>
+    </span>
+  );
+});
+
+const dotStyle: CSSProperties = {
+  position: 'absolute',
+  top: 4,
+  right: 4,
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  background: green,
+};
 
 const NumberGrid = observer(function NumberGrid({ state, columns }: { state: PickerState; columns: number }) {
   return (
@@ -187,6 +214,26 @@ const benchHooks = globalThis as { __velmoraGridCellRendered?: (number: string) 
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
+/** The amount field: a bare input (one node, no re-render on focus), its own layout root. */
+const AmountInput = styled('input')(({ theme }) => ({
+  ...theme.typography.body1,
+  boxSizing: 'border-box',
+  display: 'block',
+  width: '100%',
+  height: 38,
+  margin: 0,
+  padding: '0 4px',
+  textAlign: 'center',
+  color: theme.palette.text.primary,
+  background: theme.palette.common.white,
+  border: `1px solid ${theme.palette.grey[300]}`,
+  borderRadius: Number(theme.shape.borderRadius) * 1.5,
+  outline: 'none',
+  // What a keystroke changes stays inside the field: layout and paint start and end here.
+  contain: 'strict',
+  '&:focus': { borderColor: brandMaroon },
+}));
+
 /** An uncontrolled input over the picker's texts: a keystroke renders nothing. */
 function GridCellView({ number, state }: GridCellProps) {
   const { inputRef, defaultValue, onChange } = useFieldText(state.texts, number, digitsOnly);
@@ -215,25 +262,17 @@ function GridCellView({ number, state }: GridCellProps) {
       >
         {number}
       </Typography>
-      <InputBase
-        id={`amount-${number}`}
-        inputRef={inputRef}
-        defaultValue={defaultValue}
-        onChange={onAmountChange}
-        inputProps={{
-          inputMode: 'numeric',
-          'aria-label': `Amount for ${number}`,
-          style: { textAlign: 'center' },
-        }}
-        sx={{
-          height: 38,
-          borderRadius: 1.5,
-          border: 1,
-          borderColor: 'grey.300',
-          bgcolor: 'common.white',
-          '&.Mui-focused': { borderColor: brandMaroon },
-        }}
-      />
+      {/* A flex item cannot be a layout root: the field sits in a block of its own. */}
+      <div>
+        <AmountInput
+          id={`amount-${number}`}
+          ref={inputRef}
+          defaultValue={defaultValue}
+          onChange={onAmountChange}
+          inputMode="numeric"
+          aria-label={`Amount for ${number}`}
+        />
+      </div>
     </Box>
   );
 }
