@@ -53,6 +53,8 @@ describe('the receipt', () => {
     const printed = page.locator('[data-testid="printed-receipt"]');
     await printed.waitFor();
     expect(await printed.count()).toBe(1);
+    // Its bitmap was made while the ticket was read: the server answered the ticket foreseen.
+    expect(await page.evaluate(() => performance.getEntriesByName('receipt-made-ahead').length)).toBe(1);
     // 58 mm at the printer's 203 dpi.
     const widthInDots = await printed.evaluate((image) => (image as HTMLImageElement).naturalWidth);
     expect(Math.abs(widthInDots - 464)).toBeLessThanOrEqual(1);

@@ -23,6 +23,8 @@ export function pageKey(document: ReceiptDocument): string {
   return JSON.stringify(document.definition());
 }
 
+export const MADE_AHEAD_MARK = 'receipt-made-ahead';
+
 class Dropped extends Error {}
 
 class Preparation {
@@ -93,6 +95,9 @@ export class ReceiptPreparation {
       return document;
     }
     if (!bitmap) return document;
+    // For the browser tests and the bench: the last receipt printed what was made ahead.
+    performance.clearMarks(MADE_AHEAD_MARK);
+    performance.mark(MADE_AHEAD_MARK);
     return {
       toPdfBytes: () => document.toPdfBytes(),
       jobName: () => document.jobName(),
