@@ -183,6 +183,10 @@ export class BetConfirmationController {
   /** The screen is gone or covered: whatever was made ahead is dropped. */
   onHidden(): void {
     this.hidden = true;
+    this._stopPreparing();
+  }
+
+  private _stopPreparing(): void {
     clearTimeout(this.minuteTimer);
     this.preparation.drop();
   }
@@ -207,6 +211,7 @@ export class BetConfirmationController {
       log(`Ticket answer unreadable: ${errorText(error)}`);
       showSnackbar({ title: 'Error', message: RECEIPT_UNREADABLE_MESSAGE, background: red });
       runInAction(() => (this.receiptUnreadable = true));
+      this._stopPreparing();
       return;
     }
 
@@ -230,8 +235,7 @@ export class BetConfirmationController {
     } else {
       log('No thermal printer configured (phone mode) — auto-print skipped.');
     }
-    clearTimeout(this.minuteTimer);
-    this.preparation.drop();
+    this._stopPreparing();
     if (this.isShown()) this._showSuccessDialog(ticket, document);
   }
 
