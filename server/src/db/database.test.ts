@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { createPostgresDatabase } from '../../test/helpers.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase, prepared } from './database.ts';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
 
@@ -20,6 +20,32 @@ describe.skipIf(!serverUrl)('the PostgreSQL pool', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const { rows } = await sql<{ n: number }>`select 2 as n`.execute(handle.db);
       expect(rows).toEqual([{ n: 2 }]);
+    } finally {
+      await handle.close();
+      await created.drop();
+    }
+  });
+
+  it('parses a statement marked prepared once per connection and sends it by name after', async () => {
+    const created = await createPostgresDatabase(serverUrl!);
+    const handle = await openDatabase({ databaseUrl: created.url });
+    try {
+      const statements = await handle.db.transaction().execute(async (trx) => {
+        const answers = [];
+        for (const n of [1, 2]) {
+          answers.push(
+            (await trx.executeQuery(prepared(sql<{ n: number }>`select ${n}::int + 1 as n`.compile(trx))))
+              .rows,
+          );
+        }
+        await sql`select ${3}::int as plain`.execute(trx);
+        const { rows } = await sql<{
+          statement: string;
+        }>`select statement from pg_prepared_statements`.execute(trx);
+        return { answers, prepared: rows.map((row) => row.statement) };
+      });
+      expect(statements.answers).toEqual([[{ n: 2 }], [{ n: 3 }]]);
+      expect(statements.prepared).toEqual(['select $1::int + 1 as n']);
     } finally {
       await handle.close();
       await created.drop();
