@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { prepared } from '../db/database.ts';
 import type { Queryable } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/transaction.ts';
@@ -143,46 +143,99 @@ export function lineRows(lines: BetLine[]): string {
  * was read before it.
  */
 export function attemptTicket(db: Queryable, draft: TicketDraft): Promise<Attempt> {
-  return db.executeQuery(prepared(ticketStatement(draft).compile(db))).then((result) => result.rows[0]!);
+  return db.executeQuery(ticketQuery(db, draft)).then((result) => result.rows[0]!);
 }
 
-export function ticketStatement(draft: TicketDraft) {
-  const hasOpenSide = draft.lines.some((line) => line.side === 'OPEN');
+/** What a ticket's statement is given, each as one of its parameters. */
+interface TicketValues {
+  id: string;
+  agentId: string;
+  sessionId: string;
+  day: string;
+  key: string | null;
+  hash: string;
+  openAfter: string;
+  hasOpenSide: boolean;
+  minAmount: number;
+  maxAmount: number;
+  lineCount: number;
+  totalAmount: number;
+  lines: string;
+}
+
+function ticketValues(draft: TicketDraft): TicketValues {
   const paise = draft.lines.map((line) => line.amountPaise);
-  const totalAmount = paise.reduce((sum, amount) => sum + amount, 0) / 100;
-  const lines = lineRows(draft.lines);
+  return {
+    id: draft.id,
+    agentId: draft.agentId,
+    sessionId: draft.sessionId,
+    day: draft.day,
+    key: draft.key,
+    hash: draft.hash,
+    openAfter: draft.openAfter,
+    hasOpenSide: draft.lines.some((line) => line.side === 'OPEN'),
+    minAmount: Math.min(...paise) / 100,
+    maxAmount: Math.max(...paise) / 100,
+    lineCount: draft.lines.length,
+    totalAmount: paise.reduce((sum, amount) => sum + amount, 0) / 100,
+    lines: lineRows(draft.lines),
+  };
+}
+
+// The statement's text is the same for every ticket, so it is compiled once (with a marker for each
+// value, to learn where each goes) and every ticket only lays out its values in that order.
+let ticketShape: { sql: string; order: (keyof TicketValues)[] } | undefined;
+
+function ticketQuery(db: Queryable, draft: TicketDraft): CompiledQuery<Attempt> {
+  const values = ticketValues(draft);
+  if (!ticketShape) {
+    const names = Object.keys(values) as (keyof TicketValues)[];
+    const markers = Object.fromEntries(names.map((name) => [name, `\u0000${name}`]));
+    const compiled = ticketStatement(markers as unknown as TicketValues).compile(db);
+    const order = compiled.parameters.map((marker) => {
+      const name = String(marker).slice(1) as keyof TicketValues;
+      if (!names.includes(name)) throw new Error('The ticket statement has a parameter outside its values');
+      return name;
+    });
+    ticketShape = { sql: compiled.sql, order };
+  }
+  const parameters = ticketShape.order.map((name) => values[name]);
+  return prepared(CompiledQuery.raw(ticketShape.sql, parameters) as CompiledQuery<Attempt>);
+}
+
+function ticketStatement(v: TicketValues) {
   return sql<Attempt>`
-    with context as (${contextQuery(draft.agentId, draft.sessionId, draft.day, draft.key)}),
+    with context as (${contextQuery(v.agentId, v.sessionId, v.day, v.key)}),
     accepted as (
       select session_id from context
       where agent_status = 'ACTIVE' and agent_role = 'SUB_ADMIN' and assigned and prior_id is null
         and market_status = 'ACTIVE'
-        and session_time > ${draft.openAfter} and close_panna is null
-        and (not ${hasOpenSide}::boolean or open_panna is null)
-        and ${Math.min(...paise) / 100}::numeric >= min_bet and ${Math.max(...paise) / 100}::numeric <= max_bet
+        and session_time > ${v.openAfter} and close_panna is null
+        and (not ${v.hasOpenSide}::boolean or open_panna is null)
+        and ${v.minAmount}::numeric >= min_bet and ${v.maxAmount}::numeric <= max_bet
     ), gate as (
       select g.session_id from session_counters g
-      where g.session_id = ${draft.sessionId}::uuid and g.session_date = ${draft.day}::date
-        and not g.close_declared and (not ${hasOpenSide}::boolean or not g.open_declared)
+      where g.session_id = ${v.sessionId}::uuid and g.session_date = ${v.day}::date
+        and not g.close_declared and (not ${v.hasOpenSide}::boolean or not g.open_declared)
         and exists (select 1 from accepted)
       for share
     ), counter as (
       insert into serial_lines (agent_id, session_id, session_date, next_serial)
-      select ${draft.agentId}::uuid, gate.session_id, ${draft.day}::date, 2 from gate
+      select ${v.agentId}::uuid, gate.session_id, ${v.day}::date, 2 from gate
       on conflict (agent_id, session_id, session_date) do update set next_serial = serial_lines.next_serial + 1
       returning next_serial - 1 as serial_no
     ), ticket as (
       insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount,
         idempotency_key, request_hash)
-      select ${draft.id}::uuid, ${draft.sessionId}::uuid, ${draft.day}::date, counter.serial_no,
-        ${draft.agentId}::uuid, ${draft.lines.length}::integer, ${totalAmount}::numeric,
-        ${draft.key}, ${draft.hash}
+      select ${v.id}::uuid, ${v.sessionId}::uuid, ${v.day}::date, counter.serial_no,
+        ${v.agentId}::uuid, ${v.lineCount}::integer, ${v.totalAmount}::numeric,
+        ${v.key}, ${v.hash}
       from counter
       returning id, serial_no
     ), line as (
       insert into ticket_lines (ticket_id, line_no, bet_type, number, side, amount)
       select ticket.id, l.line_no, l.bet_type, l.number, l.side, l.amount
-      from ticket cross join jsonb_to_recordset(${lines}::jsonb)
+      from ticket cross join jsonb_to_recordset(${v.lines}::jsonb)
         as l(line_no integer, bet_type text, number text, side text, amount numeric)
       returning id, line_no
     )
