@@ -116,7 +116,20 @@ export interface TicketDraft {
   hash: string;
 }
 
-type Attempt = PlacementContext & { serial_no: number | null; line_ids: number[] | null };
+/** What the receipt needs of the context. */
+type AnswerContext = Pick<
+  PlacementContext,
+  'agent_name' | 'agent_mobile' | 'market_name' | 'session_time' | 'balance'
+>;
+
+// A stored ticket's answer needs only a few members of the context, so only a refused one carries
+// all of it (as JSON): a row of few columns is much cheaper for the driver to read.
+type Attempt = AnswerContext &
+  Pick<PlacementContext, 'session_id' | 'has_gate'> & {
+    serial_no: number | null;
+    line_ids: number[] | null;
+    context: PlacementContext | null;
+  };
 
 /** A ticket's lines as the JSON rows its statement stores. */
 export function lineRows(lines: BetLine[]): string {
@@ -239,7 +252,10 @@ function ticketStatement(v: TicketValues) {
         as l(line_no integer, bet_type text, number text, side text, amount numeric)
       returning id, line_no
     )
-    select context.*, ticket.serial_no, (select json_agg(line.id order by line.line_no) from line) as line_ids
+    select ticket.serial_no, (select json_agg(line.id order by line.line_no) from line) as line_ids,
+      context.agent_name, context.agent_mobile, context.market_name, context.session_time, context.balance,
+      context.session_id, context.has_gate,
+      case when ticket.serial_no is null then row_to_json(context) end as context
     from context left join ticket on true`;
 }
 
@@ -249,7 +265,7 @@ export interface Placement {
 }
 
 function placedTicket(
-  context: PlacementContext,
+  context: AnswerContext,
   draft: TicketDraft,
   serialNo: number,
   lineIds: number[],
@@ -314,7 +330,7 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
           ticket: placedTicket(attempt, draft, attempt.serial_no, attempt.line_ids ?? []),
         };
       }
-      context = attempt;
+      context = attempt.context ?? undefined;
     } catch (error) {
       // Another request with this key got there first: answer with its ticket.
       if (!(key && isUniqueViolation(error, 'tickets_idempotency'))) throw error;
