@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { redJodiByOpen, spPannaByDigit, tpPannaList } from '@velmora/rules/number-sets';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { NumberGridPicker } from './number-grid-picker';
@@ -95,6 +95,20 @@ describe('NumberGridPicker', () => {
     renderPicker({ numbers: tpPannaList });
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     expect(shownNumbers()).toEqual(tpPannaList);
+  });
+
+  it('lets the keys typed into a cell go no further than the grid; capturing listeners still see them', async () => {
+    const below = vi.fn();
+    const capturing = vi.fn();
+    render(
+      <div onKeyDown={below} onInput={below} onKeyDownCapture={capturing}>
+        <NumberGridPicker numbersByDigit={spPannaByDigit} columns={4} onChanged={() => {}} />
+      </div>,
+    );
+    await userEvent.type(cell('127'), '25');
+    expect(cell('127')).toHaveValue('25');
+    expect(below).not.toHaveBeenCalled();
+    expect(capturing).toHaveBeenCalledTimes(2);
   });
 
   it('renders no cell on a keystroke: the typed cell updates its own input', async () => {

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { ChangeEvent, CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
 import { brandMaroon, green } from '../ui/colors';
@@ -25,6 +25,7 @@ export interface NumberGridPickerProps {
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 const NO_NUMBERS: readonly string[] = [];
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
  * The picker's state outside React: a keystroke writes one cell's text and the amounts map and
@@ -75,14 +76,17 @@ class PickerState {
     this.selectedDigit = digit;
   }
 
-  amountChanged(number: string): void {
-    const text = this.texts.text(number);
+  /** Keeps what was typed for `number`, digits only, and returns that text for its field. */
+  amountTyped(number: string, typed: string): string {
+    const text = digitsOnly(typed);
+    this.texts.set(number, text);
     const value = numberOf(text.trim());
     // Leaving and coming back puts a number at the end: delete before set.
     if (value > 0) this.amounts.set(number, value);
     else this.amounts.delete(number);
     this.updateDot(number);
     this.report.current(new Map(this.amounts));
+    return text;
   }
 
   private updateDot(number: string): void {
@@ -182,9 +186,27 @@ const dotStyle: CSSProperties = {
   background: green,
 };
 
+/**
+ * The keys typed into a cell go no further than the grid: nothing above it listens to them, and
+ * React's root listener would otherwise look for handlers from the cell up to the root for each
+ * keydown, keypress, keyup and input of every keystroke. Listeners in the capture phase (the
+ * focus ring's, the printer's) still see them; what the browser does for a key is untouched.
+ */
+const KEPT_IN_GRID = ['keydown', 'keypress', 'keyup', 'textInput', 'input'] as const;
+
 const NumberGrid = observer(function NumberGrid({ state, columns }: { state: PickerState; columns: number }) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const grid = gridRef.current!;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of KEPT_IN_GRID) grid.addEventListener(type, stop);
+    return () => {
+      for (const type of KEPT_IN_GRID) grid.removeEventListener(type, stop);
+    };
+  }, []);
   return (
     <Box
+      ref={gridRef}
       role="group"
       aria-label="Numbers"
       sx={{
@@ -212,8 +234,6 @@ interface GridCellProps {
  */
 const benchHooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-
 /** The amount field: a bare input (one node, no re-render on focus), its own layout root. */
 const AmountInput = styled('input')(({ theme }) => ({
   ...theme.typography.body1,
@@ -234,16 +254,21 @@ const AmountInput = styled('input')(({ theme }) => ({
   '&:focus': { borderColor: brandMaroon },
 }));
 
-/** An uncontrolled input over the picker's texts: a keystroke renders nothing. */
+/**
+ * An uncontrolled input over the picker's texts: a keystroke renders nothing. Its input events
+ * are handled here, natively, since they stop at the grid.
+ */
 function GridCellView({ number, state }: GridCellProps) {
-  const { inputRef, defaultValue, onChange } = useFieldText(state.texts, number, digitsOnly);
-  const onAmountChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
-      onChange(event);
-      state.amountChanged(number);
-    },
-    [onChange, state, number],
-  );
+  const { inputRef, defaultValue } = useFieldText(state.texts, number);
+  useEffect(() => {
+    const input = inputRef.current!;
+    const onInput = () => {
+      const text = state.amountTyped(number, input.value);
+      if (text !== input.value) input.value = text;
+    };
+    input.addEventListener('input', onInput);
+    return () => input.removeEventListener('input', onInput);
+  }, [inputRef, state, number]);
   benchHooks.__velmoraGridCellRendered?.(number);
   return (
     <Box
@@ -268,7 +293,6 @@ function GridCellView({ number, state }: GridCellProps) {
           id={`amount-${number}`}
           ref={inputRef}
           defaultValue={defaultValue}
-          onChange={onAmountChange}
           inputMode="numeric"
           aria-label={`Amount for ${number}`}
         />
