@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import CasinoIcon from '@mui/icons-material/Casino';
 import FeedIcon from '@mui/icons-material/Feed';
 import LooksOneIcon from '@mui/icons-material/LooksOne';
@@ -34,7 +33,7 @@ export function GameTypeCard({ title, rate, icon, onTap }: GameTypeCardProps) {
       {/* The card takes the tap (its padding too); this gives it a button's role, focus and keys. */}
       <ButtonBase
         focusRipple
-        sx={{
+        sx={(theme) => ({
           width: '100%',
           height: '100%',
           borderRadius: 2,
@@ -43,11 +42,14 @@ export function GameTypeCard({ title, rate, icon, onTap }: GameTypeCardProps) {
           gap: 0.75,
           textAlign: 'center',
           overflowWrap: 'anywhere',
-        }}
+          // Plain text in the card's one style: nine tiles come in at once on a slow handheld.
+          '& .title': { ...theme.typography.body1, margin: 0, fontWeight: 700, lineHeight: 1.2 },
+          '& .rate': { ...theme.typography.body2, margin: 0, color: theme.palette.text.secondary },
+        })}
       >
         <Icon sx={{ fontSize: 32, color: brandMaroon }} />
-        <Typography sx={{ fontWeight: 700, lineHeight: 1.2 }}>{title}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`Rate: ${rate}`}</Typography>
+        <p className="title">{title}</p>
+        <p className="rate">{`Rate: ${rate}`}</p>
       </ButtonBase>
     </GlassCard>
   );
