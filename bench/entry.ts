@@ -6,6 +6,7 @@
 //   listeners, React, style, layout, paint, commit), summed from a trace without idle gaps.
 // - End to end, in the page: the keydown's time stamp to the task after that frame; and what
 //   Chromium's Event Timing reports, keydown to the frame presented (8 ms steps, 16 ms and up).
+// A page of one bare field shows what the browser itself spends on a keystroke.
 // The browser draws a frame as soon as it has something to draw (no frame-rate limit, no vsync),
 // so no figure waits for a frame boundary. Each pass types the same keystrokes: renders counted,
 // timed in the page, traced; each probe is off in the other passes, since it is work of its own.
@@ -39,10 +40,11 @@ const GRID_KEYSTROKES: Keystroke[] = Array.from({ length: 3 }, () => [
   ...inEachCell(['5', '0']),
   ...inEachCell(['Backspace', 'Backspace']),
 ]).flat();
-const LOGIN_KEYSTROKES: Keystroke[] = Array.from({ length: 60 }, (_, i) => ({
-  field: 'Mobile Number',
-  key: i % 2 === 0 ? '5' : 'Backspace',
-}));
+const typedAndDeleted = (field: string): Keystroke[] =>
+  Array.from({ length: 60 }, (_, i) => ({ field, key: i % 2 === 0 ? '5' : 'Backspace' }));
+const LOGIN_KEYSTROKES = typedAndDeleted('Mobile Number');
+/** A page of one bare field: what this browser spends on a keystroke whatever the page. */
+const BARE_FIELD = '<input aria-label="Bare field">';
 
 declare global {
   interface Window {
@@ -161,6 +163,13 @@ export async function runEntryBench(): Promise<Row[]> {
     await page.waitForTimeout(1000);
     const login = await timeTyping(browser, page, LOGIN_KEYSTROKES);
 
+    const barePage = await context.newPage();
+    await barePage.setContent(BARE_FIELD);
+    const bareCdp = await context.newCDPSession(barePage);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const bare = await timeTyping(browser, barePage, typedAndDeleted('Bare field'));
+    await barePage.close();
+
     await openSinglePatti(page, cdp);
     await page.evaluate(() => {
       window.__cellsRendered = 0;
@@ -189,6 +198,12 @@ export async function runEntryBench(): Promise<Row[]> {
         ok: gridP95 <= FRAME_MS,
       },
       {
+        figure:
+          "entry: a page of one bare field, the page's part of a keystroke, CPU 4x, median / p95 (this browser's floor)",
+        value: round(median(total(bare))),
+        unit: `/ ${round(percentile(total(bare), 0.95))} ms`,
+      },
+      {
         figure: `entry: SP chart grid, the page's part, medians: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
         value: part((w) => w.total),
         unit: 'ms',
@@ -211,7 +226,7 @@ export async function runEntryBench(): Promise<Row[]> {
         ok: cellsPerKey <= 1,
       },
       {
-        figure: 'entry: SP chart grid, components rendered per keystroke (the chips dot, 2 per round of 48)',
+        figure: "entry: SP chart grid, components rendered per keystroke (a chip's dot, twice a round of 48)",
         value: round(counted.components / n, 2),
         unit: 'components',
       },
