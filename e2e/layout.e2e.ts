@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_AGENT, fillLogin, tapSessionCard, waitForRoute } from './support/app';
+import { DEMO_AGENT, fillLogin, signIn, tapSessionCard, waitForRoute } from './support/app';
 import { layoutFaults, lineCount } from './support/layout';
 import { useSuite } from './support/suite';
 
@@ -110,5 +110,55 @@ describe.each([
     await expectSound(page, 'game types with the folded paper roll');
     await page.locator('[data-route="/select-game-type"]').getByRole('button', { name: 'Profile' }).click();
     await waitForRoute(page, '/funds');
+  });
+
+  it('holds on the other screens a signed-in agent reaches', async () => {
+    const page = await suite.newPage();
+    await page.setViewportSize({ width, height });
+    await signIn(page);
+    const back = async () => {
+      await page.locator('[data-route]:not([data-covered])').getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, '/home');
+    };
+
+    await page.getByRole('button', { name: 'My Bids' }).click();
+    await waitForRoute(page, '/bid-history');
+    await page.getByRole('button', { name: 'PENDING', exact: true }).waitFor();
+    await expectSound(page, 'bid history');
+    await page.locator('[data-route="/bid-history"]').getByRole('button', { name: 'Profile' }).click();
+    await waitForRoute(page, '/funds');
+    await expectSound(page, 'funds');
+    await page
+      .locator('[data-route="/funds"]')
+      .getByRole('button', { name: 'Passbook', exact: true })
+      .click();
+    await waitForRoute(page, '/transaction-history');
+    await expectSound(page, 'passbook');
+    await page
+      .locator('[data-route="/transaction-history"]')
+      .getByRole('button', { name: 'Support', exact: true })
+      .click();
+    await waitForRoute(page, '/contact-support');
+    await expectSound(page, 'contact support');
+    await page.locator('[data-route="/contact-support"]').getByRole('button', { name: 'Home' }).click();
+    await waitForRoute(page, '/home');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+    await expectSound(page, 'drawer');
+    for (const [entry, route] of [
+      ['Notifications', '/notifications'],
+      ['Game Rates', '/game-rates'],
+      ['My Account', '/my-account'],
+      ['Change Password', '/change-password'],
+      ['How To Play', '/how-to-play'],
+      ['Terms & Conditions', '/terms'],
+    ] as const) {
+      if (entry !== 'Notifications') await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await waitForRoute(page, route);
+      await expectSound(page, entry);
+      await back();
+    }
   });
 });

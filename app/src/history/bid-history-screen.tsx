@@ -30,7 +30,10 @@ function FilterChips({ selected, onSelect }: { selected: BetFilter; onSelect: (f
             clickable
             aria-pressed={chosen}
             onClick={() => onSelect(filter)}
+            // A thumb's 44 px, still a pill.
             sx={{
+              height: 44,
+              borderRadius: 22,
               fontWeight: 600,
               bgcolor: chosen ? brandMaroon : white,
               color: chosen ? white : brandMaroon,
