@@ -13,6 +13,17 @@ afterEach(() => {
   vi.doUnmock('./snackbar-layer');
 });
 
+/** The module's chunk, kept from arriving until released. */
+function holdBack(path: string): { release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  vi.doMock(path, async () => {
+    await held;
+    return vi.importActual(path);
+  });
+  return { release };
+}
+
 const colors = {
   default: '#212121',
   error: '#FF1744',
@@ -33,11 +44,28 @@ describe('overlays asked for before their chunk is in', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('shows a message once the snackbars arrive', async () => {
-    const { SnackbarHost, showSnackbar } = await import('./snackbars');
+  it('shows a message at once, plainly, and hands what is still up to the snackbars once they arrive', async () => {
+    const chunk = holdBack('./snackbar-layer');
+    const { preloadSnackbars, SnackbarHost, showSnackbar } = await import('./snackbars');
     render(<SnackbarHost colors={colors} />);
-    act(() => showSnackbar({ title: 'Reset MPIN', message: 'Contact admin to reset your MPIN.' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Reset MPIN');
+    act(() => {
+      showSnackbar({ title: 'Login failed', message: 'Wrong MPIN.', tone: 'error' });
+      showSnackbar({ title: 'Gone soon', message: 'Shown briefly.', durationMs: 50 });
+      showSnackbar({ title: 'Reset MPIN', message: 'Contact admin to reset your MPIN.', position: 'bottom' });
+    });
+    // The red one gave way to the message after it, as it does once the snackbars are in.
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Gone soonShown briefly.',
+      'Reset MPINContact admin to reset your MPIN.',
+    ]);
+    await waitFor(() => expect(screen.queryByText('Gone soon')).not.toBeInTheDocument());
+
+    chunk.release();
+    await act(() => preloadSnackbars());
+    await waitFor(() => expect(document.querySelector('.notistack-SnackbarContainer')).not.toBeNull());
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Reset MPINContact admin to reset your MPIN.',
+    ]);
   });
 
   it('closes the dialogs as dismissed when their chunk cannot be fetched, and tries again on the next', async () => {

@@ -1,22 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { SnackbarProvider, type SnackbarKey } from 'notistack';
 import Box from '@mui/material/Box';
-import { attachSnackbarSink, type SnackbarColors, type SnackbarOptions } from './snackbars';
+import {
+  attachSnackbarSink,
+  DEFAULT_DURATION_MS,
+  isRed,
+  MAX_SHOWN,
+  type SnackbarColors,
+  type SnackbarOptions,
+} from './snackbars';
 
 // notistack and its styles: in their own chunk, out of the first load.
-
-const DEFAULT_DURATION_MS = 3000;
-const MAX_SHOWN = 3;
 
 // Red ones still on screen: the next message that is not red takes their place, so a stale
 // "Error" never sits over the success that followed it.
 const redShown = new Set<SnackbarKey>();
-
-function isRed(palette: SnackbarColors, options: SnackbarOptions): boolean {
-  return (
-    (options.background ?? palette[options.tone ?? 'default']).toUpperCase() === palette.error.toUpperCase()
-  );
-}
 
 function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: SnackbarOptions): void {
   const vertical = options.position ?? 'top';

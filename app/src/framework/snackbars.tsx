@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { action, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
 import { LazyPart } from './lazy-part';
 
 export type SnackbarTone = 'default' | 'error' | 'success' | 'notice' | 'warning';
@@ -23,15 +25,23 @@ export interface SnackbarSink {
   closeAll(): void;
 }
 
+export const DEFAULT_DURATION_MS = 3000;
+export const MAX_SHOWN = 3;
 const MAX_WAITING = 10;
 // The terminal runs all day; the record kept for tests must not grow with it.
 const MAX_REMEMBERED = 100;
 
 let sink: SnackbarSink | null = null;
 let hostMounted = false;
-// Shown before the host could show them (start-up, or its chunk still coming): kept briefly and
-// shown once it can.
-const waiting: SnackbarOptions[] = [];
+let palette: SnackbarColors | null = null;
+// Asked for before the host's chunk is in (start-up, or the chunk still coming): shown at once in
+// a plain form, and what is still up when the chunk arrives moves over to it.
+interface Waiting {
+  readonly id: number;
+  readonly options: SnackbarOptions;
+}
+const waiting = observable.array<Waiting>([], { deep: false });
+let nextId = 0;
 const history: SnackbarOptions[] = [];
 
 const layer = new LazyPart(async () => (await import('./snackbar-layer')).SnackbarLayer);
@@ -48,6 +58,13 @@ function loadLayer(): void {
   });
 }
 
+/** Red ones give way to the next message that is not red, so a stale "Error" never sits over it. */
+export function isRed(colors: SnackbarColors, options: SnackbarOptions): boolean {
+  return (
+    (options.background ?? colors[options.tone ?? 'default']).toUpperCase() === colors.error.toUpperCase()
+  );
+}
+
 /** Callable from controllers; needs no React context. */
 export function showSnackbar(options: SnackbarOptions): void {
   history.push(options);
@@ -56,15 +73,19 @@ export function showSnackbar(options: SnackbarOptions): void {
     sink.show(options);
     return;
   }
-  waiting.push(options);
-  if (waiting.length > MAX_WAITING) waiting.shift();
+  runInAction(() => {
+    const colors = palette;
+    if (colors && !isRed(colors, options)) waiting.replace(waiting.filter((w) => !isRed(colors, w.options)));
+    waiting.push({ id: ++nextId, options });
+    if (waiting.length > MAX_WAITING) waiting.shift();
+  });
   if (hostMounted) loadLayer();
 }
 
 /** The host's chunk, once mounted: shows what waited, then every message. */
 export function attachSnackbarSink(attached: SnackbarSink): () => void {
   sink = attached;
-  for (const options of waiting.splice(0)) attached.show(options);
+  for (const { options } of runInAction(() => waiting.splice(0))) attached.show(options);
   return () => {
     if (sink === attached) sink = null;
   };
@@ -77,11 +98,73 @@ export function shownSnackbars(): readonly SnackbarOptions[] {
 
 export function resetSnackbars(): void {
   history.length = 0;
-  waiting.length = 0;
+  runInAction(() => waiting.clear());
   sink?.closeAll();
 }
 
+function WaitingSnackbar({ entry, colors }: { entry: Waiting; colors: SnackbarColors }) {
+  useEffect(() => {
+    const timer = setTimeout(
+      action(() => waiting.remove(entry)),
+      entry.options.durationMs ?? DEFAULT_DURATION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [entry]);
+  const { options } = entry;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        px: 2,
+        py: 1,
+        borderRadius: '8px',
+        bgcolor: options.background ?? colors[options.tone ?? 'default'],
+        color: colors.text,
+        typography: 'body2',
+        boxShadow: 6,
+      }}
+    >
+      <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
+        {options.title}
+      </Box>
+      <Box component="span" sx={{ display: 'block' }}>
+        {options.message}
+      </Box>
+    </Box>
+  );
+}
+
+const WaitingSnackbars = observer(function WaitingSnackbars({ colors }: { colors: SnackbarColors }) {
+  const shown = waiting.slice(0, MAX_SHOWN);
+  return (['top', 'bottom'] as const).map((vertical) => (
+    <Box
+      key={vertical}
+      sx={{
+        position: 'fixed',
+        [vertical]: 14,
+        left: 8,
+        right: 8,
+        zIndex: 'snackbar',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        pointerEvents: 'none',
+      }}
+    >
+      {shown
+        .filter((entry) => (entry.options.position ?? 'top') === vertical)
+        .map((entry) => (
+          <WaitingSnackbar key={entry.id} entry={entry} colors={colors} />
+        ))}
+    </Box>
+  ));
+});
+
 export const SnackbarHost = observer(function SnackbarHost({ colors }: { colors: SnackbarColors }) {
+  useEffect(() => {
+    palette = colors;
+  }, [colors]);
   useEffect(() => {
     hostMounted = true;
     if (waiting.length > 0) loadLayer();
@@ -90,5 +173,6 @@ export const SnackbarHost = observer(function SnackbarHost({ colors }: { colors:
     };
   }, []);
   const Layer = layer.current;
-  return Layer ? <Layer colors={colors} /> : null;
+  if (Layer) return <Layer colors={colors} />;
+  return waiting.length > 0 ? <WaitingSnackbars colors={colors} /> : null;
 });
