@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_AGENT, fillLogin, signIn, tapSessionCard, waitForRoute } from './support/app';
+import { DEMO_AGENT, fillLogin, signIn, snackbar, tapSessionCard, waitForRoute } from './support/app';
 import { layoutFaults, lineCount } from './support/layout';
 import { useSuite } from './support/suite';
 
@@ -159,6 +159,33 @@ describe.each([
       await waitForRoute(page, route);
       await expectSound(page, entry);
       await back();
+    }
+
+    await tapSessionCard(page, /Open for Betting/);
+    await waitForRoute(page, '/select-game-type');
+    for (const [tile, route] of [
+      ['Single Patti', '/game/single-patti'],
+      ['Panna Family', '/game/panna-family'],
+      ['SP DP TP Bulk', '/game/sp-dp-tp-bulk'],
+    ] as const) {
+      await page
+        .locator('[data-route="/select-game-type"]')
+        .getByRole('button')
+        .filter({ has: page.getByText(tile, { exact: true }) })
+        .click();
+      await waitForRoute(page, route);
+      await expectSound(page, tile);
+      if (tile === 'SP DP TP Bulk') {
+        await page.getByLabel('Digits').fill('1');
+        await page.getByLabel('Points').fill('10');
+        await page.getByRole('button', { name: 'ADD BIDS' }).click();
+        await page.getByRole('list', { name: 'Bids' }).waitFor();
+        // Its "Added" lies over the bottom bar only while it shows.
+        await snackbar(page, 'Added').waitFor({ state: 'detached' });
+        await expectSound(page, 'SP DP TP Bulk with bids');
+      }
+      await page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, '/select-game-type');
     }
   });
 });

@@ -179,7 +179,8 @@ const BulkInput = memo(function BulkInput({
       slotProps={{
         htmlInput: { inputMode: 'numeric', 'aria-label': hint.replace('Enter ', '') },
         input: { startAdornment: <InputAdornment position="start">{adornment}</InputAdornment> },
-        formHelperText: { sx: { whiteSpace: 'pre', color: 'grey.500' } },
+        // pre-wrap: the example's spaced-out forms stay, and a long note wraps on a narrow screen.
+        formHelperText: { sx: { whiteSpace: 'pre-wrap', color: 'grey.500' } },
       }}
     />
   );

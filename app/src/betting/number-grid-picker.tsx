@@ -129,7 +129,17 @@ const visuallyHidden: CSSProperties = {
 
 function DigitChips({ state }: { state: PickerState }) {
   return (
-    <Box role="tablist" aria-label="Digit" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+    // Two rows of five: every digit in sight on a 320 px screen, none behind a sideways scroll.
+    <Box
+      role="tablist"
+      aria-label="Digit"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, 44px)',
+        justifyContent: 'space-between',
+        rowGap: 1,
+      }}
+    >
       {DIGITS.map((digit) => (
         <DigitChip key={digit} state={state} digit={digit} />
       ))}
@@ -211,7 +221,8 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
       aria-label="Numbers"
       sx={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        // minmax(0, …): a cell's content never widens the grid past a narrow screen.
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         rowGap: '14px',
         columnGap: '10px',
       }}
