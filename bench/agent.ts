@@ -7,7 +7,7 @@
 // Renders are counted through React's DevTools hook, installed by the bench before the app
 // loads: production React reports each commit to it, so the app's build carries nothing for it.
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
+import { agentGet, DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
 import { countRenders, timeKeyFrames } from './page-probes.ts';
@@ -112,6 +112,8 @@ export async function ticket(
   coveredRenders: number;
   addRenders: number;
 }> {
+  // The agent turns to the next customer before tapping: the same short pause before every ticket.
+  await page.waitForTimeout(1000);
   let waitMs = 0;
   const steps: number[] = [];
   const stepRenders: number[] = [];
@@ -206,10 +208,42 @@ async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<numbe
 
 const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 10 ** places;
 
+/**
+ * A server at a counter has been up all day: its ticket path runs once before the page's first
+ * ticket, so that ticket measures the app's cold start, not a process started a second ago. It
+ * goes on another session than the page's, whose serial line still starts at 1.
+ */
+async function warmServer(apiUrl: string): Promise<void> {
+  const signedIn = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO_AGENT.mobile, mpin: DEMO_AGENT.mpin }),
+  });
+  if (!signedIn.ok) throw new Error(`warm-up sign-in: ${signedIn.status}`);
+  const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
+  const { sessions } = (await agentGet(apiUrl, token, '/subadmin/machine/my-game')) as {
+    sessions: Array<{ id: string; isOpen: boolean }>;
+  };
+  const open = sessions.filter((session) => session.isOpen);
+  if (open.length < 2) return;
+  const sessionId = open.at(-1)!.id;
+  await agentGet(apiUrl, token, `/subadmin/machine/next-serial/${sessionId}`);
+  const placed = await fetch(`${apiUrl}/subadmin/machine/place-bets`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      sessionId,
+      bets: [{ betType: 'SINGLE', number: '1', amount: 10, session: 'OPEN' }],
+    }),
+  });
+  if (!placed.ok) throw new Error(`warm-up ticket: ${placed.status} ${await placed.text()}`);
+}
+
 export async function runAgentBench(): Promise<Row[]> {
   const server = await startServer();
   const browser = await launchChromium();
   try {
+    await warmServer(server.apiUrl);
     const context = await phoneContext(browser, server.url);
     // tsx keeps function names through a helper the page lacks; give the page a stand-in.
     await context.addInitScript({

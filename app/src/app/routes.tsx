@@ -176,6 +176,11 @@ const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen'
   bind: binding(homeController, notificationController, profileController, gameController),
   onShown: () =>
     prefetchWhenIdle([
+      // The receipt falls back on the profile: its first answers arrive before the first ticket.
+      async () => {
+        const type = await profileController();
+        if (locator.isRegistered(type)) locator.find(type);
+      },
       SelectGameTypeScreen.preload,
       SingleBetScreen.preload,
       BetConfirmationScreen.preload,
