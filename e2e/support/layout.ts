@@ -61,7 +61,9 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
       return false;
     };
+    // A strip of tabs (the digit chips) is made to scroll sideways on its own; nothing else is.
     const scrollsSideways = (element: Element) =>
+      element.getAttribute('role') !== 'tablist' &&
       ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) &&
       element.scrollWidth > element.clientWidth + 1;
     const all = [...new Set(roots.flatMap((root) => [root, ...root.querySelectorAll('*')]))].filter(shown);

@@ -129,16 +129,11 @@ const visuallyHidden: CSSProperties = {
 
 function DigitChips({ state }: { state: PickerState }) {
   return (
-    // Two rows of five: every digit in sight on a 320 px screen, none behind a sideways scroll.
+    // One row of ten that scrolls sideways on its own; the screen itself never does.
     <Box
       role="tablist"
       aria-label="Digit"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 44px)',
-        justifyContent: 'space-between',
-        rowGap: 1,
-      }}
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0, minWidth: 0 }}
     >
       {DIGITS.map((digit) => (
         <DigitChip key={digit} state={state} digit={digit} />
