@@ -239,7 +239,21 @@ async function warmServer(apiUrl: string): Promise<void> {
   if (!placed.ok) throw new Error(`warm-up ticket: ${placed.status} ${await placed.text()}`);
 }
 
+// One run's ratios swing by a fifth on this machine: each figure is the median of three runs, each
+// with its own server and browser, so every run's first ticket is a cold one.
+const RUNS = 3;
+
 export async function runAgentBench(): Promise<Row[]> {
+  const runs: Row[][] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await agentRun());
+  return runs[0]!.map((_, i) => {
+    const sorted = runs.map((rows) => rows[i]!).sort((a, b) => a.value - b.value);
+    const middle = sorted[Math.floor(sorted.length / 2)]!;
+    return { ...middle, figure: `${middle.figure} [median of ${sorted.map((row) => row.value).join(', ')}]` };
+  });
+}
+
+async function agentRun(): Promise<Row[]> {
   const server = await startServer();
   const browser = await launchChromium();
   try {
