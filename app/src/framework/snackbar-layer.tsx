@@ -6,6 +6,7 @@ import {
   DEFAULT_DURATION_MS,
   isRed,
   MAX_SHOWN,
+  SnackbarBody,
   type SnackbarColors,
   type SnackbarOptions,
 } from './snackbars';
@@ -26,12 +27,7 @@ function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: Sna
   const key = target.enqueueSnackbar({
     message: (
       <Box>
-        <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
-          {options.title}
-        </Box>
-        <Box component="span" sx={{ display: 'block' }}>
-          {options.message}
-        </Box>
+        <SnackbarBody options={options} />
       </Box>
     ),
     variant: 'default',

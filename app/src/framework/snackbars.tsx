@@ -102,6 +102,20 @@ export function resetSnackbars(): void {
   sink?.closeAll();
 }
 
+/** A snackbar's title over its message, as both the plain form and notistack show it. */
+export function SnackbarBody({ options }: { options: SnackbarOptions }) {
+  return (
+    <>
+      <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
+        {options.title}
+      </Box>
+      <Box component="span" sx={{ display: 'block' }}>
+        {options.message}
+      </Box>
+    </>
+  );
+}
+
 function WaitingSnackbar({ entry, colors }: { entry: Waiting; colors: SnackbarColors }) {
   useEffect(() => {
     const timer = setTimeout(
@@ -124,12 +138,7 @@ function WaitingSnackbar({ entry, colors }: { entry: Waiting; colors: SnackbarCo
         boxShadow: 6,
       }}
     >
-      <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
-        {options.title}
-      </Box>
-      <Box component="span" sx={{ display: 'block' }}>
-        {options.message}
-      </Box>
+      <SnackbarBody options={options} />
     </Box>
   );
 }
