@@ -3,8 +3,14 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { OpenDialog } from './dialogs';
 
+export interface DialogLayerProps {
+  dialogs: readonly OpenDialog[];
+  /** Where the dialogs are placed; the page's body when not given. */
+  container?: HTMLElement;
+}
+
 // MUI's dialog, drawer and modal machinery: in its own chunk, out of the first load.
-export const DialogLayer = observer(function DialogLayer({ dialogs }: { dialogs: readonly OpenDialog[] }) {
+export const DialogLayer = observer(function DialogLayer({ dialogs, container }: DialogLayerProps) {
   return (
     <>
       {dialogs.map((dialog) =>
@@ -13,6 +19,7 @@ export const DialogLayer = observer(function DialogLayer({ dialogs }: { dialogs:
             key={dialog.id}
             anchor="bottom"
             open
+            container={container}
             onClose={() => dialog.dismissible && dialog.close()}
             slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
           >
@@ -22,6 +29,7 @@ export const DialogLayer = observer(function DialogLayer({ dialogs }: { dialogs:
           <Dialog
             key={dialog.id}
             open
+            container={container}
             onClose={() => dialog.dismissible && dialog.close()}
             slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
           >

@@ -95,11 +95,19 @@ export async function escPosJob(png: Uint8Array, paper: PaperWidth = paperWidth(
 const loadDrivers = () => import('./printer-drivers');
 
 export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
-  private readonly screen = new ScreenPrinter();
+  private readonly screen: ScreenPrinter;
+  private readonly onlyScreen: boolean;
   private connected: DriverPrinter | null = null;
 
-  constructor() {
+  /**
+   * `onlyScreen`: that screen printer, whatever the agent chose; the choice is then neither read
+   * nor stored.
+   */
+  constructor(options: { onlyScreen?: ScreenPrinter } = {}) {
     super();
+    this.screen = options.onlyScreen ?? new ScreenPrinter();
+    this.onlyScreen = options.onlyScreen !== undefined;
+    if (this.onlyScreen) return;
     const wanted = new URLSearchParams(window.location.search).get('printer');
     if (wanted === 'screen' || wanted === 'none') write(CHOICE_KEY, wanted);
   }
@@ -120,6 +128,7 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
   }
 
   async showPrinterPicker(): Promise<{ value: string | null }> {
+    if (this.onlyScreen) return { value: SCREEN_PRINTER_NAME };
     const offered = await supportedKinds();
     const picked = await pickPrinter(this.choice(), offered);
     if (picked === null) return { value: null };
@@ -195,6 +204,7 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
   }
 
   private choice(): Choice {
+    if (this.onlyScreen) return 'screen';
     const stored = read(CHOICE_KEY) as Choice | null;
     return stored && CHOICES.includes(stored) ? stored : 'none';
   }

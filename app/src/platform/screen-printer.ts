@@ -38,6 +38,12 @@ function pngSize(png: Uint8Array): { width: number; height: number } | null {
 }
 
 export class ScreenPrinter {
+  /**
+   * `page`: the document the roll goes on. A document of its own that is never shown (one made by
+   * `document.implementation.createHTMLDocument`) keeps every receipt out of sight.
+   */
+  constructor(private readonly page: Document = document) {}
+
   private panel: HTMLElement | null = null;
   private paper: HTMLElement | null = null;
   private readonly urls = new Map<HTMLImageElement, string>();
@@ -48,7 +54,7 @@ export class ScreenPrinter {
 
   print(png: Uint8Array): void {
     const paper = this.paperRoll();
-    const image = document.createElement('img');
+    const image = this.page.createElement('img');
     const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
     this.urls.set(image, url);
     // Its size known before it is decoded, the roll is laid out once.
@@ -69,11 +75,11 @@ export class ScreenPrinter {
   /** Throws all the paper away. */
   close(): void {
     for (const image of [...this.urls.keys()]) this.tearOff(image);
-    document.removeEventListener('click', this.onOutsideTap, true);
+    this.page.removeEventListener('click', this.onOutsideTap, true);
     this.panel?.remove();
     this.panel = null;
     this.paper = null;
-    delete document.documentElement.dataset.paperRoll;
+    delete this.page.documentElement.dataset.paperRoll;
   }
 
   private tearOff(image: HTMLImageElement): void {
@@ -92,31 +98,31 @@ export class ScreenPrinter {
     this.panel.dataset.collapsed = String(folded);
     this.paper.style.display = folded ? 'none' : '';
     this.panel.querySelector('[data-toggle]')?.setAttribute('aria-expanded', String(!folded));
-    document.documentElement.dataset.paperRoll = folded ? 'folded' : 'open';
+    this.page.documentElement.dataset.paperRoll = folded ? 'folded' : 'open';
   }
 
   /** Sits below modal dialogs (MUI's 1300), which cover the whole page, the roll with it. */
   private paperRoll(): HTMLElement {
     if (this.panel?.isConnected && this.paper) return this.paper;
-    if (!document.getElementById(STYLE_ID)) {
-      const style = document.createElement('style');
+    if (!this.page.getElementById(STYLE_ID)) {
+      const style = this.page.createElement('style');
       style.id = STYLE_ID;
       style.textContent = ROLL_CSS;
-      document.head.append(style);
+      this.page.head.append(style);
     }
-    const panel = document.createElement('aside');
+    const panel = this.page.createElement('aside');
     panel.setAttribute('aria-label', 'Paper roll');
     panel.dataset.testid = 'paper-roll';
-    const header = document.createElement('div');
+    const header = this.page.createElement('div');
     header.style.cssText = 'display:flex;align-items:center;justify-content:space-between;flex:none;';
-    const toggle = document.createElement('button');
+    const toggle = this.page.createElement('button');
     toggle.type = 'button';
     toggle.dataset.toggle = '';
     toggle.textContent = 'Paper roll';
     toggle.style.cssText =
       'flex:1;align-self:stretch;min-height:44px;border:0;background:none;text-align:left;padding:0 8px;font:inherit;cursor:pointer;';
     toggle.addEventListener('click', () => this.collapse(panel.dataset.collapsed !== 'true'));
-    const close = document.createElement('button');
+    const close = this.page.createElement('button');
     close.type = 'button';
     close.textContent = '×';
     close.setAttribute('aria-label', 'Close paper roll');
@@ -124,12 +130,12 @@ export class ScreenPrinter {
       'min-width:44px;min-height:44px;border:0;background:none;font-size:20px;cursor:pointer;';
     close.addEventListener('click', () => this.close());
     header.append(toggle, close);
-    const paper = document.createElement('div');
+    const paper = this.page.createElement('div');
     paper.dataset.roll = '';
     paper.style.cssText = 'flex:1;min-height:0;overflow-y:auto;padding:0 8px 8px;';
     panel.append(header, paper);
-    document.body.append(panel);
-    document.addEventListener('click', this.onOutsideTap, true);
+    this.page.body.append(panel);
+    this.page.addEventListener('click', this.onOutsideTap, true);
     this.panel = panel;
     this.paper = paper;
     return paper;

@@ -44,8 +44,12 @@ export interface BetConfirmationOptions {
   isShown?: () => boolean;
   /** When the expected receipt may be made ahead; null makes nothing ahead. Tests set it. */
   idle?: IdleWait | null;
+  /** Whose name the receipt falls back on; when not given, the signed-in agent's profile. */
+  profile?: ProfileController | null;
   /** Opens the success dialog for a placed ticket, called straight from SUBMIT. */
   onPlaced?: (placed: PlacedTicket) => void;
+  /** Where the ticket's messages go; the app's snackbars when not given. */
+  showSnackbar?: typeof showSnackbar;
 }
 
 /** A little past the next full minute of `now`: the receipt's date stamp changes then. */
@@ -77,6 +81,7 @@ export class BetConfirmationController {
   private readonly now: () => Date;
   private readonly isShown: () => boolean;
   private readonly onPlaced: (placed: PlacedTicket) => void;
+  private readonly notify: typeof showSnackbar;
   /**
    * One key for every attempt from this screen: a SUBMIT after a lost answer is recognised by
    * the backend as the same ticket instead of being sold twice.
@@ -90,10 +95,11 @@ export class BetConfirmationController {
     this.data = options.data;
     this.game = options.game;
     this.printer = options.printer ?? printerService();
-    this.profile = registeredProfile();
+    this.profile = options.profile === undefined ? registeredProfile() : (options.profile ?? undefined);
     this.now = options.now ?? (() => new Date());
     this.isShown = options.isShown ?? (() => true);
     this.onPlaced = options.onPlaced ?? (() => undefined);
+    this.notify = options.showSnackbar ?? showSnackbar;
     this.preparation = new ReceiptPreparation(
       this.printer,
       options.idle === undefined ? browserIdle() : options.idle,
@@ -108,6 +114,7 @@ export class BetConfirmationController {
       | 'now'
       | 'isShown'
       | 'onPlaced'
+      | 'notify'
       | 'idempotencyKey'
       | 'preparation'
       | 'minuteTimer'
@@ -122,6 +129,7 @@ export class BetConfirmationController {
         now: false,
         isShown: false,
         onPlaced: false,
+        notify: false,
         idempotencyKey: false,
         preparation: false,
         minuteTimer: false,
@@ -201,7 +209,7 @@ export class BetConfirmationController {
       const result = await this.game.placeMachineBets(this.data.bets, this.idempotencyKey);
       if ('error' in result) {
         runInAction(() => (this.isSubmitting = false));
-        showSnackbar({ title: 'Error', message: result.error, background: red });
+        this.notify({ title: 'Error', message: result.error, background: red });
         return;
       }
       ticket = result.response;
@@ -209,7 +217,7 @@ export class BetConfirmationController {
       // The backend answered, so it may well have stored the ticket: the buttons stay disabled
       // and the only way on is home, never a second submission.
       log(`Ticket answer unreadable: ${errorText(error)}`);
-      showSnackbar({ title: 'Error', message: RECEIPT_UNREADABLE_MESSAGE, background: red });
+      this.notify({ title: 'Error', message: RECEIPT_UNREADABLE_MESSAGE, background: red });
       runInAction(() => (this.receiptUnreadable = true));
       this._stopPreparing();
       return;
@@ -230,7 +238,7 @@ export class BetConfirmationController {
         log(`Auto-print completed on printer driver: ${driverName}`);
       } catch (error) {
         log(`Auto-print error: ${errorText(error)}`);
-        showPrintNotice(PRINT_NOTICE_MESSAGE);
+        showPrintNotice(PRINT_NOTICE_MESSAGE, this.notify);
       }
     } else {
       log('No thermal printer configured (phone mode) — auto-print skipped.');

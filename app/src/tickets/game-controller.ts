@@ -39,6 +39,16 @@ export function mapToBetType(label: string): WireBetType {
   return BET_TYPE_BY_LABEL.get(upper) ?? 'SINGLE_PANNA';
 }
 
+/** What the controller asks of the backend. */
+export type GameBackend = Pick<ApiService, 'get' | 'post'>;
+
+export interface GameControllerOptions {
+  /** The app's backend when not given. */
+  api?: GameBackend;
+  /** Whether a placed ticket has the wallet fetch its balance again (default true). */
+  refreshesWallet?: boolean;
+}
+
 /** The market and session the agent is selling on, and the placing of a ticket for them. */
 export class GameController {
   selectedGame: GameModel | null = null;
@@ -49,12 +59,15 @@ export class GameController {
   /** The last ticket placed here: its agent fields are what the next receipt is expected to show. */
   lastTicket: MachineBetResponse | null = null;
 
-  private readonly api = new ApiService();
+  private readonly api: GameBackend;
+  private readonly refreshesWallet: boolean;
 
-  constructor() {
-    makeAutoObservable<GameController, 'api'>(
+  constructor(options: GameControllerOptions = {}) {
+    this.api = options.api ?? new ApiService();
+    this.refreshesWallet = options.refreshesWallet ?? true;
+    makeAutoObservable<GameController, 'api' | 'refreshesWallet'>(
       this,
-      { selectedGame: observableRef, lastTicket: false, api: false },
+      { selectedGame: observableRef, lastTicket: false, api: false, refreshesWallet: false },
       { autoBind: true },
     );
   }
@@ -124,7 +137,7 @@ export class GameController {
 
   // The balance follows the ticket on its own; the caller does not wait for it.
   private _refreshWallet(): void {
-    if (!locator.isRegistered(WalletController)) return;
+    if (!this.refreshesWallet || !locator.isRegistered(WalletController)) return;
     locator
       .find(WalletController)
       .fetchBalance()

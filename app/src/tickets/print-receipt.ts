@@ -29,8 +29,8 @@ export async function printWithRetry(printer: PosPrinterService, document: PdfSo
   throw new Error(`Thermal print failed after ${PRINT_ATTEMPTS} attempts: ${errorText(lastError)}`);
 }
 
-export function showPrintNotice(message: string): void {
-  showSnackbar({ title: 'Print Notice', message, tone: 'warning', durationMs: PRINT_NOTICE_MS });
+export function showPrintNotice(message: string, show: typeof showSnackbar = showSnackbar): void {
+  show({ title: 'Print Notice', message, tone: 'warning', durationMs: PRINT_NOTICE_MS });
 }
 
 /**
