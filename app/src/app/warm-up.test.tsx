@@ -163,13 +163,7 @@ describe('the SUBMIT warm-up', () => {
   it('places the made-up ticket offline, prints it out of sight, opens its dialog there, and keeps nothing', async () => {
     const stack = [...navigator.stack];
     const print = vi.spyOn(ScreenPrinter.prototype, 'print');
-    const made: string[] = [];
-    const create = URL.createObjectURL.bind(URL);
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      const url = create(blob as Blob);
-      made.push(url);
-      return url;
-    });
+    const create = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     // What lands on the warm-up's own page.
     const landed: Element[] = [];
@@ -192,8 +186,8 @@ describe('the SUBMIT warm-up', () => {
     expect(found('[data-testid="printed-receipt"]')).toBe(true);
     expect(found('[role="dialog"]')).toBe(true);
     expect(print).toHaveBeenCalledTimes(1);
-    expect(made).toHaveLength(1);
-    expect(revoke.mock.calls.map(([url]) => url)).toEqual(made);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual(create.mock.results.map(({ value }) => value));
     expectNothingKept(stack);
   }, 30_000);
 
