@@ -15,7 +15,7 @@ import type { Rasterizer } from '../tickets/pdf-rasterizer';
 import type { ShownConfirmation } from '../tickets/bet-confirmation-screen';
 import { AppTheme } from './theme';
 import { idlePeriod } from './prefetch';
-import { onRoute, warmUpWhenIdle, type WarmUp } from './warm-up';
+import { layOutOutOfSight, onRoute, warmUpWhenIdle, type WarmUp } from './warm-up';
 
 // A made-up ticket of five lines: what the agent's first ticket of the day draws.
 const MARKET = new GameModel({
@@ -137,18 +137,19 @@ async function openSuccessDialog(page: Document, placed: PlacedTicket, printer: 
     import('../framework/dialog-layer'),
     import('../tickets/success-dialog'),
   ]);
+  // Its buttons are never pressed: nothing on that page, or in the box laid out, can be reached.
+  const content = (
+    <SuccessDialog
+      ticket={placed.ticket}
+      document={placed.document}
+      gameName={MARKET.name}
+      printer={printer}
+      onDone={nothing}
+    />
+  );
   const dialog: OpenDialog = {
     id: 0,
-    // Its buttons are never pressed: nothing on that page can be reached.
-    render: () => (
-      <SuccessDialog
-        ticket={placed.ticket}
-        document={placed.document}
-        gameName={MARKET.name}
-        printer={printer}
-        onDone={nothing}
-      />
-    ),
+    render: () => content,
     dismissible: false,
     variant: 'dialog',
     close: nothing,
@@ -167,6 +168,8 @@ async function openSuccessDialog(page: Document, placed: PlacedTicket, printer: 
   }
   await nextFrame();
   root.unmount();
+  // That page is never laid out: the dialog's text and styles are, out of sight on this one.
+  await layOutOutOfSight(content);
 }
 
 /**

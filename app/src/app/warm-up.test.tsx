@@ -178,9 +178,30 @@ describe('the SUBMIT warm-up', () => {
       return page;
     });
 
+    // What lands on the app's page: only a box nothing can reach or see.
+    const onPage: HTMLElement[] = [];
+    const drawn: string[] = [];
+    const watch = new MutationObserver((records) =>
+      records.forEach((record) => {
+        const added = [...record.addedNodes].filter((node) => node instanceof HTMLElement);
+        if (record.target === document.body) onPage.push(...added);
+        drawn.push(...added.map((node) => node.textContent ?? ''));
+      }),
+    );
+    watch.observe(document.body, { childList: true, subtree: true });
+
     await warmUpSubmit({ rasterize: async () => FAKE_PNG });
+    watch.disconnect();
 
     expect(logged.filter((line) => line.includes('Warm-up'))).toEqual([]);
+    expect(onPage.length).toBeGreaterThan(0);
+    for (const box of onPage) {
+      expect(box).toHaveAttribute('inert');
+      expect(box).toHaveAttribute('aria-hidden', 'true');
+      expect(box.style.visibility).toBe('hidden');
+      expect(box.style.position).toBe('fixed');
+    }
+    expect(drawn.some((text) => text.includes('Your Bids Placed Successfully'))).toBe(true);
     const found = (selector: string) =>
       landed.some((node) => node.matches(selector) || node.querySelector(selector));
     expect(found('[data-testid="printed-receipt"]')).toBe(true);
