@@ -283,6 +283,11 @@ async function agentRun(): Promise<Row[]> {
 
     const first = await ticket(page);
     const second = await ticket(page);
+    // One warm sample swings by a fifth: the same ticket twice more gives the warm one's median.
+    // Tickets 3 and 4 are no colder than the second, so this cannot flatter the first.
+    const warm = [second, await ticket(page), await ticket(page)];
+    const warmWaits = median(warm.map((run) => run.waitMs));
+    const warmBitmap = median(warm.map((run) => run.bitmapMs));
 
     // An idle bet screen, then typing into it with ever longer lists.
     await page
@@ -367,6 +372,11 @@ async function agentRun(): Promise<Row[]> {
         ok: first.waitMs / second.waitMs <= 1.3,
       },
       {
+        figure: `agent: first ticket waits / median of tickets 2-4 (${warm.map((run) => Math.round(run.waitMs)).join(' / ')} ms)`,
+        value: round(first.waitMs / warmWaits, 2),
+        unit: 'x',
+      },
+      {
         figure: 'agent: SUBMIT to bitmap on the roll, warm receipt, CPU 4x',
         value: round(second.bitmapMs),
         unit: 'ms',
@@ -377,6 +387,11 @@ async function agentRun(): Promise<Row[]> {
         unit: 'x',
         budget: '<= 1.30x',
         ok: first.bitmapMs / second.bitmapMs <= 1.3,
+      },
+      {
+        figure: `agent: SUBMIT to bitmap, first receipt / median of receipts 2-4 (${warm.map((run) => Math.round(run.bitmapMs)).join(' / ')} ms)`,
+        value: round(first.bitmapMs / warmBitmap, 2),
+        unit: 'x',
       },
     ];
   } finally {
