@@ -10,6 +10,7 @@
 // The browser draws a frame as soon as it has something to draw (no frame-rate limit, no vsync),
 // so no figure waits for a frame boundary. Each pass types the same keystrokes: renders counted,
 // timed in the page, traced; each probe is off in the other passes, since it is work of its own.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
@@ -99,7 +100,12 @@ interface Timed {
 }
 
 /** The keystrokes timed in the page, then typed again under a trace with no probe in the page. */
-async function timeTyping(browser: Browser, page: Page, keystrokes: Keystroke[]): Promise<Timed> {
+async function timeTyping(
+  browser: Browser,
+  page: Page,
+  name: string,
+  keystrokes: Keystroke[],
+): Promise<Timed> {
   // tsx keeps function names through a helper the page lacks; give the page a stand-in.
   await page.evaluate(`var __name = (f) => f; (${timeKeyFrames})(); (${observeEventTiming})();`);
   await type(page, keystrokes);
@@ -108,9 +114,11 @@ async function timeTyping(browser: Browser, page: Page, keystrokes: Keystroke[])
     window.__eventTimingStop();
     return { endToEnd: window.__keyFrames, slowKeydowns: window.__slowKeydowns };
   });
-  await browser.startTracing(page, { categories: KEYSTROKE_TRACE_CATEGORIES });
+  await browser.startTracing(page, { categories: traceCategories() });
   await type(page, keystrokes);
-  const work = keystrokeWork(await browser.stopTracing());
+  const trace = await browser.stopTracing();
+  if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${name}.json`, trace);
+  const work = keystrokeWork(trace);
   if (work.length < keystrokes.length * 0.95)
     throw new Error(`only ${work.length} of ${keystrokes.length} keystrokes were found in the trace`);
   return { endToEnd, slowKeydowns, work };
@@ -137,6 +145,15 @@ async function openSinglePatti(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
+/**
+ * TRACE_OUT=/tmp/entry writes each traced pass to /tmp/entry-<login|bare|grid>.json, to look at
+ * in DevTools; TRACE_CATEGORIES=a,b traces more categories, which slows the page: for exploring only.
+ */
+function traceCategories(): string[] {
+  const extra = process.env.TRACE_CATEGORIES?.split(',').filter(Boolean) ?? [];
+  return [...KEYSTROKE_TRACE_CATEGORIES, ...extra];
+}
+
 const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
 const spread = (values: number[]) => `${round(median(values))} / ${round(percentile(values, 0.95))}`;
 
@@ -161,13 +178,13 @@ export async function runEntryBench(): Promise<Row[]> {
     await counting(false);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.waitForTimeout(1000);
-    const login = await timeTyping(browser, page, LOGIN_KEYSTROKES);
+    const login = await timeTyping(browser, page, 'login', LOGIN_KEYSTROKES);
 
     const barePage = await context.newPage();
     await barePage.setContent(BARE_FIELD);
     const bareCdp = await context.newCDPSession(barePage);
     await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const bare = await timeTyping(browser, barePage, typedAndDeleted('Bare field'));
+    const bare = await timeTyping(browser, barePage, 'bare', typedAndDeleted('Bare field'));
     await barePage.close();
 
     await openSinglePatti(page, cdp);
@@ -182,7 +199,7 @@ export async function runEntryBench(): Promise<Row[]> {
       cells: window.__cellsRendered,
       components: window.__renders.components,
     }));
-    const grid = await timeTyping(browser, page, GRID_KEYSTROKES);
+    const grid = await timeTyping(browser, page, 'grid', GRID_KEYSTROKES);
 
     const total = (timed: Timed) => timed.work.map((w) => w.total);
     const gridP95 = percentile(total(grid), 0.95);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { useController } from '../framework/hooks';
 import { GameController } from '../tickets/game-controller';
@@ -11,6 +11,7 @@ import { GridBids } from './grid-bids';
 import { gridLines } from './grid-lines';
 import { openConfirmation } from './hand-off';
 import { NumberGridPicker } from './number-grid-picker';
+import type { PickerHandle } from './number-grid-picker';
 import { SessionToggle } from './session-toggle';
 import { LiveSubmitBar } from './submit-bar';
 
@@ -30,8 +31,18 @@ export const GridBetScreen = observer(function GridBetScreen({ config }: { confi
   const [bids] = useState(() => new GridBids());
   const [session, setSession] = useState<HalfSession>('OPEN');
   const patti = config.kind === 'patti';
+  // The bar's figures follow a keystroke a frame later; whatever acts on the amounts takes
+  // the waiting ones first.
+  const picker = useRef<PickerHandle>(null);
+  const flush = () => picker.current?.flush();
+
+  function _switchSession(next: HalfSession): void {
+    flush();
+    setSession(next);
+  }
 
   function _submitAll(): void {
+    flush();
     const market = game.selectedGame;
     if (!market) return;
     // The toggle's value now applies to every line, whatever it was while typing.
@@ -52,9 +63,10 @@ export const GridBetScreen = observer(function GridBetScreen({ config }: { confi
       label={config.label}
       bar={<LiveSubmitBar figures={bids} onSubmit={_submitAll} />}
     >
-      {patti && <SessionToggle selected={session} onChanged={setSession} />}
+      {patti && <SessionToggle selected={session} onChanged={_switchSession} />}
       {config.hint && <HintBanner icon={config.hint.icon} text={config.hint.text} />}
       <NumberGridPicker
+        ref={picker}
         numbersByDigit={config.numbersByDigit}
         numbers={config.numbers}
         onChanged={bids.set}

@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CyclePattiScreen,
   DoublePattiScreen,
@@ -18,6 +18,10 @@ const chip = (digit: number) => screen.getByRole('tab', { name: new RegExp(`^Dig
 const submit = () => userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
 const bar = () => screen.getByText('BIDS').parentElement!.parentElement!.textContent;
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('patti grid screens', () => {
   it('hands over the lines in entry order with the session the toggle shows at submit', async () => {
     const opened = openBetScreen(SinglePattiScreen);
@@ -26,7 +30,7 @@ describe('patti grid screens', () => {
     await userEvent.type(cell('127'), '10');
     await userEvent.click(chip(4));
     await userEvent.type(cell('130'), '1000');
-    expect(bar()).toContain('BIDS3POINTS1030');
+    await waitFor(() => expect(bar()).toContain('BIDS3POINTS1030'));
     await userEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
     await submit();
     expect(opened.handedOver()).toEqual({
@@ -39,6 +43,27 @@ describe('patti grid screens', () => {
       ],
       summaryLines: [],
     });
+  });
+
+  it('misses no keystroke when a tap comes before the frame that would report it', async () => {
+    // No frame ever comes: the taps themselves must take what was typed.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const opened = openBetScreen(SinglePattiScreen);
+    await userEvent.type(cell('389'), '20');
+    await userEvent.click(chip(4)); // the other group's cells
+    await userEvent.type(cell('130'), '15');
+    await userEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(bar()).toContain('BIDS2POINTS35');
+    await userEvent.click(chip(0));
+    expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
+    await userEvent.type(cell('127'), '{Backspace}10');
+    await userEvent.type(cell('389'), '{Backspace}{Backspace}50'); // emptied: goes last
+    await submit();
+    expect(opened.handedOver()?.bets).toEqual([
+      { number: '130', amount: 15, session: 'CLOSE', betType: 'Single Patti' },
+      { number: '127', amount: 10, session: 'CLOSE', betType: 'Single Patti' },
+      { number: '389', amount: 50, session: 'CLOSE', betType: 'Single Patti' },
+    ]);
   });
 
   it('refuses a submit with nothing typed, or with one amount outside the limits', async () => {

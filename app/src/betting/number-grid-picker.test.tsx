@@ -1,17 +1,28 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { redJodiByOpen, spPannaByDigit, tpPannaList } from '@velmora/rules/number-sets';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { NumberGridPicker } from './number-grid-picker';
-import type { GridAmounts } from './number-grid-picker';
+import type { GridAmounts, PickerHandle } from './number-grid-picker';
 
 const hooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };
 
 function renderPicker(set: { numbersByDigit?: GroupedSet; numbers?: readonly string[] }) {
   const reports: GridAmounts[] = [];
-  render(<NumberGridPicker {...set} columns={4} onChanged={(amounts) => reports.push(amounts)} />);
-  return { last: () => [...(reports.at(-1) ?? new Map())] };
+  const picker = createRef<PickerHandle>();
+  render(
+    <NumberGridPicker ref={picker} {...set} columns={4} onChanged={(amounts) => reports.push(amounts)} />,
+  );
+  const last = () => [...(reports.at(-1) ?? new Map())];
+  return {
+    last,
+    reports: () => reports.length,
+    flush: () => act(() => picker.current!.flush()),
+    /** Waits for the report that follows the frame after the keystrokes. */
+    reported: (amounts: [string, number][]) => waitFor(() => expect(last()).toEqual(amounts)),
+  };
 }
 
 const cell = (number: string) => screen.getByRole('textbox', { name: `Amount for ${number}` });
@@ -23,6 +34,7 @@ const shownNumbers = () =>
 
 afterEach(() => {
   delete hooks.__velmoraGridCellRendered;
+  vi.restoreAllMocks();
 });
 
 describe('NumberGridPicker', () => {
@@ -38,18 +50,22 @@ describe('NumberGridPicker', () => {
   });
 
   it('keeps a dot while any number of its group has an amount, and brings it back on a new one', async () => {
-    renderPicker({ numbersByDigit: spPannaByDigit });
+    const picker = renderPicker({ numbersByDigit: spPannaByDigit });
     const dots = () => screen.queryAllByTestId('chip-dot').length;
     await userEvent.type(cell('127'), '5');
     await userEvent.type(cell('136'), '7');
     await userEvent.clear(cell('127'));
+    await picker.reported([['136', 7]]);
     expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
     await userEvent.type(cell('136'), '{Backspace}');
+    await picker.reported([]);
     expect(chip(0)).toHaveAccessibleName('Digit 0');
     expect(dots()).toBe(0);
     await userEvent.type(cell('145'), '0'); // 0 is no amount
+    await picker.flush();
     expect(dots()).toBe(0);
     await userEvent.type(cell('145'), '9');
+    await picker.reported([['145', 9]]);
     expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
     expect(dots()).toBe(1);
   });
@@ -59,16 +75,37 @@ describe('NumberGridPicker', () => {
     await userEvent.type(cell('136'), '10');
     await userEvent.type(cell('145'), '20');
     await userEvent.type(cell('136'), '5'); // 105: stays in place
-    expect(picker.last()).toEqual([
+    await picker.reported([
       ['136', 105],
       ['145', 20],
     ]);
     await userEvent.clear(cell('136'));
     await userEvent.type(cell('136'), '30');
-    expect(picker.last()).toEqual([
+    await picker.reported([
       ['145', 20],
       ['136', 30],
     ]);
+  });
+
+  it('leaves the report and the dot to the next frame, and a flush applies every keystroke in order', async () => {
+    // No frame comes: only the flush applies what was typed.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const picker = renderPicker({ numbersByDigit: spPannaByDigit });
+    await userEvent.type(cell('136'), '10');
+    await userEvent.type(cell('145'), '20');
+    await userEvent.clear(cell('136'));
+    await userEvent.type(cell('136'), '3x');
+    expect(cell('136')).toHaveValue('3');
+    expect(picker.reports()).toBe(0);
+    expect(chip(0)).toHaveAccessibleName('Digit 0');
+    await picker.flush();
+    expect(picker.last()).toEqual([
+      ['145', 20],
+      ['136', 3],
+    ]);
+    expect(chip(0)).toHaveAccessibleName('Digit 0, has amounts');
+    await picker.flush();
+    expect(picker.reports()).toBe(1);
   });
 
   it('drops a number typed as 0 while the cell keeps its text, and takes digits only', async () => {
@@ -77,6 +114,7 @@ describe('NumberGridPicker', () => {
     await userEvent.clear(cell('127'));
     await userEvent.type(cell('127'), '0x-');
     expect(cell('127')).toHaveValue('0');
+    await picker.flush();
     expect(picker.last()).toEqual([]);
   });
 

@@ -4,10 +4,11 @@ import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
+import { afterNextPaint } from '../ui/after-next-paint';
 import { brandMaroon, green } from '../ui/colors';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
 
@@ -18,9 +19,13 @@ export interface NumberGridPickerProps {
   numbersByDigit?: GroupedSet;
   /** A flat set, shown whole, without chips. */
   numbers?: readonly string[];
-  /** Every number with a positive amount, in the order they got one; a new map each call. */
+  /**
+   * Every number with a positive amount, in the order they got one; a new map each call. Called
+   * after the frame that shows the keystroke, or at once by the handle's `flush`.
+   */
   onChanged: (amounts: GridAmounts) => void;
   columns: number;
+  ref?: Ref<PickerHandle>;
 }
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
@@ -28,9 +33,9 @@ const NO_NUMBERS: readonly string[] = [];
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
- * The picker's state outside React: a keystroke writes one cell's text and the amounts map and
- * renders no cell; a chip's dot renders alone when its group gains its first amount or loses
- * its last.
+ * The picker's state outside React. A keystroke keeps only its cell's text, which the browser
+ * paints at once; the amounts map, the chip's dot and the report to the owner follow after that
+ * frame (`flush`), and whatever acts on the amounts flushes first, so nothing typed is missed.
  */
 class PickerState {
   selectedDigit = 0;
@@ -42,6 +47,9 @@ class PickerState {
   /** Insertion order is the order the owner makes its lines in. */
   private readonly amounts = new Map<string, number>();
   private readonly digitOf = new Map<string, number>();
+  /** Keystrokes not applied yet, in the order typed: a number's place in the map depends on it. */
+  private readonly pending: [number: string, text: string][] = [];
+  private cancelFlush: (() => void) | undefined;
 
   constructor(
     private readonly groups: GroupedSet | undefined,
@@ -49,13 +57,18 @@ class PickerState {
     private readonly report: { current: (amounts: GridAmounts) => void },
   ) {
     for (const [digit, numbers] of groups ?? []) for (const n of numbers) this.digitOf.set(n, digit);
-    makeAutoObservable<PickerState, 'dots' | 'amounts' | 'digitOf' | 'groups' | 'flat' | 'report'>(
+    makeAutoObservable<
+      PickerState,
+      'dots' | 'amounts' | 'digitOf' | 'pending' | 'cancelFlush' | 'groups' | 'flat' | 'report'
+    >(
       this,
       {
         texts: false,
         dots: false,
         amounts: false,
         digitOf: false,
+        pending: false,
+        cancelFlush: false,
         groups: false,
         flat: false,
         report: false,
@@ -73,29 +86,49 @@ class PickerState {
   }
 
   select(digit: number): void {
+    // The cells about to show read their texts from the store.
+    this.flush();
     this.selectedDigit = digit;
   }
 
-  /** Keeps what was typed for `number`, digits only, and returns that text for its field. */
-  amountTyped(number: string, typed: string): string {
+  /** The cell's part of a keystroke: what was typed for `number`, digits only, for its field. */
+  cellTyped(number: string, typed: string): string {
     const text = digitsOnly(typed);
-    this.texts.set(number, text);
-    const value = numberOf(text.trim());
-    // Leaving and coming back puts a number at the end: delete before set.
-    if (value > 0) this.amounts.set(number, value);
-    else this.amounts.delete(number);
-    this.updateDot(number);
-    this.report.current(new Map(this.amounts));
+    this.pending.push([number, text]);
+    this.cancelFlush ??= afterNextPaint(this.flush);
     return text;
   }
 
-  private updateDot(number: string): void {
-    const digit = this.digitOf.get(number);
-    if (digit === undefined) return;
+  /** Applies the keystrokes not applied yet and reports the amounts if any were. */
+  flush(): void {
+    this.cancelFlush?.();
+    this.cancelFlush = undefined;
+    if (this.pending.length === 0) return;
+    const touched = new Set<number>();
+    for (const [number, text] of this.pending.splice(0)) {
+      this.texts.set(number, text);
+      const value = numberOf(text.trim());
+      // Leaving and coming back puts a number at the end: delete before set.
+      if (value > 0) this.amounts.set(number, value);
+      else this.amounts.delete(number);
+      const digit = this.digitOf.get(number);
+      if (digit !== undefined) touched.add(digit);
+    }
+    for (const digit of touched) this.updateDot(digit);
+    this.report.current(new Map(this.amounts));
+  }
+
+  private updateDot(digit: number): void {
     const group = this.groups?.get(digit) ?? NO_NUMBERS;
     if (group.some((n) => this.amounts.has(n))) this.dots.set(digit, true);
     else this.dots.delete(digit);
   }
+}
+
+/** What the owner holds: everything that acts on the amounts calls `flush` first. */
+export interface PickerHandle {
+  /** Reports at once, synchronously, the amounts still waiting for the next frame. */
+  flush(): void;
 }
 
 export const NumberGridPicker = memo(function NumberGridPicker({
@@ -103,12 +136,16 @@ export const NumberGridPicker = memo(function NumberGridPicker({
   numbers,
   onChanged,
   columns,
+  ref,
 }: NumberGridPickerProps) {
   const report = useRef(onChanged);
   useEffect(() => {
     report.current = onChanged;
   }, [onChanged]);
   const [state] = useState(() => new PickerState(numbersByDigit, numbers, report));
+  useImperativeHandle(ref, () => ({ flush: state.flush }), [state]);
+  // Leaving the screen, or its being covered, reports what is still waiting.
+  useEffect(() => state.flush, [state]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {numbersByDigit && <DigitChips state={state} />}
@@ -269,7 +306,7 @@ function GridCellView({ number, state }: GridCellProps) {
   useEffect(() => {
     const input = inputRef.current!;
     const onInput = () => {
-      const text = state.amountTyped(number, input.value);
+      const text = state.cellTyped(number, input.value);
       if (text !== input.value) input.value = text;
     };
     input.addEventListener('input', onInput);
