@@ -128,17 +128,19 @@ async function openSinglePatti(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByLabel('Mobile Number').fill(DEMO_AGENT.mobile);
   await page.getByLabel('MPIN', { exact: true }).fill(DEMO_AGENT.mpin);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  // Taps, as a finger on the handheld: a mouse click would leave a pointer over the page, for
+  // which the browser hit-tests and updates the hover state in every frame after a layout change.
+  await page.getByRole('button', { name: 'SIGN IN' }).tap();
   await waitForRoute(page, '/home', 60_000);
   await page
     .getByRole('button', { name: /Open for Betting/ })
     .first()
-    .click();
+    .tap();
   await waitForRoute(page, '/select-game-type');
   await page
     .getByRole('button')
     .filter({ has: page.getByText('Single Patti', { exact: true }) })
-    .click();
+    .tap();
   await waitForRoute(page, '/game/single-patti');
   await page.getByLabel(`Amount for ${CELLS[0]}`, { exact: true }).waitFor();
   await page.waitForTimeout(1000);

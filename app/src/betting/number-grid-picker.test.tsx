@@ -135,18 +135,29 @@ describe('NumberGridPicker', () => {
     expect(shownNumbers()).toEqual(tpPannaList);
   });
 
-  it('lets the keys typed into a cell go no further than the grid; capturing listeners still see them', async () => {
-    const below = vi.fn();
-    const capturing = vi.fn();
+  it('takes the keys typed into a cell before anything above the grid sees them; other fields are untouched', async () => {
+    const above = vi.fn();
+    const handlers = { onKeyDown: above, onKeyDownCapture: above, onInput: above, onInputCapture: above };
+    const picker = createRef<PickerHandle>();
+    const reports: GridAmounts[] = [];
     render(
-      <div onKeyDown={below} onInput={below} onKeyDownCapture={capturing}>
-        <NumberGridPicker numbersByDigit={spPannaByDigit} columns={4} onChanged={() => {}} />
+      <div {...handlers}>
+        <NumberGridPicker
+          ref={picker}
+          numbersByDigit={spPannaByDigit}
+          columns={4}
+          onChanged={(a) => reports.push(a)}
+        />
+        <input aria-label="Elsewhere" />
       </div>,
     );
-    await userEvent.type(cell('127'), '25');
+    await userEvent.type(cell('127'), '2x5');
     expect(cell('127')).toHaveValue('25');
-    expect(below).not.toHaveBeenCalled();
-    expect(capturing).toHaveBeenCalledTimes(2);
+    expect(above).not.toHaveBeenCalled();
+    act(() => picker.current!.flush());
+    expect([...reports.at(-1)!]).toEqual([['127', 25]]);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Elsewhere' }), '7');
+    expect(above).toHaveBeenCalled();
   });
 
   it('renders no cell on a keystroke: the typed cell updates its own input', async () => {

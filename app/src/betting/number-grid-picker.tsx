@@ -229,23 +229,35 @@ const dotStyle: CSSProperties = {
 };
 
 /**
- * The keys typed into a cell go no further than the grid: nothing above it listens to them, and
- * React's root listener would otherwise look for handlers from the cell up to the root for each
- * keydown, keypress, keyup and input of every keystroke. Listeners in the capture phase (the
- * focus ring's, the printer's) still see them; what the browser does for a key is untouched.
+ * What is typed into a cell concerns the cell alone: the grid takes the cell's key and input
+ * events at the window, before anything else on their way down, handles the input itself and
+ * lets them go no further. Otherwise React's root listener would look for handlers from the cell
+ * up to the root for the keydown, keypress, input and keyup of every keystroke, and read the
+ * caret on each selectionchange: about 2 ms of a keystroke at a 4x slowed CPU. What the browser
+ * does for a key (the text, the caret) is untouched; a handler for keys typed in a cell belongs
+ * here.
  */
-const KEPT_IN_GRID = ['keydown', 'keypress', 'keyup', 'textInput', 'input'] as const;
+const KEPT_IN_GRID = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange'] as const;
 
 const NumberGrid = observer(function NumberGrid({ state, columns }: { state: PickerState; columns: number }) {
   const gridRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const grid = gridRef.current!;
-    const stop = (event: Event) => event.stopPropagation();
-    for (const type of KEPT_IN_GRID) grid.addEventListener(type, stop);
-    return () => {
-      for (const type of KEPT_IN_GRID) grid.removeEventListener(type, stop);
+    const take = (event: Event) => {
+      // A selectionchange is the document's: it concerns the focused field.
+      const target = event.target === document ? document.activeElement : event.target;
+      if (!(target instanceof HTMLInputElement) || !grid.contains(target)) return;
+      event.stopPropagation();
+      const number = target.dataset.number;
+      if (event.type !== 'input' || number === undefined) return;
+      const text = state.cellTyped(number, target.value);
+      if (text !== target.value) target.value = text;
     };
-  }, []);
+    for (const type of KEPT_IN_GRID) window.addEventListener(type, take, true);
+    return () => {
+      for (const type of KEPT_IN_GRID) window.removeEventListener(type, take, true);
+    };
+  }, [state]);
   return (
     <Box
       ref={gridRef}
@@ -297,21 +309,9 @@ const AmountInput = styled('input')(({ theme }) => ({
   '&:focus': { borderColor: brandMaroon },
 }));
 
-/**
- * An uncontrolled input over the picker's texts: a keystroke renders nothing. Its input events
- * are handled here, natively, since they stop at the grid.
- */
+/** An uncontrolled input over the picker's texts: a keystroke renders nothing. The grid takes its input. */
 function GridCellView({ number, state }: GridCellProps) {
   const { inputRef, defaultValue } = useFieldText(state.texts, number);
-  useEffect(() => {
-    const input = inputRef.current!;
-    const onInput = () => {
-      const text = state.cellTyped(number, input.value);
-      if (text !== input.value) input.value = text;
-    };
-    input.addEventListener('input', onInput);
-    return () => input.removeEventListener('input', onInput);
-  }, [inputRef, state, number]);
   benchHooks.__velmoraGridCellRendered?.(number);
   return (
     <Box
@@ -336,6 +336,7 @@ function GridCellView({ number, state }: GridCellProps) {
           id={`amount-${number}`}
           ref={inputRef}
           defaultValue={defaultValue}
+          data-number={number}
           inputMode="numeric"
           aria-label={`Amount for ${number}`}
         />
