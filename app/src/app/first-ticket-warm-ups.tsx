@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { endpoints, nextSerialPath } from '../backend/endpoints';
+import { stringifyJson } from '../backend/json';
 import type { BetConfirmationData, BulkBetEntry } from '../betting/bet-models';
 import { hasOpenDialog, type OpenDialog } from '../framework/dialogs';
 import { GameModel } from '../markets/game-model';
@@ -111,8 +112,10 @@ export const WARM_UP_BACKEND: GameBackend = {
     if (path !== nextSerialPath(SESSION.id)) throw new Error(`Warm-up backend: no ${path}`);
     return { nextSerial: SERIAL };
   },
-  post: async (path) => {
+  post: async (path, body) => {
     if (path !== endpoints.placeBets) throw new Error(`Warm-up backend: no ${path}`);
+    // Written out as the app would send it; what it says is known already.
+    stringifyJson(body ?? {});
     return {
       betGroupId: 'warm-up',
       serialNo: SERIAL,
