@@ -83,6 +83,7 @@ export function timeKeyFrames(): void {
       channel.port2.postMessage(0);
     });
   };
-  document.addEventListener('keydown', onKeyDown, true);
-  window.__keyFramesStop = () => document.removeEventListener('keydown', onKeyDown, true);
+  // At the window, first on the way down: a field may keep its keys from everything below it.
+  window.addEventListener('keydown', onKeyDown, true);
+  window.__keyFramesStop = () => window.removeEventListener('keydown', onKeyDown, true);
 }
