@@ -135,6 +135,19 @@ describe('NumberGridPicker', () => {
     expect(shownNumbers()).toEqual(tpPannaList);
   });
 
+  it('edits at the caret on a key, and takes a paste filtered, as input', async () => {
+    const picker = renderPicker({ numbersByDigit: spPannaByDigit });
+    const user = userEvent.setup();
+    await user.type(cell('127'), '25{ArrowLeft}1');
+    expect(cell('127')).toHaveValue('215');
+    await user.keyboard('{Backspace}{Delete}');
+    expect(cell('127')).toHaveValue('2');
+    await user.paste('4a0');
+    expect(cell('127')).toHaveValue('240');
+    await picker.flush();
+    expect(picker.last()).toEqual([['127', 240]]);
+  });
+
   it('takes the keys typed into a cell before anything above the grid sees them; other fields are untouched', async () => {
     const above = vi.fn();
     const handlers = { onKeyDown: above, onKeyDownCapture: above, onInput: above, onInputCapture: above };

@@ -11,6 +11,7 @@ import { numberOf } from '../backend/json';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { brandMaroon, green } from '../ui/colors';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
+import { applyKeyEdit, keyEdit } from '../ui/key-edit';
 
 export type GridAmounts = ReadonlyMap<string, number>;
 
@@ -233,9 +234,11 @@ const dotStyle: CSSProperties = {
  * events at the window, before anything else on their way down, handles the input itself and
  * lets them go no further. Otherwise React's root listener would look for handlers from the cell
  * up to the root for the keydown, keypress, input and keyup of every keystroke, and read the
- * caret on each selectionchange: about 2 ms of a keystroke at a 4x slowed CPU. What the browser
- * does for a key (the text, the caret) is untouched; a handler for keys typed in a cell belongs
- * here.
+ * caret on each selectionchange: about 2 ms of a keystroke at a 4x slowed CPU. A plain digit or
+ * Backspace the grid applies itself at its keydown (`keyEdit`), which spares the browser's
+ * editing command and the keypress and input that follow it: about 3 ms more. What an input
+ * method composes, a paste or a cut, arrives as input. A handler for keys typed in a cell
+ * belongs here.
  */
 const KEPT_IN_GRID = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange'] as const;
 
@@ -249,9 +252,16 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
       if (!(target instanceof HTMLInputElement) || !grid.contains(target)) return;
       event.stopPropagation();
       const number = target.dataset.number;
-      if (event.type !== 'input' || number === undefined) return;
-      const text = state.cellTyped(number, target.value);
-      if (text !== target.value) target.value = text;
+      if (number === undefined) return;
+      if (event.type === 'keydown') {
+        const edit = keyEdit(target, event as KeyboardEvent);
+        if (edit === undefined) return;
+        event.preventDefault();
+        applyKeyEdit(target, state.cellTyped(number, edit.text), edit.caret);
+      } else if (event.type === 'input') {
+        const text = state.cellTyped(number, target.value);
+        if (text !== target.value) target.value = text;
+      }
     };
     for (const type of KEPT_IN_GRID) window.addEventListener(type, take, true);
     return () => {

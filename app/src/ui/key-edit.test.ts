@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { applyKeyEdit, keyEdit } from './key-edit';
+
+const plain = { keyCode: 0, isComposing: false, ctrlKey: false, altKey: false, metaKey: false };
+/** `|` is the caret; `[` and `]` bound a selection. */
+function field(marked: string) {
+  const value = marked.replace(/[|[\]]/g, '');
+  const caret = marked.indexOf('|');
+  const start = caret >= 0 ? caret : marked.indexOf('[');
+  const end = caret >= 0 ? caret : marked.indexOf(']') - 1;
+  return { value, selectionStart: start, selectionEnd: end };
+}
+const marked = ({ text, caret }: { text: string; caret: number }) =>
+  text.slice(0, caret) + '|' + text.slice(caret);
+
+describe('keyEdit', () => {
+  it.each([
+    ['|', '5', '5|'],
+    ['12|', '0', '120|'],
+    ['1|2', '5', '15|2'],
+    ['[12]', '7', '7|'],
+    ['1[23]4', '9', '19|4'],
+    ['12|', 'Backspace', '1|'],
+    ['1|2', 'Backspace', '|2'],
+    ['1[23]4', 'Backspace', '1|4'],
+    ['|12', 'Delete', '|2'],
+    ['[12]', 'Delete', '|'],
+  ])('%s + %s gives %s', (before, key, after) => {
+    expect(marked(keyEdit(field(before), { ...plain, key })!)).toBe(after);
+  });
+
+  it.each([
+    ['nothing to delete before the caret', '|12', { key: 'Backspace' }],
+    ['nothing to delete after it', '12|', { key: 'Delete' }],
+    ['a letter, left to the input filter', '1|', { key: 'a' }],
+    ['a key that moves the caret', '1|', { key: 'ArrowLeft' }],
+    ['a shortcut', '1|', { key: '5', ctrlKey: true }],
+    ['an input method composing', '1|', { key: '5', isComposing: true }],
+    ['an input method key', '1|', { key: 'Unidentified', keyCode: 229 }],
+  ])('leaves %s to the browser', (_, before, key) => {
+    expect(keyEdit(field(before), { ...plain, ...key })).toBeUndefined();
+  });
+
+  it('shows the text with the caret where the edit left it', () => {
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    applyKeyEdit(input, '152', 2);
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['152', 2, 2]);
+    applyKeyEdit(input, '15', 9);
+    expect([input.value, input.selectionStart]).toEqual(['15', 2]);
+    input.remove();
+  });
+});

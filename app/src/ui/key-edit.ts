@@ -1,0 +1,45 @@
+/**
+ * A digit field's edit by one plain key: a digit replaces the selection, Backspace and Delete
+ * remove it or the character before or after the caret. The page applies such an edit itself
+ * (`applyKeyEdit`) and keeps the key's default from the browser, whose editing machinery (an
+ * undoable command, the keypress, the text and input events) costs more than the field's whole
+ * frame on a slow handheld. Anything else (an input method composing, a modifier, a paste) is
+ * `undefined` and stays the browser's.
+ */
+export interface KeyEdit {
+  text: string;
+  caret: number;
+}
+
+type Key = Pick<KeyboardEvent, 'key' | 'keyCode' | 'isComposing' | 'ctrlKey' | 'altKey' | 'metaKey'>;
+type Field = Pick<HTMLInputElement, 'value' | 'selectionStart' | 'selectionEnd'>;
+
+/** Input methods send 229 for a key that belongs to a composition. */
+const COMPOSING_KEY_CODE = 229;
+
+export function keyEdit(field: Field, key: Key): KeyEdit | undefined {
+  if (key.isComposing || key.keyCode === COMPOSING_KEY_CODE || key.ctrlKey || key.altKey || key.metaKey)
+    return undefined;
+  const { value } = field;
+  const start = field.selectionStart ?? value.length;
+  const end = field.selectionEnd ?? start;
+  const replaced = (from: number, to: number, by = '') => ({
+    text: value.slice(0, from) + by + value.slice(to),
+    caret: from + by.length,
+  });
+  if (/^[0-9]$/.test(key.key)) return replaced(start, end, key.key);
+  if (start !== end && (key.key === 'Backspace' || key.key === 'Delete')) return replaced(start, end);
+  if (key.key === 'Backspace') return start > 0 ? replaced(start - 1, end) : undefined;
+  if (key.key === 'Delete') return end < value.length ? replaced(start, end + 1) : undefined;
+  return undefined;
+}
+
+/**
+ * Shows `text` in the focused `field` with the caret at `caret` (kept inside the text). Setting
+ * the value puts the caret at the end, the usual place; it is moved only when it belongs elsewhere.
+ */
+export function applyKeyEdit(field: HTMLInputElement, text: string, caret: number): void {
+  if (field.value !== text) field.value = text;
+  const at = Math.min(caret, text.length);
+  if (field.selectionStart !== at || field.selectionEnd !== at) field.setSelectionRange(at, at);
+}
