@@ -64,6 +64,8 @@ class PickerState {
     >(
       this,
       {
+        // A keystroke's part touches nothing observed: no action around it.
+        cellTyped: false,
         texts: false,
         dots: false,
         amounts: false,

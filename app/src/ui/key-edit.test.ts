@@ -47,8 +47,8 @@ describe('keyEdit', () => {
     input.focus();
     applyKeyEdit(input, '152', 2);
     expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['152', 2, 2]);
-    applyKeyEdit(input, '15', 9);
-    expect([input.value, input.selectionStart]).toEqual(['15', 2]);
+    applyKeyEdit(input, '1520', 4);
+    expect([input.value, input.selectionStart]).toEqual(['1520', 4]);
     input.remove();
   });
 });

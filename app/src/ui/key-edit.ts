@@ -35,11 +35,10 @@ export function keyEdit(field: Field, key: Key): KeyEdit | undefined {
 }
 
 /**
- * Shows `text` in the focused `field` with the caret at `caret` (kept inside the text). Setting
- * the value puts the caret at the end, the usual place; it is moved only when it belongs elsewhere.
+ * Shows `text` in the focused `field` with the caret at `caret`. Setting the value puts the caret
+ * at the end, where typing mostly leaves it; it is moved only when it belongs elsewhere.
  */
 export function applyKeyEdit(field: HTMLInputElement, text: string, caret: number): void {
   if (field.value !== text) field.value = text;
-  const at = Math.min(caret, text.length);
-  if (field.selectionStart !== at || field.selectionEnd !== at) field.setSelectionRange(at, at);
+  if (caret < text.length) field.setSelectionRange(caret, caret);
 }
