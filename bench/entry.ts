@@ -23,6 +23,12 @@ const THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
 /** A frame drawn as soon as it has damage: no wait for the next frame boundary. */
 const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+/**
+ * How long a finger holds a key. A key released at once has its keyup arrive with the keydown,
+ * which the page then handles inside the keydown's frame: about a quarter of the frames paid
+ * for a keyup no hand sends so soon.
+ */
+const KEY_HELD_MS = 50;
 /** The group of 12 pannas of digit 0. */
 const CELLS = ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'];
 
@@ -88,7 +94,7 @@ async function type(page: Page, keystrokes: Keystroke[]): Promise<void> {
       });
     }
     await page.waitForTimeout(80);
-    await page.keyboard.press(keystroke.key);
+    await page.keyboard.press(keystroke.key, { delay: KEY_HELD_MS });
   }
   await page.waitForTimeout(300);
 }
