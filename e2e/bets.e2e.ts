@@ -117,7 +117,12 @@ describe('grid and bulk tickets', () => {
     await openTile(page, 'Single Patti', '/game/single-patti');
     await page.getByLabel('Amount for 127').fill('10');
     await page.getByRole('tab', { name: /^Digit 3\b/ }).click();
-    await page.getByLabel('Amount for 139').fill('20');
+    // Typed as keys, which the grid edits itself: "25", back one, "0".
+    const cell = page.getByLabel('Amount for 139');
+    await cell.pressSequentially('25');
+    await cell.press('Backspace');
+    await cell.press('0');
+    expect(await cell.inputValue()).toBe('20');
     const sent: Array<{ bets: Array<{ number: string; session: string }> }> = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/subadmin/machine/place-bets')) sent.push(request.postDataJSON());
