@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,6 +25,8 @@ function renderPicker(set: { numbersByDigit?: GroupedSet; numbers?: readonly str
   };
 }
 
+/** A key's edit shows in its cell at the next frame. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const cell = (number: string) => screen.getByRole('textbox', { name: `Amount for ${number}` });
 const chip = (digit: number) => screen.getByRole('tab', { name: new RegExp(`^Digit ${digit}\\b`) });
 const shownNumbers = () =>
@@ -111,6 +113,7 @@ describe('NumberGridPicker', () => {
   it('drops a number typed as 0 while the cell keeps its text, and takes digits only', async () => {
     const picker = renderPicker({ numbersByDigit: spPannaByDigit });
     await userEvent.type(cell('127'), '20');
+    await nextFrame();
     await userEvent.clear(cell('127'));
     await userEvent.type(cell('127'), '0x-');
     expect(cell('127')).toHaveValue('0');
@@ -139,13 +142,37 @@ describe('NumberGridPicker', () => {
     const picker = renderPicker({ numbersByDigit: spPannaByDigit });
     const user = userEvent.setup();
     await user.type(cell('127'), '25{ArrowLeft}1');
+    await nextFrame();
     expect(cell('127')).toHaveValue('215');
     await user.keyboard('{Backspace}{Delete}');
+    await nextFrame();
     expect(cell('127')).toHaveValue('2');
     await user.paste('4a0');
     expect(cell('127')).toHaveValue('240');
     await picker.flush();
     expect(picker.last()).toEqual([['127', 240]]);
+  });
+
+  it.each([
+    [
+      'a paste or an input method edits it',
+      (field: HTMLElement) => fireEvent(field, new InputEvent('beforeinput', { bubbles: true })),
+    ],
+    [
+      'a key the grid leaves to the browser',
+      (field: HTMLElement) => fireEvent.keyDown(field, { key: 'ArrowLeft' }),
+    ],
+    ['a tap', (field: HTMLElement) => fireEvent.pointerDown(field)],
+  ])('shows the keys waiting for their frame before %s', (_, before) => {
+    // No frame comes.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    renderPicker({ numbersByDigit: spPannaByDigit });
+    cell('127').focus();
+    fireEvent.keyDown(cell('127'), { key: '2' });
+    fireEvent.keyDown(cell('127'), { key: '5' });
+    expect(cell('127')).toHaveValue('');
+    before(cell('127'));
+    expect(cell('127')).toHaveValue('25');
   });
 
   it('takes the keys typed into a cell before anything above the grid sees them; other fields are untouched', async () => {
@@ -165,6 +192,7 @@ describe('NumberGridPicker', () => {
       </div>,
     );
     await userEvent.type(cell('127'), '2x5');
+    await nextFrame();
     expect(cell('127')).toHaveValue('25');
     expect(above).not.toHaveBeenCalled();
     act(() => picker.current!.flush());
@@ -180,6 +208,7 @@ describe('NumberGridPicker', () => {
     hooks.__velmoraGridCellRendered = (number) => rendered.push(number);
     await userEvent.type(cell('136'), '7');
     await userEvent.type(cell('136'), '0');
+    await nextFrame();
     expect(rendered).toEqual([]);
     expect(cell('136')).toHaveValue('70');
   });

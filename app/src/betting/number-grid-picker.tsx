@@ -11,7 +11,7 @@ import { numberOf } from '../backend/json';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { brandMaroon, green } from '../ui/colors';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
-import { applyKeyEdit, keyEdit } from '../ui/key-edit';
+import { FrameKeyEdits, keyEdit } from '../ui/key-edit';
 
 export type GridAmounts = ReadonlyMap<string, number>;
 
@@ -237,17 +237,26 @@ const dotStyle: CSSProperties = {
  * lets them go no further. Otherwise React's root listener would look for handlers from the cell
  * up to the root for the keydown, keypress, input and keyup of every keystroke, and read the
  * caret on each selectionchange: about 2 ms of a keystroke at a 4x slowed CPU. A plain digit or
- * Backspace the grid applies itself at its keydown (`keyEdit`), which spares the browser's
- * editing command and the keypress and input that follow it: about 3 ms more. What an input
- * method composes, a paste or a cut, arrives as input. A handler for keys typed in a cell
- * belongs here.
+ * Backspace the grid applies itself (`keyEdit`), which spares the browser's editing command and
+ * the keypress and input that follow it: about 3 ms more; and shows it from the frame callback
+ * (`FrameKeyEdits`), which spares a layout inside the keydown. What an input method composes, a
+ * paste or a cut, arrives as input. A handler for keys typed in a cell belongs here.
  */
-const KEPT_IN_GRID = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange'] as const;
+const KEPT_IN_GRID = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'textInput',
+  'beforeinput',
+  'input',
+  'selectionchange',
+] as const;
 
 const NumberGrid = observer(function NumberGrid({ state, columns }: { state: PickerState; columns: number }) {
   const gridRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const grid = gridRef.current!;
+    const edits = new FrameKeyEdits();
     const take = (event: Event) => {
       // A selectionchange is the document's: it concerns the focused field.
       const target = event.target === document ? document.activeElement : event.target;
@@ -256,18 +265,25 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
       const number = target.dataset.number;
       if (number === undefined) return;
       if (event.type === 'keydown') {
-        const edit = keyEdit(target, event as KeyboardEvent);
-        if (edit === undefined) return;
+        const edit = keyEdit(edits.shown(target), event as KeyboardEvent);
+        // The browser acts on what the field shows.
+        if (edit === undefined) return edits.show();
         event.preventDefault();
-        applyKeyEdit(target, state.cellTyped(number, edit.text), edit.caret);
+        edits.queue(target, state.cellTyped(number, edit.text), edit.caret);
+      } else if (event.type === 'beforeinput') {
+        edits.show();
       } else if (event.type === 'input') {
         const text = state.cellTyped(number, target.value);
         if (text !== target.value) target.value = text;
       }
     };
     for (const type of KEPT_IN_GRID) window.addEventListener(type, take, true);
+    // A tap places the caret in what the field shows.
+    window.addEventListener('pointerdown', edits.show, true);
     return () => {
       for (const type of KEPT_IN_GRID) window.removeEventListener(type, take, true);
+      window.removeEventListener('pointerdown', edits.show, true);
+      edits.show();
     };
   }, [state]);
   return (

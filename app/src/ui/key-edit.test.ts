@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { applyKeyEdit, keyEdit } from './key-edit';
+import { describe, expect, it, vi } from 'vitest';
+import { applyKeyEdit, FrameKeyEdits, keyEdit } from './key-edit';
 
 const plain = { keyCode: 0, isComposing: false, ctrlKey: false, altKey: false, metaKey: false };
 /** `|` is the caret; `[` and `]` bound a selection. */
@@ -50,5 +50,22 @@ describe('keyEdit', () => {
     applyKeyEdit(input, '1520', 4);
     expect([input.value, input.selectionStart]).toEqual(['1520', 4]);
     input.remove();
+  });
+});
+
+describe('FrameKeyEdits', () => {
+  it('shows a field its edits at one frame, and shows at once an edit waiting for another field', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const [a, b] = [document.createElement('input'), document.createElement('input')];
+    const edits = new FrameKeyEdits();
+    edits.queue(a, '5', 1);
+    edits.queue(a, keyEdit(edits.shown(a), { ...plain, key: '0' })!.text, 2);
+    expect([a.value, edits.shown(a).value, frames.length]).toEqual(['', '50', 1]);
+    edits.queue(b, '7', 1);
+    expect([a.value, b.value, edits.shown(a)]).toEqual(['50', '', a]);
+    frames.forEach((frame) => frame(0));
+    expect(b.value).toBe('7');
+    vi.restoreAllMocks();
   });
 });

@@ -1,3 +1,5 @@
+import { inNextFrame } from './after-next-paint';
+
 /**
  * A digit field's edit by one plain key: a digit replaces the selection, Backspace and Delete
  * remove it or the character before or after the caret. The page applies such an edit itself
@@ -12,7 +14,7 @@ export interface KeyEdit {
 }
 
 type Key = Pick<KeyboardEvent, 'key' | 'keyCode' | 'isComposing' | 'ctrlKey' | 'altKey' | 'metaKey'>;
-type Field = Pick<HTMLInputElement, 'value' | 'selectionStart' | 'selectionEnd'>;
+export type Field = Pick<HTMLInputElement, 'value' | 'selectionStart' | 'selectionEnd'>;
 
 /** Input methods send 229 for a key that belongs to a composition. */
 const COMPOSING_KEY_CODE = 229;
@@ -41,4 +43,40 @@ export function keyEdit(field: Field, key: Key): KeyEdit | undefined {
 export function applyKeyEdit(field: HTMLInputElement, text: string, caret: number): void {
   if (field.value !== text) field.value = text;
   if (caret < text.length) field.setSelectionRange(caret, caret);
+}
+
+/**
+ * Key edits a field shows at the next frame rather than at their keydown. A focused field's
+ * value set while the page handles an input event makes Chromium hand the new selection to the
+ * browser there and then, which lays the page out inside the keydown; set from a frame callback,
+ * the frame's own layout is the only one. A key typed before that frame edits what the field is
+ * about to show (`shown`); whatever lets the browser act on the field itself (a key left to it, a
+ * paste, an input method) shows the waiting edit first (`show`).
+ */
+export class FrameKeyEdits {
+  private waiting: { field: HTMLInputElement; text: string; caret: number } | undefined;
+  private cancelFrame: (() => void) | undefined;
+
+  /** The field as the edits typed so far leave it. */
+  shown(field: HTMLInputElement): Field {
+    const waiting = this.waiting;
+    if (waiting?.field !== field) return field;
+    return { value: waiting.text, selectionStart: waiting.caret, selectionEnd: waiting.caret };
+  }
+
+  /** Shows `text` in `field` at the next frame; an edit still waiting for another field shows now. */
+  queue(field: HTMLInputElement, text: string, caret: number): void {
+    if (this.waiting?.field !== field) this.show();
+    this.waiting = { field, text, caret };
+    this.cancelFrame ??= inNextFrame(this.show);
+  }
+
+  /** Shows the waiting edit now, if there is one. */
+  readonly show = (): void => {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) applyKeyEdit(waiting.field, waiting.text, waiting.caret);
+  };
 }

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint, inNextFrame } from './after-next-paint';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('inNextFrame', () => {
+  it('runs what was asked for before a frame in one frame callback, once each, less what was cancelled', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const cancelFrame = vi.spyOn(window, 'cancelAnimationFrame');
+    const ran: string[] = [];
+    const shown = () => ran.push('shown');
+    inNextFrame(shown);
+    inNextFrame(shown);
+    const cancel = inNextFrame(() => ran.push('cancelled'));
+    inNextFrame(() => ran.push('other'));
+    cancel();
+    expect(frames).toHaveLength(1);
+    frames[0]!(0);
+    expect(ran).toEqual(['shown', 'other']);
+    inNextFrame(shown)();
+    expect(cancelFrame).toHaveBeenCalledWith(2);
+  });
+
+  it('runs a task after the frame, in a task of its own', async () => {
+    const task = vi.fn();
+    afterNextPaint(task);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(task).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(task).toHaveBeenCalledOnce();
+    afterNextPaint(task)();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(task).toHaveBeenCalledOnce();
+  });
+});
