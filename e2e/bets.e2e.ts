@@ -122,7 +122,8 @@ describe('grid and bulk tickets', () => {
     await cell.pressSequentially('25');
     await cell.press('Backspace');
     await cell.press('0');
-    expect(await cell.inputValue()).toBe('20');
+    // The cell shows a key's edit at the next frame.
+    await expect.poll(() => cell.inputValue()).toBe('20');
     const sent: Array<{ bets: Array<{ number: string; session: string }> }> = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/subadmin/machine/place-bets')) sent.push(request.postDataJSON());
