@@ -345,6 +345,8 @@ function GridCellView({ number, state }: GridCellProps) {
     <Box
       sx={{
         aspectRatio: '1.05',
+        // A paint layer of its own: a keystroke in another cell reuses this one as painted.
+        isolation: 'isolate',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
