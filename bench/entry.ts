@@ -29,6 +29,7 @@ const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
  * for a keyup no hand sends so soon.
  */
 const KEY_HELD_MS = 50;
+const TRACE_SETTLE_MS = 3000;
 /** The group of 12 pannas of digit 0. */
 const CELLS = ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'];
 
@@ -121,6 +122,9 @@ async function timeTyping(
     return { endToEnd: window.__keyFrames, slowKeydowns: window.__slowKeydowns };
   });
   await browser.startTracing(page, { categories: traceCategories() });
+  // Starting a trace costs the page for a few seconds (the first keystrokes traced at once read
+  // about a third slower than the rest): that is the trace's work, not the page's.
+  await page.waitForTimeout(TRACE_SETTLE_MS);
   await type(page, keystrokes);
   const trace = await browser.stopTracing();
   if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${name}.json`, trace);
