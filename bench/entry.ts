@@ -9,7 +9,8 @@
 // A page of one bare field shows what the browser itself spends on a keystroke.
 // The browser draws a frame as soon as it has something to draw (no frame-rate limit, no vsync),
 // so no figure waits for a frame boundary. Each pass types the same keystrokes: renders counted,
-// timed in the page, traced; each probe is off in the other passes, since it is work of its own.
+// timed in the page, then traced three times, taking turns with the bare field; each probe is off
+// in the other passes, since it is work of its own.
 import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
@@ -30,6 +31,11 @@ const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
  */
 const KEY_HELD_MS = 50;
 const TRACE_SETTLE_MS = 3000;
+/**
+ * This machine's speed swings within minutes; one pass caught in a slow spell reads as the page's
+ * own p95. Three traced passes, the bare field's beside each, and the middle one counts.
+ */
+const TRACED_PASSES = 3;
 /** The group of 12 pannas of digit 0. */
 const CELLS = ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'];
 
@@ -51,6 +57,7 @@ const GRID_KEYSTROKES: Keystroke[] = Array.from({ length: 3 }, () => [
 const typedAndDeleted = (field: string): Keystroke[] =>
   Array.from({ length: 60 }, (_, i) => ({ field, key: i % 2 === 0 ? '5' : 'Backspace' }));
 const LOGIN_KEYSTROKES = typedAndDeleted('Mobile Number');
+const BARE_KEYSTROKES = typedAndDeleted('Bare field');
 /** A page of one bare field: what this browser spends on a keystroke whatever the page. */
 const BARE_FIELD = '<input aria-label="Bare field">';
 
@@ -100,27 +107,36 @@ async function type(page: Page, keystrokes: Keystroke[]): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-interface Timed {
+interface Probed {
   endToEnd: number[];
   slowKeydowns: number;
-  work: KeystrokeWork[];
 }
 
-/** The keystrokes timed in the page, then typed again under a trace with no probe in the page. */
-async function timeTyping(
-  browser: Browser,
-  page: Page,
-  name: string,
-  keystrokes: Keystroke[],
-): Promise<Timed> {
+interface Pass {
+  grid: KeystrokeWork[];
+  bare: number[];
+}
+
+/** The keystrokes timed in the page, with the page's own probes: end to end, Event Timing. */
+async function probeTyping(page: Page, keystrokes: Keystroke[]): Promise<Probed> {
   // tsx keeps function names through a helper the page lacks; give the page a stand-in.
   await page.evaluate(`var __name = (f) => f; (${timeKeyFrames})(); (${observeEventTiming})();`);
   await type(page, keystrokes);
-  const { endToEnd, slowKeydowns } = await page.evaluate(() => {
+  return page.evaluate(() => {
     window.__keyFramesStop();
     window.__eventTimingStop();
     return { endToEnd: window.__keyFrames, slowKeydowns: window.__slowKeydowns };
   });
+}
+
+/** The keystrokes typed under a trace, with no probe in the page. */
+async function traceTyping(
+  browser: Browser,
+  page: Page,
+  name: string,
+  keystrokes: Keystroke[],
+): Promise<KeystrokeWork[]> {
+  await page.bringToFront();
   await browser.startTracing(page, { categories: traceCategories() });
   // Starting a trace costs the page for a few seconds (the first keystrokes traced at once read
   // about a third slower than the rest): that is the trace's work, not the page's.
@@ -131,7 +147,7 @@ async function timeTyping(
   const work = keystrokeWork(trace);
   if (work.length < keystrokes.length * 0.95)
     throw new Error(`only ${work.length} of ${keystrokes.length} keystrokes were found in the trace`);
-  return { endToEnd, slowKeydowns, work };
+  return work;
 }
 
 async function openSinglePatti(page: Page, cdp: CDPSession): Promise<void> {
@@ -190,15 +206,17 @@ export async function runEntryBench(): Promise<Row[]> {
     await counting(false);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.waitForTimeout(1000);
-    const login = await timeTyping(browser, page, 'login', LOGIN_KEYSTROKES);
+    const loginProbed = await probeTyping(page, LOGIN_KEYSTROKES);
+    const login = await traceTyping(browser, page, 'login', LOGIN_KEYSTROKES);
 
     const barePage = await context.newPage();
     await barePage.setContent(BARE_FIELD);
     const bareCdp = await context.newCDPSession(barePage);
     await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const bare = await timeTyping(browser, barePage, 'bare', typedAndDeleted('Bare field'));
-    await barePage.close();
+    // Warmed as the other fields are, by a pass of its own first.
+    await type(barePage, BARE_KEYSTROKES);
 
+    await page.bringToFront();
     await openSinglePatti(page, cdp);
     await page.evaluate(() => {
       window.__cellsRendered = 0;
@@ -211,40 +229,68 @@ export async function runEntryBench(): Promise<Row[]> {
       cells: window.__cellsRendered,
       components: window.__renders.components,
     }));
-    const grid = await timeTyping(browser, page, 'grid', GRID_KEYSTROKES);
+    const probed = await probeTyping(page, GRID_KEYSTROKES);
+    // The grid and the bare field take turns: each pass of the grid has one of the bare field
+    // beside it, in the same minute, and the middle pass of each stands for it.
+    const passes: Pass[] = [];
+    for (let i = 1; i <= TRACED_PASSES; i++) {
+      const grid = await traceTyping(browser, page, `grid-${i}`, GRID_KEYSTROKES);
+      const bare = await traceTyping(browser, barePage, `bare-${i}`, BARE_KEYSTROKES);
+      passes.push({ grid, bare: bare.map((w) => w.total) });
+    }
+    await barePage.close();
 
-    const total = (timed: Timed) => timed.work.map((w) => w.total);
-    const gridP95 = percentile(total(grid), 0.95);
-    const part = (pick: (w: KeystrokeWork) => number) => round(median(grid.work.map(pick)));
+    const total = (work: KeystrokeWork[]) => work.map((w) => w.total);
+    const gridTotals = passes.map((pass) => total(pass.grid));
+    const bareTotals = passes.map((pass) => pass.bare);
+    const p95s = (totals: number[][]) => totals.map((values) => percentile(values, 0.95));
+    const perPass = (totals: number[][]) =>
+      p95s(totals)
+        .map((p) => round(p))
+        .join(', ');
+    /** The middle of the passes' medians, and of their p95s: a slow spell's pass left out. */
+    const middle = (totals: number[][]) => ({
+      median: median(totals.map((values) => median(values))),
+      p95: median(p95s(totals)),
+    });
+    const grid = middle(gridTotals);
+    const bare = middle(bareTotals);
+    const toFloor = passes.map((_, i) => p95s(gridTotals)[i]! / p95s(bareTotals)[i]!);
+    const allWork = passes.flatMap((pass) => pass.grid);
+    const part = (pick: (w: KeystrokeWork) => number) => round(median(allWork.map(pick)));
     const n = GRID_KEYSTROKES.length;
     const cellsPerKey = counted.cells / n;
     return [
       {
-        figure: `entry: SP chart grid, the page's part of a keystroke (main thread: handling + the frame showing it), CPU 4x, median / p95 of ${grid.work.length}; login field ${spread(total(login))} ms`,
-        value: round(median(total(grid))),
-        unit: `/ ${round(gridP95)} ms`,
+        figure: `entry: SP chart grid, the page's part of a keystroke (main thread: handling + the frame showing it), CPU 4x, median / p95 of ${n}, the middle of ${TRACED_PASSES} passes (p95 ${perPass(gridTotals)}); login field ${spread(total(login))} ms`,
+        value: round(grid.median),
+        unit: `/ ${round(grid.p95)} ms`,
         budget: `p95 <= ${round(FRAME_MS)} ms (one frame)`,
-        ok: gridP95 <= FRAME_MS,
+        ok: grid.p95 <= FRAME_MS,
       },
       {
-        figure:
-          "entry: a page of one bare field, the page's part of a keystroke, CPU 4x, median / p95 (this browser's floor)",
-        value: round(median(total(bare))),
-        unit: `/ ${round(percentile(total(bare), 0.95))} ms`,
+        figure: `entry: a page of one bare field, the page's part of a keystroke, CPU 4x, median / p95, a pass beside each of the grid's (p95 ${perPass(bareTotals)}; this browser's floor)`,
+        value: round(bare.median),
+        unit: `/ ${round(bare.p95)} ms`,
       },
       {
-        figure: `entry: SP chart grid, the page's part, medians: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
+        figure: `entry: SP chart grid p95 / the bare field's p95 in the pass beside it (${toFloor.map((r) => r.toFixed(2)).join(', ')})`,
+        value: round(median(toFloor), 2),
+        unit: 'x',
+      },
+      {
+        figure: `entry: SP chart grid, the page's part, medians of all passes: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
         value: part((w) => w.total),
         unit: 'ms',
       },
       {
-        figure: `entry: SP chart grid, keystroke time stamp to the task after its frame (end to end), CPU 4x, median / p95 of ${grid.endToEnd.length}; login field ${spread(login.endToEnd)} ms`,
-        value: round(median(grid.endToEnd)),
-        unit: `/ ${round(percentile(grid.endToEnd, 0.95))} ms`,
+        figure: `entry: SP chart grid, keystroke time stamp to the task after its frame (end to end), CPU 4x, median / p95 of ${probed.endToEnd.length}; login field ${spread(loginProbed.endToEnd)} ms`,
+        value: round(median(probed.endToEnd)),
+        unit: `/ ${round(percentile(probed.endToEnd, 0.95))} ms`,
       },
       {
-        figure: `entry: SP chart grid, keydowns Event Timing reports at 16 ms or more (to the frame presented), of ${n}; login field ${login.slowKeydowns} of ${LOGIN_KEYSTROKES.length}`,
-        value: grid.slowKeydowns,
+        figure: `entry: SP chart grid, keydowns Event Timing reports at 16 ms or more (to the frame presented), of ${n}; login field ${loginProbed.slowKeydowns} of ${LOGIN_KEYSTROKES.length}`,
+        value: probed.slowKeydowns,
         unit: 'keydowns',
       },
       {
