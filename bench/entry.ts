@@ -234,42 +234,40 @@ export async function runEntryBench(): Promise<Row[]> {
     // beside it, in the same minute, and the middle pass of each stands for it.
     const passes: Pass[] = [];
     for (let i = 1; i <= TRACED_PASSES; i++) {
-      const grid = await traceTyping(browser, page, `grid-${i}`, GRID_KEYSTROKES);
-      const bare = await traceTyping(browser, barePage, `bare-${i}`, BARE_KEYSTROKES);
-      passes.push({ grid, bare: bare.map((w) => w.total) });
+      const gridWork = await traceTyping(browser, page, `grid-${i}`, GRID_KEYSTROKES);
+      const bareWork = await traceTyping(browser, barePage, `bare-${i}`, BARE_KEYSTROKES);
+      passes.push({ grid: gridWork, bare: bareWork.map((w) => w.total) });
     }
     await barePage.close();
 
     const total = (work: KeystrokeWork[]) => work.map((w) => w.total);
-    const gridTotals = passes.map((pass) => total(pass.grid));
-    const bareTotals = passes.map((pass) => pass.bare);
-    const p95s = (totals: number[][]) => totals.map((values) => percentile(values, 0.95));
-    const perPass = (totals: number[][]) =>
-      p95s(totals)
-        .map((p) => round(p))
-        .join(', ');
-    /** The middle of the passes' medians, and of their p95s: a slow spell's pass left out. */
-    const middle = (totals: number[][]) => ({
-      median: median(totals.map((values) => median(values))),
-      p95: median(p95s(totals)),
-    });
-    const grid = middle(gridTotals);
-    const bare = middle(bareTotals);
-    const toFloor = passes.map((_, i) => p95s(gridTotals)[i]! / p95s(bareTotals)[i]!);
+    /** Each pass's p95, and the middle of the passes' medians and p95s: a slow spell's pass left out. */
+    const ofPasses = (totals: number[][]) => {
+      const p95s = totals.map((values) => percentile(values, 0.95));
+      return {
+        p95s,
+        listed: p95s.map((p) => round(p)).join(', '),
+        median: median(totals.map((values) => median(values))),
+        p95: median(p95s),
+      };
+    };
+    const grid = ofPasses(passes.map((pass) => total(pass.grid)));
+    const bare = ofPasses(passes.map((pass) => pass.bare));
+    const toFloor = grid.p95s.map((p95, i) => p95 / bare.p95s[i]!);
     const allWork = passes.flatMap((pass) => pass.grid);
     const part = (pick: (w: KeystrokeWork) => number) => round(median(allWork.map(pick)));
     const n = GRID_KEYSTROKES.length;
     const cellsPerKey = counted.cells / n;
     return [
       {
-        figure: `entry: SP chart grid, the page's part of a keystroke (main thread: handling + the frame showing it), CPU 4x, median / p95 of ${n}, the middle of ${TRACED_PASSES} passes (p95 ${perPass(gridTotals)}); login field ${spread(total(login))} ms`,
+        figure: `entry: SP chart grid, the page's part of a keystroke (main thread: handling + the frame showing it), CPU 4x, median / p95 of ${n}, the middle of ${TRACED_PASSES} passes (p95 ${grid.listed}); login field ${spread(total(login))} ms`,
         value: round(grid.median),
         unit: `/ ${round(grid.p95)} ms`,
         budget: `p95 <= ${round(FRAME_MS)} ms (one frame)`,
         ok: grid.p95 <= FRAME_MS,
       },
       {
-        figure: `entry: a page of one bare field, the page's part of a keystroke, CPU 4x, median / p95, a pass beside each of the grid's (p95 ${perPass(bareTotals)}; this browser's floor)`,
+        figure: `entry: a page of one bare field, the page's part of a keystroke, CPU 4x, median / p95, a pass beside each of the grid's (p95 ${bare.listed}; this browser's floor)`,
         value: round(bare.median),
         unit: `/ ${round(bare.p95)} ms`,
       },
