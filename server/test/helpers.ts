@@ -37,6 +37,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     firebaseServiceAccountFile: undefined,
     jwtSecret: 'test-jwt-secret-0123456789abcdefghijklmnop',
     adminKey: ADMIN_KEY,
+    claimSecret: 'test-claim-secret-0123456789abcdefghijklmn',
     adminKeyFile: '/nonexistent/velmora-test/admin.key',
     ...overrides,
   };
