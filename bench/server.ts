@@ -266,6 +266,7 @@ async function benchOn(label: string, handle: DatabaseHandle, budgeted: boolean)
       id: randomUUID(),
       claimId: newClaimId(),
       agentId: terminal.id,
+      tokenIssuedAt: NOW,
       sessionId,
       day: DAY,
       openAfter: '10:10:00',

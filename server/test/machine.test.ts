@@ -541,6 +541,7 @@ describe('serials', () => {
         id: randomUUID(),
         claimId: newClaimId(),
         agentId: agent.id,
+        tokenIssuedAt: server.clock.now(),
         sessionId: session('11:00'),
         day: DAY,
         openAfter: '10:10:00',

@@ -111,6 +111,7 @@ describe('serials per terminal line', () => {
           id: randomUUID(),
           claimId: newClaimId(),
           agentId,
+          tokenIssuedAt: new Date(),
           sessionId,
           day,
           openAfter: '10:00:00',
