@@ -23,14 +23,17 @@ afterAll(async () => {
 function firstAnswer(): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: '/api/v1/health', agent: false }, (response) => {
-      response.resume();
-      response.on('end', () =>
-        response.statusCode === 200
-          ? resolve(performance.now() - started)
-          : reject(new Error(`health answered ${response.statusCode}`)),
-      );
-    });
+    const request = http.get(
+      { host: '127.0.0.1', port, path: '/api/v1/health', agent: false },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode === 200
+            ? resolve(performance.now() - started)
+            : reject(new Error(`health answered ${response.statusCode}`)),
+        );
+      },
+    );
     request.on('error', reject);
   });
 }
