@@ -86,7 +86,7 @@ export interface TicketsTable {
   /** Copies printed after the original; each reprint takes the next number. */
   reprint_count: Generated<number>;
   /** The random id of the receipt's claim code; the code's tag is made from the server's key. */
-  claim_id: string;
+  claim_id: Generated<string>;
   created_at: CreatedAt;
 }
 

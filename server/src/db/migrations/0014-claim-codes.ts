@@ -1,15 +1,5 @@
-import { randomInt } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
-import { CLAIM_ALPHABET, CLAIM_ID_LENGTH } from '@velmora/rules/claim-code';
-
-const BATCH = 1000;
-
-function claimId(): string {
-  let id = '';
-  for (let index = 0; index < CLAIM_ID_LENGTH; index += 1)
-    id += CLAIM_ALPHABET[randomInt(CLAIM_ALPHABET.length)];
-  return id;
-}
+import { CLAIM_ALPHABET } from '@velmora/rules/claim-code';
 
 /**
  * Every ticket gets the random id its receipt's claim code is made from (the code's tag is worked
@@ -18,17 +8,16 @@ function claimId(): string {
  * and under which Idempotency-Key. Each agent's wrong claim codes are counted per hour.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await sql`alter table tickets add column claim_id text`.execute(db);
-  for (;;) {
-    const { rows } = await sql<{ id: string }>`
-      select id from tickets where claim_id is null limit ${BATCH}`.execute(db);
-    if (rows.length === 0) break;
-    const ids = JSON.stringify(rows.map((row) => ({ id: row.id, claim_id: claimId() })));
-    await sql`
-      update tickets set claim_id = v.claim_id
-      from jsonb_to_recordset(${ids}::jsonb) as v(id uuid, claim_id text)
-      where tickets.id = v.id`.execute(db);
-  }
+  // Ten symbols from the random bytes of a version 4 UUID (the bytes holding its version and
+  // variant left out). Placement gives every ticket an id of its own; this one is for the tickets
+  // sold before, and for a row stored by other means.
+  await sql`
+    create function new_claim_id() returns text language sql volatile as $$
+      select string_agg(substr(${sql.lit(CLAIM_ALPHABET)}, 1 + get_byte(u.bytes, i) % ${sql.lit(CLAIM_ALPHABET.length)}, 1), '' order by i)
+      from (select uuid_send(gen_random_uuid()) as bytes) as u, unnest(array[0, 1, 2, 3, 4, 5, 9, 10, 11, 12]) as i
+    $$`.execute(db);
+  await sql`alter table tickets add column claim_id text default new_claim_id()`.execute(db);
+  await sql`update tickets set claim_id = new_claim_id() where claim_id is null`.execute(db);
   await sql`alter table tickets alter column claim_id set not null`.execute(db);
   await sql`alter table tickets add constraint tickets_claim_id unique (claim_id)`.execute(db);
 
