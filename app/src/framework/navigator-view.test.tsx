@@ -180,7 +180,11 @@ describe('a covered screen', () => {
     );
   });
   const Over = () => <button onClick={() => void nav.back()}>Uncover</button>;
-  const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  // Asleep, the covered layer is hidden by React's Activity (display: none on the layer itself).
+  const asleep = (route: string) =>
+    vi.waitFor(() =>
+      expect(document.querySelector<HTMLElement>(`[data-route="${route}"]`)?.style.display).toBe('none'),
+    );
 
   it('sleeps once covered: no render for a controller it reads, its state and async work kept', async () => {
     renderRoutes(
@@ -192,12 +196,11 @@ describe('a covered screen', () => {
     );
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'kept');
     await userEvent.click(screen.getByRole('button', { name: 'Cover' }));
-    await settle(400);
+    await asleep('/reader');
     readerRenders = 0;
     act(() => {
       runInAction(() => (market.status = 'CLOSED'));
     });
-    await settle(50);
     expect(readerRenders).toBe(0);
     expect(readerShown?.()).toBe(true);
 
