@@ -538,6 +538,7 @@ describe('serials', () => {
       const attempt = await attemptTicket(trx, {
         id: randomUUID(),
         agentId: agent.id,
+        tokenIssuedAt: server.clock.now(),
         sessionId: session('11:00'),
         day: DAY,
         openAfter: '10:10:00',
