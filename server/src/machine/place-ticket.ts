@@ -182,7 +182,7 @@ interface TicketValues {
   key: string | null;
   hash: string;
   openAfter: string;
-  hasOpenSide: boolean;
+  endsAtOpen: boolean;
   minAmount: number;
   maxAmount: number;
   lineCount: number;
@@ -201,7 +201,8 @@ function ticketValues(draft: TicketDraft): TicketValues {
     key: draft.key,
     hash: draft.hash,
     openAfter: draft.openAfter,
-    hasOpenSide: draft.lines.some((line) => line.side === 'OPEN'),
+    // OPEN lines, jodis and sangams: every line but a CLOSE one needs the open result still out.
+    endsAtOpen: draft.lines.some((line) => line.side !== 'CLOSE'),
     minAmount: Math.min(...paise) / 100,
     maxAmount: Math.max(...paise) / 100,
     lineCount: draft.lines.length,
@@ -239,12 +240,12 @@ function ticketStatement(v: TicketValues) {
       where agent_status = 'ACTIVE' and not token_ended and agent_role = 'SUB_ADMIN' and assigned and prior_id is null
         and market_status = 'ACTIVE'
         and session_time > ${v.openAfter} and close_panna is null
-        and (not ${v.hasOpenSide}::boolean or open_panna is null)
+        and (not ${v.endsAtOpen}::boolean or open_panna is null)
         and ${v.minAmount}::numeric >= min_bet and ${v.maxAmount}::numeric <= max_bet
     ), gate as (
       select g.session_id from session_counters g
       where g.session_id = ${v.sessionId}::uuid and g.session_date = ${v.day}::date
-        and not g.close_declared and (not ${v.hasOpenSide}::boolean or not g.open_declared)
+        and not g.close_declared and (not ${v.endsAtOpen}::boolean or not g.open_declared)
         and exists (select 1 from accepted)
       for share
     ), counter as (
