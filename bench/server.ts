@@ -263,6 +263,7 @@ async function benchOn(label: string, handle: DatabaseHandle, budgeted: boolean)
     const attempt = await attemptTicket(db, {
       id: randomUUID(),
       agentId: terminal.id,
+      tokenIssuedAt: NOW,
       sessionId,
       day: DAY,
       openAfter: '10:10:00',

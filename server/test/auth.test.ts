@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AccessTokens } from '../src/auth/access-tokens.ts';
 import { pruneAttempts } from '../src/auth/login-throttle.ts';
 import { INVALID_LOGIN_MESSAGE, LOCKED_OUT_MESSAGE, rateLimitedMessage } from '../src/auth/routes.ts';
 import { sha256 } from '../src/auth/secret-hash.ts';
@@ -331,6 +332,23 @@ describe('access tokens', () => {
     const answer = await server.app.inject({ method: 'GET', url: '/api/v1/wallet/summary', headers });
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('refuses a token signed by the server whose subject is no user id, with 401', async () => {
+    const tokens = new AccessTokens(server.config.jwtSecret, 900, server.clock.now);
+    const headers = bearer(await tokens.issue({ sub: "1' or '1'='1", role: 'SUB_ADMIN' }));
+    for (const [method, url] of [
+      ['GET', '/api/v1/wallet/summary'],
+      ['POST', '/api/v1/subadmin/machine/place-bets'],
+    ] as const) {
+      const answer = await server.app.inject({
+        method,
+        url,
+        headers,
+        payload: method === 'POST' ? {} : undefined,
+      });
+      expect(answer.statusCode).toBe(401);
+    }
   });
 
   it('refuses an expired token', async () => {

@@ -21,7 +21,7 @@ import {
 } from './login-throttle.ts';
 import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
 import { signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
-import { findUserById, findUserByMobile, publicUser, PublicUser } from './users.ts';
+import { endAccessTokens, findUserById, findUserByMobile, publicUser, PublicUser } from './users.ts';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
 export const LOCKED_OUT_MESSAGE = `Too many wrong MPINs. Try again in ${LOCKOUT_MINUTES} minutes.`;
@@ -127,7 +127,13 @@ export const authRoutes: ApiArea = async (app, context) => {
       schema: { body: RefreshBody, response: { 200: Data(Closed({ success: Type.Literal(true) })) } },
     },
     async (request) => {
-      await revokeRefreshToken(db, currentUser(request).id, request.body.refreshToken, clock());
+      const { id } = currentUser(request);
+      // The access token would otherwise go on working until it expires. Every terminal of the
+      // user renews its own with its refresh token; only this sign-in's is revoked.
+      await withTransaction(db, async (trx) => {
+        await revokeRefreshToken(trx, id, request.body.refreshToken, clock());
+        await endAccessTokens(trx, id, clock());
+      });
       return { data: { success: true as const } };
     },
   );

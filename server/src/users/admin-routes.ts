@@ -5,6 +5,7 @@ import {
   checkMobile,
   checkMpin,
   createAccount,
+  endAccessTokens,
   findUserByMobile,
   publicUser,
   PublicUser,
@@ -104,6 +105,7 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
       await withTransaction(db, async (trx) => {
         await trx.updateTable('users').set({ mpin_hash: mpinHash }).where('id', '=', user.id).execute();
         await revokeUserRefreshTokens(trx, user.id, clock());
+        await endAccessTokens(trx, user.id, clock());
       });
       return { data: { user: publicUser(user) } };
     },
@@ -118,7 +120,13 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
         if (user.status === 'PENDING') {
           throw new Conflict(`${user.mobile} is awaiting approval: approve or reject the application`);
         }
-        await db.updateTable('users').set({ status }).where('id', '=', user.id).execute();
+        await withTransaction(db, async (trx) => {
+          await trx.updateTable('users').set({ status }).where('id', '=', user.id).execute();
+          // A block ends every session: unblocked, the user signs in afresh.
+          if (status !== 'BLOCKED') return;
+          await revokeUserRefreshTokens(trx, user.id, clock());
+          await endAccessTokens(trx, user.id, clock());
+        });
         return { data: { user: publicUser({ ...user, status }) } };
       },
     );
