@@ -72,7 +72,8 @@ const login = (mobile: string, mpin: string) =>
     body: JSON.stringify({ mobile, mpin }),
   });
 
-describe('the server process', () => {
+// Steps in the life of one process, in order: the last one stops it.
+describe('the server process', { shuffle: false }, () => {
   it('tells how to sign in and where the admin key is, never the key itself', async () => {
     const output = server.output();
     expect(output).toContain('Demo sign-in: mobile 9000000001, MPIN 1234');
