@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logOtpSender, type OtpSender } from '../src/auth/otp-sender.ts';
 import {
   INVALID_OTP_MESSAGE,
@@ -11,7 +11,16 @@ import {
 } from '../src/auth/password-reset-routes.ts';
 import { RESET_PASSWORD_RULE_MESSAGE } from '../src/auth/passwords.ts';
 import { verifySecret } from '../src/auth/secret-hash.ts';
-import { addUser, createTestServer, signIn, uniqueMobile, type TestServer } from './helpers.ts';
+import { buildApp } from '../src/http/app.ts';
+import {
+  addUser,
+  createTestDatabase,
+  createTestServer,
+  signIn,
+  testConfig,
+  uniqueMobile,
+  type TestServer,
+} from './helpers.ts';
 
 /** Keeps every code the server sends. */
 class CapturingSender implements OtpSender {
@@ -189,6 +198,57 @@ describe('OTP senders', () => {
     } finally {
       await viaGateway.close();
       gateway.close();
+    }
+  });
+
+  it('sends a user and password of the address as Basic authorisation, and logs only the host', async () => {
+    const received: Array<{ url?: string; authorization?: string }> = [];
+    let answerStatus = 200;
+    const gateway = createServer((request, response) => {
+      received.push({ url: request.url, authorization: request.headers.authorization });
+      request.resume();
+      response.statusCode = answerStatus;
+      response.end('{}');
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const address = `http://sms%40shop:s3cr%3At@127.0.0.1:${port}/sms?key=KEY123`;
+    const database = await createTestDatabase();
+    const app = await buildApp({
+      db: database.db,
+      config: testConfig({ otpWebhookUrl: address }),
+      logger: { level: 'warn', stream },
+    });
+    const user = await addUser(database.db);
+    const ask = () =>
+      app.inject({ method: 'POST', url: '/api/v1/auth/forgot-password', payload: { mobile: user.mobile } });
+    try {
+      expect((await ask()).statusCode).toBe(200);
+      await vi.waitFor(() => expect(received).toHaveLength(1));
+      expect(received[0]).toEqual({
+        url: '/sms?key=KEY123',
+        authorization: `Basic ${Buffer.from('sms@shop:s3cr:t').toString('base64')}`,
+      });
+      // A refusing gateway, then none at all: the log says so, naming only the host.
+      answerStatus = 500;
+      expect((await ask()).statusCode).toBe(200);
+      await vi.waitFor(() =>
+        expect(lines.filter((line) => line.includes('could not be sent'))).toHaveLength(1),
+      );
+      await new Promise<void>((resolve) => gateway.close(() => resolve()));
+      expect((await ask()).statusCode).toBe(200);
+      await vi.waitFor(() =>
+        expect(lines.filter((line) => line.includes('could not be sent'))).toHaveLength(2),
+      );
+      const logged = lines.join('\n');
+      expect(logged).toContain(`the OTP gateway 127.0.0.1:${port} answered 500`);
+      expect(logged).toContain(`the OTP gateway 127.0.0.1:${port} could not be reached (ECONNREFUSED)`);
+      for (const secret of ['KEY123', 's3cr', 'sms%40shop', 'sms@shop']) expect(logged).not.toContain(secret);
+    } finally {
+      await app.close();
+      await database.close();
     }
   });
 
