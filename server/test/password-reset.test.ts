@@ -28,10 +28,11 @@ class CapturingSender implements OtpSender {
   async send(mobile: string, otp: string) {
     this.sent.push({ mobile, otp });
   }
-  last(mobile: string): string {
-    const found = this.sent.filter((item) => item.mobile === mobile).at(-1);
-    if (!found) throw new Error(`no OTP was sent to ${mobile}`);
-    return found.otp;
+  /** The latest code sent to `mobile`, once `count` codes have been (the send follows the answer). */
+  async last(mobile: string, count = 1): Promise<string> {
+    const sentTo = () => this.sent.filter((item) => item.mobile === mobile);
+    await vi.waitFor(() => expect(sentTo().length).toBeGreaterThanOrEqual(count));
+    return sentTo().at(-1)!.otp;
   }
 }
 
@@ -54,7 +55,7 @@ const wrong = (otp: string) => (otp === '000000' ? '111111' : '000000');
 async function userWithCode() {
   const user = await addUser(server.db);
   expect((await forgot(user.mobile)).statusCode).toBe(200);
-  return { user, otp: sender.last(user.mobile) };
+  return { user, otp: await sender.last(user.mobile) };
 }
 
 describe('password reset by OTP', () => {
@@ -62,7 +63,7 @@ describe('password reset by OTP', () => {
     const user = await addUser(server.db);
     const session = await signIn(server.app, user.mobile, user.mpin);
     expect((await forgot(user.mobile)).json()).toEqual({ data: { message: OTP_SENT_MESSAGE } });
-    const otp = sender.last(user.mobile);
+    const otp = await sender.last(user.mobile);
     expect(otp).toMatch(/^\d{6}$/);
 
     expect((await verify(user.mobile, otp)).statusCode).toBe(200);
@@ -118,7 +119,7 @@ describe('password reset by OTP', () => {
     expect(spent.json()).toEqual({ error: TOO_MANY_WRONG_OTPS_MESSAGE });
 
     expect((await forgot(user.mobile)).statusCode).toBe(200);
-    expect((await reset(user.mobile, sender.last(user.mobile))).statusCode).toBe(200);
+    expect((await reset(user.mobile, await sender.last(user.mobile, 2))).statusCode).toBe(200);
   });
 
   it('lets four wrong codes pass and still takes the right one', async () => {
@@ -136,13 +137,14 @@ describe('password reset by OTP', () => {
       expect(refused.statusCode).toBe(429);
       expect(refused.json()).toEqual({ error: TOO_MANY_OTPS_MESSAGE });
     }
+    await sender.last(known.mobile, 3);
     const codes = sender.sent.filter((item) => item.mobile === known.mobile).map((item) => item.otp);
     expect(codes).toHaveLength(3);
     if (codes[0] !== codes[2]) expect((await verify(known.mobile, codes[0]!)).statusCode).toBe(400);
 
     server.clock.advance(60 * 60_000);
     expect((await forgot(known.mobile)).statusCode).toBe(200);
-    expect((await verify(known.mobile, sender.last(known.mobile))).statusCode).toBe(200);
+    expect((await verify(known.mobile, await sender.last(known.mobile, 4))).statusCode).toBe(200);
   });
 
   it.each([
