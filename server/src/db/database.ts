@@ -11,6 +11,9 @@ import pg from 'pg';
 import { PGliteDialect } from './pglite-dialect.ts';
 import type { DB, Database } from './schema.ts';
 
+/** PostgreSQL connections one server instance holds. */
+export const POOL_SIZE = 20;
+
 const INT8 = 20;
 const NUMERIC = 1700;
 const DATE = 1082;
@@ -72,12 +75,14 @@ export interface DatabaseHandle {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir?: string;
+  /** PostgreSQL connections the pool may hold. */
+  maxConnections?: number;
 }): Promise<DatabaseHandle> {
   let db: Database;
   if (options.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 20,
+      max: options.maxConnections ?? POOL_SIZE,
       // While PostgreSQL is away a request fails after this long instead of waiting for ever.
       connectionTimeoutMillis: 5_000,
       types: {
