@@ -37,16 +37,17 @@ export interface SettlementFigures {
 /** Reads a font file of the build; tests read it from disk. */
 export type FontLoader = (url: string) => Promise<Uint8Array>;
 
-const fetchFont: FontLoader = async (url) => {
+export const fetchFont: FontLoader = async (url) => {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error(`Font not loaded: ${answer.status}`);
   return new Uint8Array(await answer.arrayBuffer());
 };
 
-const DEVANAGARI = 'NotoSansDevanagari';
+export const DEVANAGARI = 'NotoSansDevanagari';
 let devanagariLoading: Promise<PdfMake> | undefined;
 
-async function pdfMakeWithDevanagari(load: FontLoader): Promise<PdfMake> {
+/** pdfmake with Noto Sans Devanagari added, for "₹" and Marathi words. */
+export async function pdfMakeWithDevanagari(load: FontLoader): Promise<PdfMake> {
   devanagariLoading ??= (async () => {
     const [pdfMake, regular, bold] = await Promise.all([
       loadPdfMake(),
