@@ -15,6 +15,8 @@ export interface LayoutFaults {
   wrongFont: string[];
   /** Controls of the top layer with something else over their middle (a tap there is lost). */
   covered: string[];
+  /** Snackbars lying over the top screen's app bar or the bars at its foot. */
+  overBars: string[];
 }
 
 /**
@@ -124,6 +126,25 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         return hit !== null && !element.contains(hit) && !hit.contains(element);
       })
       .map(name);
+    // The app bar (a header) and what stays at the screen's foot (the submit bar, the navigation).
+    const top = document.querySelector('[data-route]:not([data-covered])');
+    const bars = top
+      ? [
+          ...top.querySelectorAll('header, nav, [data-raised-home]'),
+          ...top.querySelectorAll('main ~ *'),
+        ].filter(shown)
+      : [];
+    const overBars = [...document.querySelectorAll('.notistack-Snackbar, [role="alert"]')]
+      .filter(shown)
+      .flatMap((snackbar) => {
+        const s = snackbar.getBoundingClientRect();
+        return bars
+          .filter((bar) => {
+            const b = bar.getBoundingClientRect();
+            return s.left < b.right && b.left < s.right && s.top < b.bottom && b.top < s.bottom;
+          })
+          .map((bar) => `${name(snackbar)} over ${name(bar)}`);
+      });
     const scroller = document.scrollingElement!;
     return {
       sideways: scroller.scrollWidth > scroller.clientWidth,
@@ -132,6 +153,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       crowdingHome,
       wrongFont,
       covered,
+      overBars,
     };
   });
 }
