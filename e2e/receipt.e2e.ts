@@ -94,7 +94,7 @@ describe('the receipt', () => {
     const serial = await successSerial(page);
 
     const choose = async (label: string) => {
-      await dialog.getByText(/Bluetooth Printer/).click();
+      await dialog.getByText(/प्रिंटर सेटिंग/).click();
       await page
         .getByRole('dialog', { name: 'Choose a printer' })
         .getByRole('button', { name: label })

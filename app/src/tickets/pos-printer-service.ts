@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { bytesToBase64, posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
+import { printerForPrint, type PrinterChoice } from '../ui/printer-choice';
 import { rasterizeFirstPage, type RasterizeOptions, type Rasterizer } from './pdf-rasterizer';
 
 /** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
@@ -63,6 +64,11 @@ export class PosPrinterService {
       log(`showPrinterPicker error: ${String(error)}`);
       return null;
     }
+  }
+
+  /** Print's question when no printer is ready (the chooser, unless "No printer" stands). */
+  printerForPrint(): Promise<PrinterChoice> {
+    return printerForPrint(this.bridge);
   }
 
   /** The document's first page for the thermal head: its PDF rasterised at 203 dpi, as PNG. */
