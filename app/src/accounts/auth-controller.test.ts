@@ -62,7 +62,7 @@ describe('login', () => {
       onSessionSaved: async () => void tokenWhenHooked.push(await storage.getToken()),
     });
 
-    auth.handleLogin(' 9000000001 ', ' 1234 ');
+    void auth.handleLogin(' 9000000001 ', ' 1234 ');
     expect(auth.isLoading).toBe(true);
     await vi.waitFor(() => expect(auth.isLoading).toBe(false));
 
@@ -80,7 +80,7 @@ describe('login', () => {
   it('a failed check sets the message and sends nothing', () => {
     const login = captureRequests('post', '/auth/login', LOGIN_ANSWER);
     const auth = new AuthController();
-    auth.handleLogin('123', '1');
+    void auth.handleLogin('123', '1');
     expect(auth.errorMessage).toBe('Mobile number must be 10 digits');
     expect(auth.isLoading).toBe(false);
     expect(login).toEqual([]);

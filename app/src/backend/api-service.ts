@@ -67,6 +67,8 @@ async function endSession(storage: AuthStorage): Promise<void> {
   } catch (error) {
     log(`Session clear failed: ${error instanceof Error ? error.name : 'unknown'}`);
   }
+  // Already there alone (a refused sign-in): building it again would empty what the agent typed.
+  if (navigator.stack.length === 1 && navigator.current?.name === '/login') return;
   navigator.offAllNamed('/login');
 }
 
