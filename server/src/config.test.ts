@@ -32,6 +32,13 @@ describe('settings', () => {
     });
   });
 
+  it.each([
+    [undefined, ['https://localhost']],
+    ['https://localhost, https://shop.example:8443,', ['https://localhost', 'https://shop.example:8443']],
+  ])('reads CORS_ORIGINS=%s as %o', (raw, origins) => {
+    expect(readSettings({ INIT_CWD: dir, CORS_ORIGINS: raw }).corsOrigins).toEqual(origins);
+  });
+
   it('resolves a relative DATA_DIR against the directory the command was typed in', () => {
     expect(readSettings({ INIT_CWD: dir, DATA_DIR: 'shop' }).dataDir).toBe(path.join(dir, 'shop'));
   });
@@ -51,6 +58,11 @@ describe('settings', () => {
     ['OTP_WEBHOOK_URL', 'file:///etc/passwd'],
     ['OTP_WEBHOOK_URL', 'sms.example.com/send'],
     ['FIREBASE_SERVICE_ACCOUNT_FILE', '/nonexistent/service-account.json'],
+    ['CORS_ORIGINS', '*'],
+    ['CORS_ORIGINS', 'https://localhost,*'],
+    ['CORS_ORIGINS', 'https://shop.example/app'],
+    ['CORS_ORIGINS', 'localhost'],
+    ['CORS_ORIGINS', 'capacitor://localhost'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(ConfigError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

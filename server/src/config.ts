@@ -44,6 +44,8 @@ export interface Settings {
   otpWebhookUrl: string | undefined;
   /** Set: notifications are also pushed through FCM with this Firebase service account (JSON). */
   firebaseServiceAccountFile: string | undefined;
+  /** Web origins whose pages may call the API (the Android app's is https://localhost). */
+  corsOrigins: string[];
 }
 
 export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey'> {
@@ -135,6 +137,17 @@ export function readSettings(env: Env = process.env): Settings {
       );
     }
   }
+  const corsOrigins = (value('CORS_ORIGINS') ?? ANDROID_APP_ORIGIN)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of corsOrigins) {
+    if (!isOrigin(origin)) {
+      problems.push(
+        `CORS_ORIGINS must list origins such as https://localhost, comma-separated (got "${origin}")`,
+      );
+    }
+  }
   const marketTimeZone = value('MARKET_TIME_ZONE') ?? 'Asia/Kolkata';
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: marketTimeZone });
@@ -162,9 +175,23 @@ export function readSettings(env: Env = process.env): Settings {
     tlsKeyFile,
     otpWebhookUrl,
     firebaseServiceAccountFile,
+    corsOrigins,
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return settings;
+}
+
+/** The origin Capacitor gives the Android app's pages (androidScheme 'https'). */
+export const ANDROID_APP_ORIGIN = 'https://localhost';
+
+/** Exactly scheme://host[:port] as a browser sends it in Origin; "*" and paths are no origins. */
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return ['http:', 'https:'].includes(url.protocol) && url.origin === value;
+  } catch {
+    return false;
+  }
 }
 
 function isWebAddress(value: string): boolean {

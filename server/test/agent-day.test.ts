@@ -1,5 +1,7 @@
+import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withTransaction } from '../src/db/transaction.ts';
+import { agentDayQuery } from '../src/machine/settlement.ts';
 import { declareResult } from '../src/markets/declare-result.ts';
 import { ADMIN_KEY, createTestServer, type TestServer } from './helpers.ts';
 import { agentWithMarket, at, DAY, postTicket, quickUser, single } from './market-fixtures.ts';
@@ -210,5 +212,33 @@ describe('reprints', () => {
     ).toBe(404);
     const own = await post(`/subadmin/machine/tickets/${first.betGroupId}/reprint`, agent.headers);
     expect(own.json().data.copyNumber).toBe(1);
+  });
+});
+
+describe("the day's settlement statement", () => {
+  it("reaches the day's winning lines through the lines' ticket index, not by scanning every line", async () => {
+    const { agent, session } = await soldDay();
+    // A history of settled days: every line won, which is what a scan for status = 'WON' would read.
+    await sql`
+      with history as (
+        insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount)
+        select gen_random_uuid(), ${session('09:00')}::uuid, date '2024-01-01' + i / 20, i, ${agent.id}::uuid, 10, 100
+        from generate_series(1, 3000) as i
+        returning id
+      )
+      insert into ticket_lines (ticket_id, line_no, bet_type, number, side, amount, status, win_amount)
+      select history.id, n, 'SINGLE', (n - 1)::text, 'OPEN', 10, 'WON', 90
+      from history cross join generate_series(1, 10) as n`.execute(server.db);
+
+    const statement = agentDayQuery(agent.id, DAY).compile(server.db);
+    const { rows } = await server.db.executeQuery<{ 'QUERY PLAN': string }>(
+      CompiledQuery.raw(`explain ${statement.sql}`, [...statement.parameters]),
+    );
+    const plan = rows.map((row) => row['QUERY PLAN']).join('\n');
+    expect(plan).not.toMatch(/Seq Scan on ticket_lines/);
+    expect(plan).toMatch(/Index (Only )?Scan (on|using) ticket_lines_\w+/);
+    expect(plan).toMatch(/Index Cond: \(ticket_id = \w+\.id\)/);
+    // The figures are those of the day alone.
+    expect((await summary(agent.headers)).ticketCount).toBe(2);
   });
 });

@@ -35,6 +35,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     tlsKeyFile: undefined,
     otpWebhookUrl: undefined,
     firebaseServiceAccountFile: undefined,
+    corsOrigins: ['https://localhost'],
     jwtSecret: 'test-jwt-secret-0123456789abcdefghijklmnop',
     adminKey: ADMIN_KEY,
     adminKeyFile: '/nonexistent/velmora-test/admin.key',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withTransaction } from '../src/db/transaction.ts';
 import { checkLines } from '../src/machine/bet-lines.ts';
 import { attemptTicket } from '../src/machine/place-ticket.ts';
@@ -32,6 +33,19 @@ const myGame = (headers: Record<string, string>) =>
 async function declare(marketId: string, sessionId: string, side: 'OPEN' | 'CLOSE', panna: string) {
   await withTransaction(server.db, (trx) =>
     declareResult(trx, { sessionId, marketId, day: DAY, side, panna }),
+  );
+}
+
+/** Until another connection waits on a lock held by this database's transactions. */
+async function waitForLockWait(trx: Parameters<typeof declareResult>[0]) {
+  await vi.waitFor(
+    async () => {
+      const { rows } = await sql<{ n: number }>`
+        select count(*)::int as n from pg_stat_activity
+        where datname = current_database() and wait_event_type = 'Lock'`.execute(trx);
+      expect(rows[0]!.n).toBeGreaterThan(0);
+    },
+    { timeout: 5000, interval: 20 },
   );
 }
 
@@ -326,6 +340,37 @@ describe('place-bets', () => {
     expect(late.json()).toEqual({ error: 'This session is closed for betting.' });
   });
 
+  it('takes no jodi or sangam once the open result is out: the ten half sangams that cover every close digit are refused', async () => {
+    const { agent, market, session } = await agentWithMarket(server);
+    const close = { betType: 'SINGLE', number: '8', amount: 10, session: 'CLOSE' };
+    await declare(market.id, session('11:00'), 'OPEN', '127');
+    const sweep = Array.from({ length: 10 }, (_, digit) => ({
+      betType: 'HALF_SANGAM',
+      number: `${digit}-127`,
+      amount: 10,
+      session: 'FULL',
+    }));
+    expect((await postTicket(server.app, agent.headers, session('11:00'), sweep)).json()).toEqual({
+      error: 'Line 1: the open result is declared; HALF_SANGAM bets are closed.',
+    });
+    for (const [betType, number] of [
+      ['JODI', '05'],
+      ['HALF_SANGAM', '8-127'],
+      ['HALF_SANGAM', '1-128'],
+      ['FULL_SANGAM', '127-128'],
+    ]) {
+      const answer = await postTicket(server.app, agent.headers, session('11:00'), [
+        close,
+        { betType, number, amount: 10, session: 'FULL' },
+      ]);
+      expect(answer.json()).toEqual({
+        error: `Line 2: the open result is declared; ${betType} bets are closed.`,
+      });
+    }
+    expect(await ticketCount(server.db, session('11:00'))).toBe(0);
+    expect((await postTicket(server.app, agent.headers, session('11:00'), [close])).statusCode).toBe(201);
+  });
+
   it('refuses sessions of other markets, unknown sessions, users who are not agents and blocked agents', async () => {
     const { agent, session } = await agentWithMarket(server);
     const other = await quickMarket(server.db);
@@ -525,47 +570,93 @@ describe('serials', () => {
     });
   });
 
-  it('a declaration waits for the ticket in flight, so none of its side slips in after it', async () => {
-    const { agent, market, session } = await agentWithMarket(server);
-    expect((await postTicket(server.app, agent.headers, session('11:00'), [single('1')])).statusCode).toBe(
-      201,
-    );
-    const checked = checkLines([single('2')]);
-    if (!checked.ok) throw new Error(checked.error);
-    let declaration: Promise<void> | undefined;
-    let declared = false;
-    await withTransaction(server.db, async (trx) => {
-      const attempt = await attemptTicket(trx, {
-        id: randomUUID(),
-        agentId: agent.id,
-        sessionId: session('11:00'),
-        day: DAY,
-        openAfter: '10:10:00',
-        lines: checked.lines,
-        key: null,
-        hash: '',
+  const jodi = { betType: 'JODI', number: '61', amount: 10, session: 'FULL' };
+  const halfSangam = { betType: 'HALF_SANGAM', number: '1-127', amount: 10, session: 'FULL' };
+
+  it.each([
+    ['an OPEN line', single('2'), 'LOST'],
+    ['a jodi', jodi, 'PENDING'],
+    ['a half sangam', halfSangam, 'PENDING'],
+  ])(
+    'the open declaration waits for a ticket with %s in flight, and none slips in after it',
+    async (_, line, status) => {
+      const { agent, market, session } = await agentWithMarket(server);
+      expect((await postTicket(server.app, agent.headers, session('11:00'), [single('1')])).statusCode).toBe(
+        201,
+      );
+      const checked = checkLines([line]);
+      if (!checked.ok) throw new Error(checked.error);
+      let declaration: Promise<void> | undefined;
+      let declared = false;
+      await withTransaction(server.db, async (trx) => {
+        const attempt = await attemptTicket(trx, {
+          id: randomUUID(),
+          agentId: agent.id,
+          tokenIssuedAt: server.clock.now(),
+          sessionId: session('11:00'),
+          day: DAY,
+          openAfter: '10:10:00',
+          lines: checked.lines,
+          key: null,
+          hash: '',
+        });
+        expect(attempt.serial_no).toBe(2);
+        declaration = declare(market.id, session('11:00'), 'OPEN', '123').then(() => {
+          declared = true;
+        });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(declared).toBe(false);
       });
-      expect(attempt.serial_no).toBe(2);
-      declaration = declare(market.id, session('11:00'), 'OPEN', '123').then(() => {
-        declared = true;
+      await declaration;
+      // Settled with the declaration when it is of the open side, not left pending behind it.
+      const lines = await server.db
+        .selectFrom('ticket_lines as l')
+        .innerJoin('tickets as t', 't.id', 'l.ticket_id')
+        .select(['t.serial_no', 'l.status'])
+        .where('t.session_id', '=', session('11:00'))
+        .orderBy('t.serial_no')
+        .execute();
+      expect(lines).toEqual([
+        { serial_no: 1, status: 'LOST' },
+        { serial_no: 2, status },
+      ]);
+      const after = await postTicket(server.app, agent.headers, session('11:00'), [line]);
+      expect(after.statusCode).toBe(400);
+      expect(await ticketCount(server.db, session('11:00'))).toBe(2);
+    },
+  );
+
+  it.each([
+    ['an OPEN line', single('2')],
+    ['a jodi', jodi],
+    ['a half sangam', halfSangam],
+  ])(
+    'a ticket with %s sent while the open declaration commits waits for it and is refused',
+    async (_, line) => {
+      const { agent, market, session } = await agentWithMarket(server);
+      expect((await postTicket(server.app, agent.headers, session('11:00'), [single('1')])).statusCode).toBe(
+        201,
+      );
+      let sent: ReturnType<typeof postTicket> | undefined;
+      await withTransaction(server.db, async (trx) => {
+        await declareResult(trx, {
+          sessionId: session('11:00'),
+          marketId: market.id,
+          day: DAY,
+          side: 'OPEN',
+          panna: '123',
+        });
+        sent = postTicket(server.app, agent.headers, session('11:00'), [line]);
+        // On PostgreSQL the ticket's statement reaches the declaration's lock before the commit (PGlite
+        // runs statements one after the other, so there it starts after the commit anyway).
+        if (process.env.TEST_DATABASE_URL) await waitForLockWait(trx);
       });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(declared).toBe(false);
-    });
-    await declaration;
-    // Settled with the declaration, not left pending behind it.
-    const lines = await server.db
-      .selectFrom('ticket_lines as l')
-      .innerJoin('tickets as t', 't.id', 'l.ticket_id')
-      .select(['t.serial_no', 'l.status'])
-      .where('t.session_id', '=', session('11:00'))
-      .orderBy('t.serial_no')
-      .execute();
-    expect(lines).toEqual([
-      { serial_no: 1, status: 'LOST' },
-      { serial_no: 2, status: 'LOST' },
-    ]);
-  });
+      const answer = await sent!;
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().error).toMatch(/closed/);
+      expect(await ticketCount(server.db, session('11:00'))).toBe(1);
+    },
+  );
 
   it('the preview is only for sessions of the agent’s market', async () => {
     const { agent } = await agentWithMarket(server);

@@ -77,6 +77,20 @@ describe('login', () => {
     expect(tokenWhenHooked).toEqual(['T1']);
   });
 
+  it("keeps the number's device token past a logout and sends it with that number's next sign-ins only", async () => {
+    const answer = { data: { ...LOGIN_ANSWER.data, deviceToken: 'D1' } };
+    const login = captureRequests('post', '/auth/login', answer);
+    captureRequests('post', '/auth/logout', { data: { success: true } });
+    captureRequests('get', '/wallet/summary', { data: { balance: 500, holdBalance: 0 } });
+    captureRequests('get', '/settings/payment-methods', { data: { upiId: 'admin@upi' } });
+    const auth = new AuthController();
+    await auth.login('9000000001', '1234');
+    await auth.logout();
+    await auth.login('9000000001', '1234');
+    await auth.login('9000000002', '1234');
+    expect(login.map((request) => request.headers['x-device-token'])).toEqual([undefined, 'D1', undefined]);
+  });
+
   it('a failed check sets the message and sends nothing', () => {
     const login = captureRequests('post', '/auth/login', LOGIN_ANSWER);
     const auth = new AuthController();

@@ -3,6 +3,8 @@ import { JsonReader } from './json';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+/** Followed by the mobile number: the terminal's device token for that number. */
+export const DEVICE_TOKEN_KEY_PREFIX = 'device_token_';
 
 // Each user key, the user record's member it comes from, and its default.
 const USER_FIELDS = [
@@ -50,6 +52,19 @@ export class AuthStorage {
   /** Removes the session keys only; other preferences stay. */
   async clearAuth(): Promise<void> {
     for (const key of SESSION_KEYS) await preferences.remove(key);
+  }
+
+  /**
+   * The server's proof that this terminal signed in as `mobile` before: it keeps the number's
+   * sign-in open here while strangers' wrong MPINs lock it everywhere else. Not a session key, so
+   * a logout keeps it.
+   */
+  getDeviceToken(mobile: string): Promise<string | null> {
+    return preferences.get(DEVICE_TOKEN_KEY_PREFIX + mobile);
+  }
+
+  async saveDeviceToken(mobile: string, token: string): Promise<void> {
+    await preferences.set(DEVICE_TOKEN_KEY_PREFIX + mobile, token);
   }
 
   getToken(): Promise<string | null> {

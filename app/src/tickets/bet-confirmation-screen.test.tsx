@@ -321,7 +321,8 @@ describe('BetConfirmationScreen printing', () => {
     expect(within(dialog).getByText('Your Bids Placed Successfully')).toBeInTheDocument();
     expect(within(dialog).getByText('S.No. 17')).toBeInTheDocument();
     expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
-    expect(bridge.printBitmap).toHaveBeenCalledWith(expect.objectContaining({ bytes: 'iVBORw==' }));
+    // The bitmap's own bytes, not a base64 copy of them.
+    expect(bridge.printBitmap).toHaveBeenCalledWith(expect.objectContaining({ bytes: FAKE_PNG }));
     expect(logged()).toContain('Auto-print completed on printer driver: sunmi-v2');
   });
 

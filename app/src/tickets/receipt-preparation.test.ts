@@ -74,7 +74,9 @@ const placeBets = (...answers: unknown[]) =>
 const previewSerial = (answer: unknown = { data: { nextSerial: 18 } }) =>
   captureRequests('get', '/subadmin/machine/next-serial/:id', answer);
 const printed = (bridge: ReturnType<typeof fakePrinterHost>) =>
-  (bridge.printBitmap.mock.calls as unknown as Array<[{ bytes: string }]>).map(([options]) => options.bytes);
+  (bridge.printBitmap.mock.calls as unknown as Array<[{ bytes: Uint8Array }]>).map(([options]) =>
+    bytesToBase64(options.bytes),
+  );
 
 /** What the fresh path prints for the receipt the controller built from the server's ticket. */
 async function freshBitmap(controller: BetConfirmationController): Promise<string> {

@@ -7,7 +7,7 @@ import { limitPerAddress, tooManyRequestsMessage } from './address-limits.ts';
 import { admitOtpSend, checkOtp, newOtp, otpHash, pruneOtps, spendOtp, storeOtp } from './otp.ts';
 import { checkResetPassword, hashPassword, MAX_PASSWORD_LENGTH } from './passwords.ts';
 import { revokeUserRefreshTokens } from './refresh-tokens.ts';
-import { findUserByMobile } from './users.ts';
+import { endAccessTokens, findUserByMobile } from './users.ts';
 
 export const OTP_SENT_MESSAGE = 'If this number is registered, an OTP has been sent to it.';
 export const INVALID_OTP_MESSAGE = 'Invalid or expired OTP';
@@ -120,6 +120,7 @@ export const passwordResetRoutes: ApiArea = async (app, { db, config, clock, otp
           .execute();
         // Whoever had the account's sessions may be why the password was reset.
         await revokeUserRefreshTokens(trx, check.userId, clock());
+        await endAccessTokens(trx, check.userId, clock());
         return true;
       });
       if (!reset) throw new InvalidInput(INVALID_OTP_MESSAGE);

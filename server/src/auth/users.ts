@@ -37,6 +37,19 @@ export function findUserById(db: Queryable, id: string): Promise<User | undefine
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Whether a token issued at `issuedAt` belongs to a session of `user` that has been ended. */
+export function tokenEnded(user: Pick<User, 'tokens_valid_after'>, issuedAt: Date): boolean {
+  return user.tokens_valid_after !== null && issuedAt < user.tokens_valid_after;
+}
+
+/**
+ * Refuses every access token of `userId` issued until now. Each request already reads the user,
+ * so this takes effect at once, on every terminal the user is signed in on.
+ */
+export async function endAccessTokens(db: Queryable, userId: string, now: Date): Promise<void> {
+  await db.updateTable('users').set({ tokens_valid_after: now }).where('id', '=', userId).execute();
+}
+
 export interface NewAccount {
   name: string;
   mobile: string;

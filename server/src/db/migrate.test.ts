@@ -112,6 +112,7 @@ describe('serials per terminal line', () => {
         attemptTicket(db, {
           id: randomUUID(),
           agentId,
+          tokenIssuedAt: new Date(),
           sessionId,
           day,
           openAfter: '10:00:00',

@@ -9,6 +9,7 @@ import * as registration from './migrations/0007-registration.ts';
 import * as passwordReset from './migrations/0008-password-reset.ts';
 import * as pushNotifications from './migrations/0009-push-notifications.ts';
 import * as lineIdCache from './migrations/0010-line-id-cache.ts';
+import * as tokensValidAfter from './migrations/0012-tokens-valid-after.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '0008-password-reset': passwordReset,
   '0009-push-notifications': pushNotifications,
   '0010-line-id-cache': lineIdCache,
+  '0012-tokens-valid-after': tokensValidAfter,
 };
 
 /**

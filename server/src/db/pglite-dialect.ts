@@ -17,6 +17,11 @@ import {
  * requests' statements run inside our transaction; every transaction therefore goes through
  * PGlite's transaction(), and while it is open its statements use only the transaction's handle
  * (the outer handle waits for the transaction to end, so touching it there would never return).
+ *
+ * PGlite runs a statement as synchronous work on this thread and hands over to the next waiting
+ * one in a promise continuation, so a backlog of statements would drain without the event loop
+ * ever running: no connection accepted, no answer written, until the last one is done. Statements
+ * (a transaction as one) therefore take turns here, with a turn of the event loop between two.
  */
 export class PGliteDialect implements Dialect {
   constructor(private readonly pglite: PGlite) {}
@@ -39,6 +44,22 @@ export class PGliteDialect implements Dialect {
 }
 
 const ROLLBACK = Symbol('rollback');
+
+const loopTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** One holder at a time, in the order asked, each after a turn of the event loop. */
+class Turns {
+  private last: Promise<void> = Promise.resolve();
+
+  /** Waits for the caller's turn; the function returned ends it. */
+  take(): Promise<() => void> {
+    const previous = this.last;
+    let end!: () => void;
+    this.last = new Promise<void>((resolve) => (end = resolve));
+    return previous.then(loopTurn).then(() => end);
+  }
+}
+
 const CHANGING_COMMANDS = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
 
 class PGliteConnection implements DatabaseConnection {
@@ -47,15 +68,32 @@ class PGliteConnection implements DatabaseConnection {
   finish: { commit(): void; rollback(): void } | undefined;
   finished: Promise<unknown> | undefined;
 
-  constructor(private readonly pglite: PGlite) {}
+  constructor(
+    private readonly pglite: PGlite,
+    private readonly turns: Turns,
+  ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const result = await (this.transaction ?? this.pglite).query<R>(query.sql, [...query.parameters]);
+    const result = await this.run<R>(query);
     const changed = result.command !== undefined && CHANGING_COMMANDS.has(result.command);
     return {
       rows: result.rows,
       numAffectedRows: changed ? BigInt(result.rowCount ?? result.affectedRows ?? 0) : undefined,
     };
+  }
+
+  private async run<R>(query: CompiledQuery) {
+    if (this.transaction) {
+      // The transaction holds the turn; the loop still runs between its statements.
+      await loopTurn();
+      return this.transaction.query<R>(query.sql, [...query.parameters]);
+    }
+    const endTurn = await this.turns.take();
+    try {
+      return await this.pglite.query<R>(query.sql, [...query.parameters]);
+    } finally {
+      endTurn();
+    }
   }
 
   // eslint-disable-next-line require-yield
@@ -65,6 +103,8 @@ class PGliteConnection implements DatabaseConnection {
 }
 
 class PGliteDriver implements Driver {
+  private readonly turns = new Turns();
+
   constructor(private readonly pglite: PGlite) {}
 
   async init(): Promise<void> {
@@ -72,12 +112,14 @@ class PGliteDriver implements Driver {
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    return new PGliteConnection(this.pglite);
+    return new PGliteConnection(this.pglite, this.turns);
   }
 
   async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
     const conn = connection as PGliteConnection;
     if (conn.transaction) throw new Error('This connection already has an open transaction');
+    // Held until the transaction ends: PGlite holds back every other statement meanwhile anyway.
+    const endTurn = await this.turns.take();
     await new Promise<void>((started, failed) => {
       let begun = false;
       conn.finished = this.pglite
@@ -93,6 +135,7 @@ class PGliteDriver implements Driver {
         .finally(() => {
           conn.transaction = undefined;
           conn.finish = undefined;
+          endTurn();
         });
       conn.finished.catch((error: unknown) => {
         if (!begun) failed(error);

@@ -22,6 +22,8 @@ export interface UsersTable {
   password_hash: ColumnType<string | null, string | null | undefined, string | null>;
   /** Percent of the agent's sales kept as commission, such as 5 or 2.5. */
   commission_percent: Generated<number>;
+  /** Access tokens issued before it are refused (null: none ended yet). */
+  tokens_valid_after: ColumnType<Date | null, Date | null | undefined, Date | null>;
   created_at: CreatedAt;
 }
 

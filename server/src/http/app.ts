@@ -19,6 +19,7 @@ import { notificationRoutes } from '../catalog/notification-routes.ts';
 import { firebasePushSender, type PushSender } from '../push/push-sender.ts';
 import { pushTokenRoutes } from '../users/push-token-routes.ts';
 import { authenticate } from './authenticate.ts';
+import { allowCrossOriginCalls } from './cors.ts';
 import type { ApiArea, AppContext } from './context.ts';
 import { handleError } from './errors.ts';
 import { registerOpenApi } from './openapi.ts';
@@ -142,8 +143,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       api.addHook('onRoute', withoutSecurityHeaders);
-      api.addHook('onRequest', authenticate(context));
       api.addHook('onRoute', declareErrorAnswers);
+      // Before sign-in is checked: a preflight carries no Authorization header.
+      await allowCrossOriginCalls(api, options.config.corsOrigins);
+      api.addHook('onRequest', authenticate(context));
+      // The static app's wildcard would take an unknown API path outside this scope, without
+      // the CORS headers the app needs to read the 404.
+      api.route({
+        method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        url: '/*',
+        schema: { hide: true },
+        config: { access: 'public' },
+        handler: (_request, reply) => reply.status(404).send({ error: 'Not found' }),
+      });
       await api.register(async (scope) => {
         scope.addHook('onRoute', requireAccess);
         for (const area of areas) await scope.register(area.plugin, { ...context, prefix: area.prefix });

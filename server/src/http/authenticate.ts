@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { AccessClaims } from '../auth/access-tokens.ts';
+import type { VerifiedClaims } from '../auth/access-tokens.ts';
 import { sameSecret } from '../auth/secret-hash.ts';
-import { findUserById } from '../auth/users.ts';
+import { findUserById, tokenEnded } from '../auth/users.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { BLOCKED_MESSAGE, INVALID_TOKEN } from '../errors.ts';
 import { HttpError } from './errors.ts';
@@ -38,7 +38,7 @@ export function authenticate(context: AppContext) {
   };
 }
 
-async function verifiedClaims(context: AppContext, request: FastifyRequest): Promise<AccessClaims> {
+async function verifiedClaims(context: AppContext, request: FastifyRequest): Promise<VerifiedClaims> {
   const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
   if (!match?.[1]) throw new HttpError(401, 'Authentication required');
   const claims = await context.accessTokens.verify(match[1]);
@@ -51,5 +51,6 @@ async function signedInUser(context: AppContext, request: FastifyRequest): Promi
   const user = await findUserById(context.db, claims.sub);
   if (!user) throw new HttpError(401, INVALID_TOKEN);
   if (user.status === 'BLOCKED') throw new HttpError(403, BLOCKED_MESSAGE);
+  if (tokenEnded(user, claims.issuedAt)) throw new HttpError(401, INVALID_TOKEN);
   return { id: user.id, name: user.name, mobile: user.mobile, role: user.role, status: user.status };
 }

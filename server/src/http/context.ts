@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { AccessClaims, AccessTokens } from '../auth/access-tokens.ts';
+import type { AccessTokens, VerifiedClaims } from '../auth/access-tokens.ts';
 import type { OtpSender } from '../auth/otp-sender.ts';
 import type { Config } from '../config.ts';
 import type { PushSender } from '../push/push-sender.ts';
@@ -51,7 +51,7 @@ declare module 'fastify' {
     /** The signed-in user; null on public routes and for the admin key. */
     user: AuthUser | null;
     /** The verified claims of a "token" route. */
-    claims: AccessClaims | null;
+    claims: VerifiedClaims | null;
   }
 }
 

@@ -27,7 +27,7 @@ export interface BetLine {
 export interface LineLimits {
   minBet: number;
   maxBet: number;
-  /** False once the session's open result is declared. */
+  /** False once the session's open result is declared: OPEN lines, jodis and sangams end then. */
   acceptsOpenSide: boolean;
 }
 
@@ -51,8 +51,10 @@ function checkLine(input: BetLineInput, limits: LineLimits | undefined): BetLine
   if (!(sides as readonly string[]).includes(session)) {
     return `${betType} bets take the session ${sides.join(' or ')}.`;
   }
-  if (limits && session === 'OPEN' && !limits.acceptsOpenSide) {
-    return 'the open result is declared; OPEN bets are closed.';
+  // A jodi or sangam sold after the open panna is out would be a bet on the close side alone,
+  // paid at the whole day's rate: ten half sangams would buy a certain win.
+  if (limits && session !== 'CLOSE' && !limits.acceptsOpenSide) {
+    return `the open result is declared; ${session === 'OPEN' ? 'OPEN' : betType} bets are closed.`;
   }
   if (!Number.isFinite(amount) || (limits && (amount < limits.minBet || amount > limits.maxBet))) {
     return limits

@@ -27,6 +27,8 @@ export interface PlacementOptions {
   db: Queryable;
   /** From the verified token; the statement itself reads the user and refuses a blocked one. */
   agentId: string;
+  /** When the token was issued: a token of a session that has since ended is refused. */
+  tokenIssuedAt: Date;
   request: TicketRequest;
   idempotencyKey: string | undefined;
   now: Date;
@@ -54,6 +56,8 @@ interface PlacementContext {
   agent_mobile: string;
   agent_role: string;
   agent_status: string;
+  /** The token was issued before the agent's sessions were ended (a logout, a new MPIN). */
+  token_ended: boolean;
   session_id: string | null;
   session_time: string;
   market_name: string;
@@ -74,10 +78,17 @@ interface PlacementContext {
 
 // Everything the checks and the answer need, in one row even when the session id names nothing,
 // so that an earlier ticket under the same key is still found.
-function contextQuery(agentId: string, sessionId: string | null, day: string, key: string | null) {
+function contextQuery(
+  agentId: string,
+  tokenIssuedAt: Date,
+  sessionId: string | null,
+  day: string,
+  key: string | null,
+) {
   return sql<PlacementContext>`
     select u.id as user_id, u.name as agent_name, u.mobile as agent_mobile, u.role as agent_role,
-      u.status as agent_status, s.id as session_id, s.session_time, m.name as market_name, m.min_bet, m.max_bet,
+      u.status as agent_status, coalesce(u.tokens_valid_after > ${tokenIssuedAt}::timestamptz, false) as token_ended,
+      s.id as session_id, s.session_time, m.name as market_name, m.min_bet, m.max_bet,
       m.status as market_status, (am.agent_id is not null) as assigned,
       r.open_panna, r.open_digit, r.close_panna, r.close_digit,
       w.balance, prior.id as prior_id, prior.request_hash as prior_hash, (g.session_id is not null) as has_gate
@@ -95,11 +106,12 @@ function contextQuery(agentId: string, sessionId: string | null, day: string, ke
 export function loadContext(
   db: Queryable,
   agentId: string,
+  tokenIssuedAt: Date,
   sessionId: string,
   day: string,
   key: string | null,
 ) {
-  return contextQuery(agentId, isId(sessionId) ? sessionId : null, day, key)
+  return contextQuery(agentId, tokenIssuedAt, isId(sessionId) ? sessionId : null, day, key)
     .execute(db)
     .then((result) => result.rows[0]!);
 }
@@ -107,6 +119,7 @@ export function loadContext(
 export interface TicketDraft {
   id: string;
   agentId: string;
+  tokenIssuedAt: Date;
   sessionId: string;
   day: string;
   /** The first draw time, "HH:MM:SS", that still takes bets now (the cutoff is in it). */
@@ -163,12 +176,13 @@ export function attemptTicket(db: Queryable, draft: TicketDraft): Promise<Attemp
 interface TicketValues {
   id: string;
   agentId: string;
+  tokenIssuedAt: Date;
   sessionId: string;
   day: string;
   key: string | null;
   hash: string;
   openAfter: string;
-  hasOpenSide: boolean;
+  endsAtOpen: boolean;
   minAmount: number;
   maxAmount: number;
   lineCount: number;
@@ -181,12 +195,14 @@ function ticketValues(draft: TicketDraft): TicketValues {
   return {
     id: draft.id,
     agentId: draft.agentId,
+    tokenIssuedAt: draft.tokenIssuedAt,
     sessionId: draft.sessionId,
     day: draft.day,
     key: draft.key,
     hash: draft.hash,
     openAfter: draft.openAfter,
-    hasOpenSide: draft.lines.some((line) => line.side === 'OPEN'),
+    // OPEN lines, jodis and sangams: every line but a CLOSE one needs the open result still out.
+    endsAtOpen: draft.lines.some((line) => line.side !== 'CLOSE'),
     minAmount: Math.min(...paise) / 100,
     maxAmount: Math.max(...paise) / 100,
     lineCount: draft.lines.length,
@@ -218,18 +234,18 @@ function ticketQuery(db: Queryable, draft: TicketDraft): CompiledQuery<Attempt> 
 
 function ticketStatement(v: TicketValues) {
   return sql<Attempt>`
-    with context as (${contextQuery(v.agentId, v.sessionId, v.day, v.key)}),
+    with context as (${contextQuery(v.agentId, v.tokenIssuedAt, v.sessionId, v.day, v.key)}),
     accepted as (
       select session_id from context
-      where agent_status = 'ACTIVE' and agent_role = 'SUB_ADMIN' and assigned and prior_id is null
+      where agent_status = 'ACTIVE' and not token_ended and agent_role = 'SUB_ADMIN' and assigned and prior_id is null
         and market_status = 'ACTIVE'
         and session_time > ${v.openAfter} and close_panna is null
-        and (not ${v.hasOpenSide}::boolean or open_panna is null)
+        and (not ${v.endsAtOpen}::boolean or open_panna is null)
         and ${v.minAmount}::numeric >= min_bet and ${v.maxAmount}::numeric <= max_bet
     ), gate as (
       select g.session_id from session_counters g
       where g.session_id = ${v.sessionId}::uuid and g.session_date = ${v.day}::date
-        and not g.close_declared and (not ${v.hasOpenSide}::boolean or not g.open_declared)
+        and not g.close_declared and (not ${v.endsAtOpen}::boolean or not g.open_declared)
         and exists (select 1 from accepted)
       for share
     ), counter as (
@@ -311,6 +327,7 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
     const draft: TicketDraft = {
       id: randomUUID(),
       agentId,
+      tokenIssuedAt: options.tokenIssuedAt,
       sessionId: request.sessionId,
       day,
       openAfter: openAfterSecond < 86_400 ? formatTimeOfDay(openAfterSecond) : '24:00:00',
@@ -336,10 +353,11 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
       if (!(key && isUniqueViolation(error, 'tickets_idempotency'))) throw error;
     }
   }
-  context ??= await loadContext(db, agentId, request.sessionId, day, key);
+  context ??= await loadContext(db, agentId, options.tokenIssuedAt, request.sessionId, day, key);
 
   if (!context.user_id) throw new NotSignedIn(INVALID_TOKEN);
   if (context.agent_status !== 'ACTIVE') throw new Forbidden(BLOCKED_MESSAGE);
+  if (context.token_ended) throw new NotSignedIn(INVALID_TOKEN);
   if (context.agent_role !== 'SUB_ADMIN') throw new Forbidden(NOT_AN_AGENT);
   // A retry answers with the ticket it already made, even if the session has closed since.
   if (context.prior_id) return replayTicket(db, context.prior_id, context.prior_hash === hash);

@@ -113,6 +113,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
       const placement = await placeTicket({
         db,
         agentId: request.claims!.sub,
+        tokenIssuedAt: request.claims!.issuedAt,
         request: request.body,
         idempotencyKey: idempotencyKey(request),
         now: clock(),

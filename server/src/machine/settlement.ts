@@ -37,8 +37,13 @@ export interface AgentDay {
   lastSerial: number | null;
 }
 
-export async function agentDay(db: Queryable, agentId: string, day: string): Promise<AgentDay> {
-  const { rows } = await sql<{
+/**
+ * The statement behind `agentDay`. The day's winnings walk from the day's tickets to their lines
+ * through the lines' ticket index, one ticket at a time, so their cost follows that day's lines and
+ * not every winning line ever stored (which a scan for status = 'WON' would read).
+ */
+export function agentDayQuery(agentId: string, day: string) {
+  return sql<{
     sales: number | null;
     winnings: number | null;
     tickets: number;
@@ -51,13 +56,18 @@ export async function agentDay(db: Queryable, agentId: string, day: string): Pro
     )
     select
       (select (sum(total_amount) * 100)::bigint from day_tickets) as sales,
-      (select (sum(l.win_amount) * 100)::bigint from ticket_lines l
-        where l.status = 'WON' and l.ticket_id in (select id from day_tickets)) as winnings,
+      (select (sum(w.amount) * 100)::bigint from day_tickets t
+        cross join lateral (
+          select sum(l.win_amount) as amount from ticket_lines l
+          where l.ticket_id = t.id and l.status = 'WON'
+        ) w) as winnings,
       (select count(*) from day_tickets)::integer as tickets,
       (select serial_no from day_tickets order by created_at, serial_no limit 1) as first_serial,
-      (select serial_no from day_tickets order by created_at desc, serial_no desc limit 1) as last_serial`.execute(
-    db,
-  );
+      (select serial_no from day_tickets order by created_at desc, serial_no desc limit 1) as last_serial`;
+}
+
+export async function agentDay(db: Queryable, agentId: string, day: string): Promise<AgentDay> {
+  const { rows } = await agentDayQuery(agentId, day).execute(db);
   const row = rows[0]!;
   return {
     salesPaise: Number(row.sales ?? 0),

@@ -15,7 +15,7 @@ export interface SessionState {
   status: SessionStatus;
   /** What is declared so far as display text: "123-6", then "123-68-288". */
   result: string | null;
-  /** OPEN-side lines are taken until the open result is out; CLOSE and FULL lines until the close one. */
+  /** OPEN lines, jodis and sangams are taken until the open result is out; CLOSE lines until the close one. */
   acceptsOpenSide: boolean;
 }
 

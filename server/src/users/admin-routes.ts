@@ -1,10 +1,12 @@
 import { Type } from '@sinclair/typebox';
+import { clearNumber } from '../auth/login-throttle.ts';
 import { revokeUserRefreshTokens } from '../auth/refresh-tokens.ts';
 import { hashSecret } from '../auth/secret-hash.ts';
 import {
   checkMobile,
   checkMpin,
   createAccount,
+  endAccessTokens,
   findUserByMobile,
   publicUser,
   PublicUser,
@@ -104,7 +106,20 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
       await withTransaction(db, async (trx) => {
         await trx.updateTable('users').set({ mpin_hash: mpinHash }).where('id', '=', user.id).execute();
         await revokeUserRefreshTokens(trx, user.id, clock());
+        await endAccessTokens(trx, user.id, clock());
+        // The new MPIN is for signing in at once, whoever tried wrong ones before.
+        await clearNumber(trx, user.mobile);
       });
+      return { data: { user: publicUser(user) } };
+    },
+  );
+
+  app.post(
+    '/users/:mobile/unlock',
+    { schema: { params: MobileParams, response: { 200: UserAnswer } } },
+    async (request) => {
+      const user = await userByMobile(db, request.params.mobile);
+      await clearNumber(db, user.mobile);
       return { data: { user: publicUser(user) } };
     },
   );
@@ -118,7 +133,13 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
         if (user.status === 'PENDING') {
           throw new Conflict(`${user.mobile} is awaiting approval: approve or reject the application`);
         }
-        await db.updateTable('users').set({ status }).where('id', '=', user.id).execute();
+        await withTransaction(db, async (trx) => {
+          await trx.updateTable('users').set({ status }).where('id', '=', user.id).execute();
+          // A block ends every session: unblocked, the user signs in afresh.
+          if (status !== 'BLOCKED') return;
+          await revokeUserRefreshTokens(trx, user.id, clock());
+          await endAccessTokens(trx, user.id, clock());
+        });
         return { data: { user: publicUser({ ...user, status }) } };
       },
     );
