@@ -200,7 +200,9 @@ describe('the receipt', () => {
     await enterSingleDigitTicket(page, LINES);
     const submit = page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' });
     await submit.click();
-    await snackbar(page, 'Error').getByText('An unexpected error occurred').waitFor();
+    await snackbar(page, 'Error')
+      .getByText(/SUBMIT again sends this same ticket/)
+      .waitFor();
     expect(stored?.serialNo).toBeGreaterThan(0);
 
     await submit.click();

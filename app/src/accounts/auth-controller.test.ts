@@ -107,7 +107,11 @@ describe('login', () => {
       'Invalid mobile number or MPIN',
     ],
     ['a blocked account', respond(403, { message: 'Account blocked' }), 'Account blocked'],
-    ['no network', () => HttpResponse.error(), 'An unexpected error occurred'],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      'The server cannot be reached. Nothing was lost: try again once the connection is back.',
+    ],
   ])('%s shows the message, which survives leaving the screen', async (_case, answer, message) => {
     captureRequests('post', '/auth/login', answer);
     const auth = new AuthController();
