@@ -14,6 +14,7 @@ const NO_FAULTS = {
   wrongFont: [],
   covered: [],
   overBars: [],
+  cut: [],
 };
 
 async function expectSound(page: Page, where: string): Promise<void> {
@@ -33,6 +34,11 @@ describe.each([
     await page.goto('/?printer=screen');
     await waitForRoute(page, '/login');
     await expectSound(page, 'login');
+    await page.goto('/?printer=screen&open=/register');
+    await waitForRoute(page, '/register');
+    await expectSound(page, 'registration');
+    await page.goto('/?printer=screen');
+    await waitForRoute(page, '/login');
 
     await fillLogin(page, DEMO_AGENT.mobile, DEMO_AGENT.mpin);
     await waitForRoute(page, '/home');
@@ -195,6 +201,11 @@ describe.each([
         .click();
       await waitForRoute(page, route);
       await expectSound(page, tile);
+      // The grids' amount fields are a thumb's target too.
+      const heights = await page
+        .locator(`[data-route="${route}"] input[data-number]`)
+        .evaluateAll((fields) => fields.map((field) => field.getBoundingClientRect().height));
+      expect(heights.filter((height) => height < 43.5)).toEqual([]);
       if (tile === 'SP DP TP Bulk') {
         await page.getByLabel('Digits').fill('1');
         await page.getByLabel('Points').fill('10');

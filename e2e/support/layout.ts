@@ -17,6 +17,8 @@ export interface LayoutFaults {
   covered: string[];
   /** Snackbars lying over the top screen's app bar or the bars at its foot. */
   overBars: string[];
+  /** Titles, labels and field hints cut short (clipped or ellipsised) instead of wrapping. */
+  cut: string[];
 }
 
 /**
@@ -145,6 +147,21 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
           })
           .map((bar) => `${name(snackbar)} over ${name(bar)}`);
       });
+    const cut = all
+      .filter((element) => element.matches('h1, h2, h3, label, [role="heading"]'))
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map(name);
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of all.filter(
+      (element): element is HTMLInputElement =>
+        element instanceof HTMLInputElement && element.placeholder !== '',
+    )) {
+      const style = getComputedStyle(input, '::placeholder');
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (input.value === '' && measure.measureText(input.placeholder).width > room + 1)
+        cut.push(`hint "${input.placeholder}" in ${Math.round(room)} px`);
+    }
     const scroller = document.scrollingElement!;
     return {
       sideways: scroller.scrollWidth > scroller.clientWidth,
@@ -154,6 +171,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       wrongFont,
       covered,
       overBars,
+      cut,
     };
   });
 }
