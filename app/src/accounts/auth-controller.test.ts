@@ -8,7 +8,6 @@ import { captureRequests, respond } from '../../test/msw';
 import { AuthController, validateLogin } from './auth-controller';
 
 const storage = new AuthStorage();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const LOGIN_ANSWER = {
   data: {
@@ -33,8 +32,11 @@ beforeEach(async () => {
     { name: '/profile', screen: () => null },
   ]);
   navigator.offAllNamed('/login');
+  const startUpCheck = vi.spyOn(AuthStorage.prototype, 'isLoggedIn');
   wallet = locator.put(WalletController, new WalletController(), { permanent: true });
-  await settle(); // its start-up check finds nobody signed in
+  // Its start-up check finds nobody signed in, before the test signs anyone in.
+  await startUpCheck.mock.results[0]?.value;
+  startUpCheck.mockRestore();
 });
 
 describe('validateLogin', () => {

@@ -13,6 +13,7 @@ import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { captureRequests, respond } from '../../test/msw';
+import { nextTask } from '../../test/next-task';
 import { renderRoutes, topLayer } from '../../test/render-app';
 import { BetConfirmationScreen } from './bet-confirmation-screen';
 import { GameController } from './game-controller';
@@ -295,7 +296,7 @@ describe('BetConfirmationScreen making the receipt ahead', () => {
     locator.put(PosPrinterService, new PosPrinterService({ bridge, rasterize }), { permanent: true });
     const seen = placeBets({ data: { ...TICKET, serialNo: 18, agentName: '', agentMobile: '' } });
     const game = open(null);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(nextTask);
     expect(rasterize).not.toHaveBeenCalled();
 
     act(() => navigator.toNamed('/bet-confirmation', DATA));
