@@ -161,7 +161,10 @@ describe('paying a winner at the counter', () => {
     await page.getByLabel('Claim code').fill('');
     expect(await card.count()).toBe(0);
     await page.getByRole('button', { name: 'SCAN' }).click();
-    await card.getByRole('status').getByText(/^Paid on /).waitFor({ timeout: 30_000 });
+    await card
+      .getByRole('status')
+      .getByText(/^Paid on /)
+      .waitFor({ timeout: 30_000 });
     expect(await page.getByLabel('Claim code').inputValue()).toBe(ticket.claimCode);
     expect(await page.getByRole('button', { name: /^PAY/ }).count()).toBe(0);
     expect(fetchedElsewhere).toEqual([]);
