@@ -32,6 +32,13 @@ export interface SettlementFigures {
   readonly todayWinning: number;
   readonly netAmount: number;
   readonly settlementType: string;
+  /** The day's won tickets paid at the counter and still unpaid, when the backend counts them. */
+  readonly payouts?: {
+    readonly paidCount: number;
+    readonly paid: number;
+    readonly unpaidCount: number;
+    readonly unpaid: number;
+  } | null;
 }
 
 /** Reads a font file of the build; tests read it from disk. */
@@ -137,6 +144,12 @@ export class SettlementReceipt {
           row('Sales', rupees(f.todaySales)),
           row(`Commission (${roundHalfAwayFromZero(f.commissionPercent, 2)}%)`, rupees(f.commissionAmount)),
           row('Winnings', rupees(f.todayWinning)),
+          ...(f.payouts
+            ? [
+                row(`  Paid out (${f.payouts.paidCount})`, rupees(f.payouts.paid)),
+                row(`  Unpaid (${f.payouts.unpaidCount})`, rupees(f.payouts.unpaid)),
+              ]
+            : []),
           row(`Net ${typeWord}`, rupees(f.netAmount), true),
         ],
       },

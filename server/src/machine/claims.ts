@@ -219,3 +219,36 @@ export async function payOut(
   }
   throw new Conflict(record.status === 'PENDING' ? NOT_SETTLED : DID_NOT_WIN);
 }
+
+export interface DayPayouts {
+  paidCount: number;
+  paidPaise: number;
+  unpaidCount: number;
+  unpaidPaise: number;
+}
+
+/** The won tickets of the agent's day: how many and how much paid at the counter, and still unpaid. */
+export async function dayPayouts(db: Queryable, agentId: string, day: string): Promise<DayPayouts> {
+  const { rows } = await sql<{ paid_count: number; paid: number; unpaid_count: number; unpaid: number }>`
+    with won as (
+      select w.amount, p.ticket_id is not null as paid
+      from tickets t
+      cross join lateral (
+        select sum(l.win_amount) as amount from ticket_lines l where l.ticket_id = t.id and l.status = 'WON'
+      ) w
+      left join ticket_payouts p on p.ticket_id = t.id
+      where t.agent_id = ${agentId}::uuid and t.session_date = ${day}::date and w.amount > 0
+    )
+    select count(*) filter (where paid)::integer as paid_count,
+      (coalesce(sum(amount) filter (where paid), 0) * 100)::bigint as paid,
+      count(*) filter (where not paid)::integer as unpaid_count,
+      (coalesce(sum(amount) filter (where not paid), 0) * 100)::bigint as unpaid
+    from won`.execute(db);
+  const row = rows[0]!;
+  return {
+    paidCount: Number(row.paid_count),
+    paidPaise: Number(row.paid),
+    unpaidCount: Number(row.unpaid_count),
+    unpaidPaise: Number(row.unpaid),
+  };
+}
