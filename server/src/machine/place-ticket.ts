@@ -127,6 +127,8 @@ export interface TicketDraft {
   lines: BetLine[];
   key: string | null;
   hash: string;
+  /** The moment of sale by the server's clock (the database's own time when left out). */
+  placedAt?: Date;
 }
 
 /** What the receipt needs of the context. */
@@ -188,6 +190,7 @@ interface TicketValues {
   lineCount: number;
   totalAmount: number;
   lines: string;
+  placedAt: string | null;
 }
 
 function ticketValues(draft: TicketDraft): TicketValues {
@@ -208,6 +211,7 @@ function ticketValues(draft: TicketDraft): TicketValues {
     lineCount: draft.lines.length,
     totalAmount: paise.reduce((sum, amount) => sum + amount, 0) / 100,
     lines: lineRows(draft.lines),
+    placedAt: draft.placedAt?.toISOString() ?? null,
   };
 }
 
@@ -255,10 +259,10 @@ function ticketStatement(v: TicketValues) {
       returning next_serial - 1 as serial_no
     ), ticket as (
       insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount,
-        idempotency_key, request_hash)
+        idempotency_key, request_hash, created_at)
       select ${v.id}::uuid, ${v.sessionId}::uuid, ${v.day}::date, counter.serial_no,
         ${v.agentId}::uuid, ${v.lineCount}::integer, ${v.totalAmount}::numeric,
-        ${v.key}, ${v.hash}
+        ${v.key}, ${v.hash}, coalesce(${v.placedAt}::timestamptz, now())
       from counter
       returning id, serial_no
     ), line as (
@@ -334,6 +338,7 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
       lines: shape.lines,
       key,
       hash,
+      placedAt: options.now,
     };
     try {
       let attempt = await attemptTicket(db, draft);
