@@ -15,6 +15,7 @@ const benches: Bench[] = [
   { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
   { name: 'memory', load: async () => (await import('./printer-memory.ts')).runPrinterMemoryBench },
   { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
+  { name: 'embedded', load: async () => (await import('./embedded.ts')).runEmbeddedBench },
   { name: 'serialise', load: async () => (await import('./serialise.ts')).runSerialiseBench },
   { name: 'login-flood', load: async () => (await import('./login-flood.ts')).runLoginFloodBench },
   { name: 'rush', load: async () => (await import('./rush.ts')).runRushBench },

@@ -22,15 +22,15 @@ import { clusterUnavailable, startCluster } from '../server/test/pg-cluster.ts';
 import { median, type Row } from './rows.ts';
 import { benchConfig, LINES, percentile, runTerminals, serialsAreWhole, type Load } from './server.ts';
 
-const TERMINALS = 200;
+export const TERMINALS = 200;
 const INSTANCES = 4;
 const RUN_MS = 5_000;
-const DAY = '2025-03-05';
+export const DAY = '2025-03-05';
 const RAW_DAY = '2025-03-06';
-const NOW = new Date(`${DAY}T10:00:00+05:30`);
+export const NOW = new Date(`${DAY}T10:00:00+05:30`);
 const BUDGET = { ticketsPerSecond: 3000, p99Ms: 100 };
 
-interface Agent {
+export interface Agent {
   id: string;
   token: string;
   sessions: string[];
@@ -80,7 +80,11 @@ async function startInstances(
   }
 }
 
-async function setUp(db: Database, tokens: AccessTokens): Promise<{ sessionId: string; agents: Agent[] }> {
+/** One market with one session, and `TERMINALS` agents selling it, each with its token. */
+export async function setUpRush(
+  db: Database,
+  tokens: AccessTokens,
+): Promise<{ sessionId: string; agents: Agent[] }> {
   const { market, sessions } = await withTransaction(db, (trx) =>
     createMarket(trx, {
       name: 'Rush',
@@ -215,7 +219,7 @@ export async function runRushBench(): Promise<Row[]> {
     const fsync = (await sql<{ fsync: string }>`show fsync`.execute(db)).rows[0]!.fsync;
     await migrateToLatest(db);
     const config = benchConfig();
-    const { sessionId, agents } = await setUp(db, new AccessTokens(config.jwtSecret, 3600, () => NOW));
+    const { sessionId, agents } = await setUpRush(db, new AccessTokens(config.jwtSecret, 3600, () => NOW));
     const instances = await startInstances(cluster.url, config.jwtSecret);
     try {
       agents.forEach((agent, i) => (agent.port = instances.ports[i % INSTANCES]));

@@ -119,6 +119,8 @@ export interface Load {
   failures: number;
   seconds: number;
   latencies: number[];
+  /** Ms from the start to each terminal's first answer, on a connection of its own opened then. */
+  firstAnswers?: number[];
 }
 
 // The terminals run on a thread of their own, as handhelds would on their own devices: the server's
@@ -150,6 +152,7 @@ function post(terminal, sessionId) {
 }
 (async () => {
   const latencies = [];
+  const firstAnswers = [];
   let failures = 0;
   const started = performance.now();
   const deadline = started + runMs;
@@ -158,10 +161,11 @@ function post(terminal, sessionId) {
       const sent = performance.now();
       if (!(await post(terminal, terminal.sessions[i % terminal.sessions.length]))) failures += 1;
       latencies.push(performance.now() - sent);
+      if (i === 0) firstAnswers.push(performance.now() - started);
     }
   }));
   agent.destroy();
-  parentPort.postMessage({ latencies, failures, seconds: (performance.now() - started) / 1000 });
+  parentPort.postMessage({ latencies, firstAnswers, failures, seconds: (performance.now() - started) / 1000 });
 })();
 `;
 

@@ -14,7 +14,10 @@ import { isHashedAsset } from '../server/src/http/static-app.ts';
 import type { Row } from './rows.ts';
 
 const LOGIN_TEXT = 'Welcome Back';
+// Bytes are the same on every run, whatever else the machine does: these budgets need no baseline.
 const BUDGET_KB = 190;
+/** By network idle on the login screen, as any real browser has it: with the service worker allowed. */
+const IDLE_BUDGET_KB = 300;
 
 interface Request {
   url: string;
@@ -139,8 +142,33 @@ export async function runWireBench(): Promise<Row[]> {
     const second = await start(context);
     const hashed = second.traffic.fetched.filter((url) => isHashedAsset(new URL(url).pathname.slice(1)));
     await context.close();
+    // The same first start with the service worker allowed, as every real browser has it: it must
+    // not download the build for the offline shell before the agent has signed in.
+    const withWorker = await phoneContext(browser, server.url, { serviceWorkers: 'allow' });
+    const real = await start(withWorker);
+    if (process.env.BENCH_WIRE_LIST) {
+      console.error('With the service worker allowed, by network idle:');
+      printRequests(server.url, [...real.traffic.requests.values()]);
+    }
+    await withWorker.close();
     const kb = kilobytes(total(first.usable));
+    const realKb = kilobytes(total(real.usable));
+    const realIdleKb = kilobytes(real.idle);
     return [
+      {
+        figure: 'app, service worker allowed: bytes on the wire before the login screen is usable',
+        value: realKb,
+        unit: 'KB',
+        budget: `<= ${BUDGET_KB} KB`,
+        ok: realKb <= BUDGET_KB,
+      },
+      {
+        figure: 'app, service worker allowed: bytes on the wire by network idle on the login screen',
+        value: realIdleKb,
+        unit: 'KB',
+        budget: `<= ${IDLE_BUDGET_KB} KB`,
+        ok: realIdleKb <= IDLE_BUDGET_KB,
+      },
       {
         figure: 'app: bytes on the wire before the login screen is usable',
         value: kb,

@@ -5,10 +5,9 @@ import { useSuite } from './support/suite';
 
 const suite = useSuite();
 
-/** Opens the app and waits until its service worker has the shell and controls the page. */
+/** Signs in and waits until the service worker, asked for once home is idle, has the shell and controls the page. */
 async function openWithServiceWorker(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForRoute(page, '/login');
+  await signIn(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
@@ -53,7 +52,9 @@ describe('the installable app', () => {
       if (new URL(response.url()).pathname.startsWith('/api/'))
         api.push({ url: response.url(), fromServiceWorker: response.fromServiceWorker() });
     });
-    await signIn(page);
+    // The stored session's home screen, now under the worker: its requests are the server's.
+    await page.reload();
+    await waitForRoute(page, '/home');
     expect(api.length).toBeGreaterThan(0);
     expect(api.filter((answer) => answer.fromServiceWorker)).toEqual([]);
     // A page address under /api/ is the server's, never the app shell.
@@ -89,7 +90,28 @@ describe('the installable app', () => {
     } finally {
       await suite.server.restart();
     }
-    await waitForRoute(page, '/login', 30_000);
+    await waitForRoute(page, '/home', 30_000);
     await page.getByRole('status').filter({ hasText: 'Offline' }).waitFor({ state: 'detached' });
+  });
+
+  it('downloads the shell only after sign-in, and its fonts as woff2 only', async () => {
+    const page = await suite.newPage({ serviceWorkers: 'allow' });
+    const fetched: string[] = [];
+    page.on('request', (request) => void fetched.push(new URL(request.url()).pathname));
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await waitForRoute(page, '/login');
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+    ).toBe(true);
+    expect(fetched.filter((path) => path.endsWith('/sw.js'))).toEqual([]);
+
+    const precached = [...(await (await page.request.get('/sw.js')).text()).matchAll(/url:"([^"]+)"/g)].map(
+      (match) => match[1]!,
+    );
+    expect(precached.filter((url) => url.endsWith('.woff2')).length).toBeGreaterThan(0);
+    expect(precached.filter((url) => /\.(woff|otf)$/.test(url))).toEqual([]);
+
+    await openWithServiceWorker(page);
+    expect(fetched.filter((path) => path.endsWith('.woff'))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_AGENT, fillLogin, signIn, snackbar, tapSessionCard, waitForRoute } from './support/app';
-import { layoutFaults, lineCount } from './support/layout';
+import { layoutFaults, lineCount, whenStill } from './support/layout';
 import { useSuite } from './support/suite';
 
 const suite = useSuite();
@@ -17,7 +17,7 @@ const NO_FAULTS = {
 
 async function expectSound(page: Page, where: string): Promise<void> {
   // Transitions end before measuring: a sliding layer is off to the side on purpose.
-  await page.waitForTimeout(450);
+  await whenStill(page);
   expect({ where, ...(await layoutFaults(page)) }).toEqual({ where, ...NO_FAULTS });
 }
 
@@ -89,7 +89,7 @@ describe.each([
 
     // Turned sideways the dialog must still show DONE, not hide it in a scroller.
     await page.setViewportSize({ width: height, height: width });
-    await page.waitForTimeout(300);
+    await whenStill(page);
     const done = dialog.getByRole('button', { name: 'DONE' });
     const box = (await done.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(width);

@@ -5,7 +5,8 @@ import { brandMaroon, white } from '../src/ui/colors.ts';
  * The installable web app: its manifest, and a service worker holding the app shell (every file of
  * the build) so that the terminal opens without a network and says it is offline. The API is never
  * cached: a ticket, a balance or a result is the server's answer or nothing. The app registers the
- * worker itself once the page has loaded (platform/service-worker.ts).
+ * worker itself once the agent is signed in and the home screen is idle (platform/service-worker.ts),
+ * so the shell's download never competes with the login screen's.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   injectRegister: false,
@@ -35,7 +36,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,mjs,css,png,svg,woff,woff2,ttf,otf,wasm,webmanifest}'],
+    // Fonts as woff2 only: every browser the app runs in takes those, and the .woff copies beside
+    // them (the font packages ship both) would only be downloaded again for nothing. The .ttf
+    // faces are the receipt's.
+    globPatterns: ['**/*.{html,js,mjs,css,png,svg,woff2,ttf,wasm,webmanifest}'],
     // The compressed copies are the same files again.
     globIgnores: ['**/*.br', '**/*.gz'],
     // The pdf.js worker and pdfmake are the largest files and the receipt needs them offline too.

@@ -15,7 +15,6 @@ import { VelmoraApp } from './app/velmora-app';
 import { locator } from './framework/locator';
 import { startFcmAfterLogin } from './notifications/fcm-service';
 import { startPushMessaging } from './notifications/firebase-gate';
-import { registerServiceWorker } from './platform/service-worker';
 import { WalletController } from './wallet/wallet-controller';
 
 startPushMessaging(firebaseConfig);
@@ -26,4 +25,3 @@ locator.put(WalletController, new WalletController(), { permanent: true });
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 createRoot(root).render(<VelmoraApp />);
-registerServiceWorker();

@@ -98,7 +98,7 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
   },
   'POST /auth/login': {
     status: 200,
-    body: { data: { token: 'access-1', refreshToken: 'refresh-1', user } },
+    body: { data: { token: 'access-1', refreshToken: 'refresh-1', deviceToken: 'device-1', user } },
   },
   'POST /auth/refresh-token': {
     status: 200,

@@ -146,3 +146,24 @@ export function lineCount(page: Page, selector: string): Promise<number[]> {
     }),
   );
 }
+
+/**
+ * Resolves once nothing on the page is moving: every transition and finite animation has ended
+ * (the ticker and the status dot run for ever and do not count), and two frames have passed so
+ * what a resize or a transition's end changes is laid out.
+ */
+export function whenStill(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      await frame();
+      await frame();
+      const moving = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (moving.length === 0) return;
+      await Promise.allSettled(moving.map((animation) => animation.finished));
+    }
+  });
+}

@@ -40,6 +40,7 @@ describe('login', () => {
     expect(data).toEqual({
       token: expect.any(String),
       refreshToken: expect.any(String),
+      deviceToken: expect.stringMatching(/^[\w-]{22}\.[\w-]{43}$/),
       user: { id: agent.id, name: 'Ravi', mobile: agent.mobile, role: 'SUB_ADMIN', status: 'ACTIVE' },
     });
     expect(Object.values(data.user).every((value) => typeof value === 'string')).toBe(true);
@@ -174,6 +175,96 @@ describe('wrong MPINs from strangers', () => {
     expect(await count()).toHaveLength(2);
     await pruneAttempts(server.db, new Date(server.clock.current.getTime() + 15 * 60_000));
     expect(await count()).toHaveLength(0);
+  });
+});
+
+describe('device tokens', () => {
+  const from = (address: string, mobile: string, mpin: string, deviceToken?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { mobile, mpin },
+      remoteAddress: address,
+      headers: deviceToken === undefined ? {} : { 'x-device-token': deviceToken },
+    });
+  const COUNTER = '198.51.100.50';
+
+  /** An agent whose terminal signed in once, then a stranger's spray of wrong MPINs on the number. */
+  async function agentUnderAttack() {
+    const agent = await addUser(server.db);
+    const first = await from(COUNTER, agent.mobile, agent.mpin);
+    const deviceToken = first.json<{ data: { deviceToken: string } }>().data.deviceToken;
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, address) => {
+        for (let attempt = 0; attempt < 10; attempt++)
+          await from(`203.0.113.${address + 1}`, agent.mobile, '0000');
+      }),
+    );
+    return { agent, deviceToken };
+  }
+
+  it("lets the agent's terminal sign in at once after a spray from many addresses; a new device stays refused", async () => {
+    const { agent, deviceToken } = await agentUnderAttack();
+    const other = await addUser(server.db);
+    const othersToken = (await from(COUNTER, other.mobile, other.mpin)).json<{
+      data: { deviceToken: string };
+    }>().data.deviceToken;
+    const [id, signature] = deviceToken.split('.') as [string, string];
+    const forged = `${id.slice(0, -1)}${id.endsWith('A') ? 'B' : 'A'}.${signature}`;
+    for (const [presented, status] of [
+      [undefined, 429],
+      [othersToken, 429],
+      [forged, 429],
+      ['not-a-device-token', 429],
+      [deviceToken, 200],
+    ] as const) {
+      expect((await from(COUNTER, agent.mobile, agent.mpin, presented)).statusCode, String(presented)).toBe(
+        status,
+      );
+    }
+    // The same device token comes back, so the terminal keeps one per number.
+    const again = await from(COUNTER, agent.mobile, agent.mpin, deviceToken);
+    expect(again.json<{ data: { deviceToken: string } }>().data.deviceToken).toBe(deviceToken);
+  });
+
+  it("counts a device's wrong MPINs against that device only", async () => {
+    const agent = await addUser(server.db);
+    const { deviceToken } = (await from(COUNTER, agent.mobile, agent.mpin)).json<{
+      data: { deviceToken: string };
+    }>().data;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await from(COUNTER, agent.mobile, '0000', deviceToken)).statusCode).toBe(401);
+    }
+    expect((await from(COUNTER, agent.mobile, agent.mpin, deviceToken)).statusCode).toBe(429);
+    // Not the number's, nor the address's: the same address without the token signs in.
+    expect((await from(COUNTER, agent.mobile, agent.mpin)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'unlock',
+      () => undefined,
+      (mobile: string) => ({ method: 'POST' as const, url: `/users/${mobile}/unlock` }),
+    ],
+    [
+      'set-mpin',
+      () => ({ mpin: '8642' }),
+      (mobile: string) => ({ method: 'PUT' as const, url: `/users/${mobile}/mpin` }),
+    ],
+  ])("%s lifts the number's lockout for every device", async (command, body, route) => {
+    const { agent } = await agentUnderAttack();
+    expect((await from('192.0.2.77', agent.mobile, agent.mpin)).statusCode).toBe(429);
+    const { method, url } = route(agent.mobile);
+    const answer = await server.app.inject({
+      method,
+      url: `/api/v1/admin${url}`,
+      payload: body(),
+      headers: { 'x-admin-key': ADMIN_KEY },
+    });
+    expect(answer.statusCode).toBe(200);
+    const mpin = command === 'set-mpin' ? '8642' : agent.mpin;
+    expect((await from('192.0.2.77', agent.mobile, mpin)).statusCode).toBe(200);
+    expect((await from('203.0.113.1', agent.mobile, mpin)).statusCode).toBe(200);
   });
 });
 

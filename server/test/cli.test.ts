@@ -48,6 +48,7 @@ describe('admin command line', () => {
     ],
     [['block', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/block' }],
     [['unblock', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/unblock' }],
+    [['unlock', '--mobile', '9000000002'], { method: 'POST', path: '/admin/users/9000000002/unlock' }],
     [
       ['approve-account', '--mobile', '9000000002', '--mpin', '5678', '--market', 'Kalyan Day'],
       {

@@ -27,7 +27,7 @@ const preflight = (origin: string, url = '/api/v1/auth/login') =>
     headers: {
       origin,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      'access-control-request-headers': 'authorization,content-type,idempotency-key,x-device-token',
     },
   });
 
@@ -44,7 +44,7 @@ describe('an origin on the list', () => {
       expect(String(answer.headers['access-control-allow-methods'])).toContain('POST');
       expect(
         String(answer.headers['access-control-allow-headers']).toLowerCase().split(/, */).sort(),
-      ).toEqual(['authorization', 'content-type', 'idempotency-key']);
+      ).toEqual(['authorization', 'content-type', 'idempotency-key', 'x-device-token']);
       expect(Number(answer.headers['access-control-max-age'])).toBeGreaterThan(0);
       expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
       expect(answer.headers.vary).toMatch(/origin/i);

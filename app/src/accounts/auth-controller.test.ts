@@ -8,7 +8,6 @@ import { captureRequests, respond } from '../../test/msw';
 import { AuthController, validateLogin } from './auth-controller';
 
 const storage = new AuthStorage();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const LOGIN_ANSWER = {
   data: {
@@ -33,8 +32,11 @@ beforeEach(async () => {
     { name: '/profile', screen: () => null },
   ]);
   navigator.offAllNamed('/login');
+  const startUpCheck = vi.spyOn(AuthStorage.prototype, 'isLoggedIn');
   wallet = locator.put(WalletController, new WalletController(), { permanent: true });
-  await settle(); // its start-up check finds nobody signed in
+  // Its start-up check finds nobody signed in, before the test signs anyone in.
+  await startUpCheck.mock.results[0]?.value;
+  startUpCheck.mockRestore();
 });
 
 describe('validateLogin', () => {
@@ -75,6 +77,20 @@ describe('login', () => {
     expect(summary[0]?.headers.authorization).toBe('Bearer T1');
     await vi.waitFor(() => expect(wallet.balance).toBe(500));
     expect(tokenWhenHooked).toEqual(['T1']);
+  });
+
+  it("keeps the number's device token past a logout and sends it with that number's next sign-ins only", async () => {
+    const answer = { data: { ...LOGIN_ANSWER.data, deviceToken: 'D1' } };
+    const login = captureRequests('post', '/auth/login', answer);
+    captureRequests('post', '/auth/logout', { data: { success: true } });
+    captureRequests('get', '/wallet/summary', { data: { balance: 500, holdBalance: 0 } });
+    captureRequests('get', '/settings/payment-methods', { data: { upiId: 'admin@upi' } });
+    const auth = new AuthController();
+    await auth.login('9000000001', '1234');
+    await auth.logout();
+    await auth.login('9000000001', '1234');
+    await auth.login('9000000002', '1234');
+    expect(login.map((request) => request.headers['x-device-token'])).toEqual([undefined, 'D1', undefined]);
   });
 
   it('a failed check sets the message and sends nothing', () => {

@@ -56,15 +56,24 @@ export type SessionSavedHook = () => void | Promise<void>;
 interface LoginAnswer {
   token: string;
   refreshToken: string | null;
+  deviceToken: string | undefined;
   user: Record<string, unknown>;
 }
+
+/** The header the terminal's device token for the number travels in. */
+export const DEVICE_TOKEN_HEADER = 'X-Device-Token';
 
 function readLoginAnswer(answer: unknown): LoginAnswer {
   const read = JsonReader.of('Login answer', answer);
   const token = read.optionalString('token');
   const user = read.optionalObject('user');
   if (token === undefined || user === undefined) throw new TypeError('Login answer: no token or user');
-  return { token, refreshToken: read.optionalString('refreshToken') ?? null, user };
+  return {
+    token,
+    refreshToken: read.optionalString('refreshToken') ?? null,
+    deviceToken: read.optionalString('deviceToken'),
+    user,
+  };
 }
 
 /** Login, logout and registration. Permanent, so `errorMessage` survives navigation until something clears it. */
@@ -131,8 +140,11 @@ export class AuthController {
 
   async login(mobile: string, mpin: string): Promise<void> {
     await this._runForm('Login', async () => {
-      const answer = readLoginAnswer(await this.api.post(endpoints.login, { mobile, mpin }));
+      const deviceToken = await this.storage.getDeviceToken(mobile);
+      const headers = deviceToken ? { [DEVICE_TOKEN_HEADER]: deviceToken } : undefined;
+      const answer = readLoginAnswer(await this.api.post(endpoints.login, { mobile, mpin }, { headers }));
       await this.storage.saveAuth(answer.token, answer.refreshToken, answer.user);
+      if (answer.deviceToken) await this.storage.saveDeviceToken(mobile, answer.deviceToken);
       this._startSessionSaved();
       if (locator.isRegistered(WalletController)) {
         const wallet = locator.find(WalletController);

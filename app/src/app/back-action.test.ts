@@ -36,8 +36,10 @@ async function pressAndroidBack(): Promise<void> {
   native.on = true;
   installBackAction();
   await vi.waitFor(() => expect(native.listener).toBeDefined());
+  const back = vi.spyOn(navigator, 'back');
   native.listener!();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The listener acts on the navigator's answer before this await resumes.
+  await back.mock.results[0]!.value;
 }
 
 describe('installBackAction', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTask } from '../../test/next-task';
 import { prefetchWhenIdle, resetPrefetch } from './prefetch';
 
 let idleCallbacks: IdleRequestCallback[] = [];
@@ -6,7 +7,7 @@ let idleCallbacks: IdleRequestCallback[] = [];
 async function idle(): Promise<void> {
   const callback = idleCallbacks.shift();
   callback?.({ didTimeout: false, timeRemaining: () => 50 });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
 }
 
 beforeEach(() => {
@@ -16,6 +17,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -42,8 +44,9 @@ describe('prefetchWhenIdle', () => {
   it('fetches nothing ahead where the browser cannot say when it is idle', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const step = vi.fn(async () => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     prefetchWhenIdle([step]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.runAllTimersAsync();
     expect(step).not.toHaveBeenCalled();
   });
 });

@@ -104,7 +104,8 @@ describe('AppPages', () => {
     try {
       renderRoutes(AppPages.pages, '/login');
       await screen.findByLabelText('Mobile Number');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The login screen's effects have run: a fetch started by its showing would have asked.
+      await act(async () => {});
       expect(idle).not.toHaveBeenCalled();
       await logIn();
       await vi.waitFor(() => expect(idle).toHaveBeenCalled());

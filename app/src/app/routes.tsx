@@ -8,6 +8,7 @@ import type { Binding, RouteDefinition } from '../framework/navigator';
 import { RouteEntryContext } from '../framework/route-context';
 import { SplashScreen } from '../markets/splash-screen';
 import { prefetchWhenIdle } from './prefetch';
+import { registerServiceWorker } from '../platform/service-worker';
 
 type Controllers = () => Promise<ReadonlyArray<new () => unknown>>;
 
@@ -186,6 +187,8 @@ const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen'
       BetConfirmationScreen.preload,
       async () => (await import('../tickets/receipt-warmup')).warmReceiptPrinting(),
       async () => (await import('./first-ticket-warm-ups')).warmUpFirstTicket(),
+      // The offline shell last: it downloads the whole build.
+      async () => registerServiceWorker(),
     ]),
 });
 const NotificationsScreen = lazyScreen(

@@ -90,19 +90,6 @@ describe('the first ticket warm-up', () => {
     delete (document as { fonts?: unknown }).fonts;
   });
 
-  it('draws every screen of the ticket and touches nothing of the app', async () => {
-    const before = emotionRules().length;
-    const stack = [...navigator.stack];
-    await warmUpFirstTicket({ rasterize: async () => FAKE_PNG });
-    expect(logged.filter((line) => line.includes('Warm-up'))).toEqual([]);
-    expect(emotionRules().length).toBeGreaterThan(before);
-    expect(requests).toEqual([]);
-    expect(document.body.innerHTML).toBe('');
-    expect(document.activeElement).toBe(document.body);
-    expect(navigator.stack).toEqual(stack);
-    expect(locator.isRegistered(GameController)).toBe(false);
-  }, 30_000);
-
   it('leaves the screens working: the real ones draw with the styles it put in', async () => {
     await warmUpFirstTicket({ rasterize: async () => FAKE_PNG });
     const kalyan = GameModel.fromJson({

@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
@@ -29,7 +29,8 @@ function routeNames(): string[] {
   return navigator.stack.map((entry) => entry.name);
 }
 
-const afterFrame = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The service raises its snackbars from a zero timer; one set after it runs after it.
+const afterFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const TOKENS_ANSWER = { data: { token: 'T2', refreshToken: 'R2' } };
 
@@ -175,7 +176,8 @@ describe('token renewal', () => {
   it('several simultaneous 401s, across instances, share one renewal and retry with the new token', async () => {
     await signIn();
     const renewals = captureRequests('post', '/auth/refresh-token', async () => {
-      await delay(20);
+      // Renewed only once all three have been refused, so they overlap.
+      await vi.waitFor(() => expect(summary.length + profile.length).toBe(3));
       return HttpResponse.json(TOKENS_ANSWER);
     });
     const summary = captureRequests('get', '/wallet/summary', acceptOnly('T2', { balance: 1 }));

@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../backend/api-service';
 import { captureRequests, respond } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
 import { GameRatesScreen } from './game-rates-screen';
@@ -13,6 +14,8 @@ function rows(): string[] {
     .queryAllByRole('listitem')
     .map((row) => row.textContent ?? '');
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('GameRatesScreen', () => {
   it('hides jodi and sangam rates whatever their case and labels only exact codes', async () => {
@@ -47,9 +50,12 @@ describe('GameRatesScreen', () => {
 
   it('keeps waiting when the answer is not a list', async () => {
     const seen = captureRequests('get', '/game-rates', { data: { betType: 'SINGLE', rate: 9.5 } });
+    const asked = vi.spyOn(ApiService.prototype, 'get');
     openRates();
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(asked).toHaveBeenCalledOnce());
+    // The screen takes the answer before this await resumes; act renders what it did with it.
+    await act(() => asked.mock.results[0]!.value);
+    expect(seen).toHaveLength(1);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Single Digit')).not.toBeInTheDocument();
   });

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anyRouteNavigator as nav, renderRoutes, topLayer } from '../../test/render-app';
 import { showDialog } from './dialogs';
@@ -167,10 +167,15 @@ describe('a covered screen', () => {
   const market = new Market();
   let readerRenders = 0;
   let readerShown: (() => boolean) | undefined;
+  let readerEffects = false;
   const Reader = observer(function Reader() {
     readerRenders += 1;
     readerShown = useStillShown();
     const [note, setNote] = useState('');
+    useEffect(() => {
+      readerEffects = true;
+      return () => void (readerEffects = false);
+    }, []);
     return (
       <div>
         <input aria-label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
@@ -180,7 +185,12 @@ describe('a covered screen', () => {
     );
   });
   const Over = () => <button onClick={() => void nav.back()}>Uncover</button>;
-  const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  // Asleep, its layer is hidden and its effects (the observer's subscription with them) stopped.
+  const readerAsleep = () =>
+    vi.waitFor(() => {
+      expect(document.querySelector<HTMLElement>('[data-route="/reader"]')?.style.display).toBe('none');
+      expect(readerEffects).toBe(false);
+    });
 
   it('sleeps once covered: no render for a controller it reads, its state and async work kept', async () => {
     renderRoutes(
@@ -192,12 +202,11 @@ describe('a covered screen', () => {
     );
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'kept');
     await userEvent.click(screen.getByRole('button', { name: 'Cover' }));
-    await settle(400);
+    await readerAsleep();
     readerRenders = 0;
     act(() => {
       runInAction(() => (market.status = 'CLOSED'));
     });
-    await settle(50);
     expect(readerRenders).toBe(0);
     expect(readerShown?.()).toBe(true);
 

@@ -115,8 +115,8 @@ describe('refresh timer', () => {
     vi.advanceTimersByTime(60_000);
     await vi.waitFor(() => expect(seen).toHaveLength(3));
     home.onClose();
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(180_000);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toHaveLength(3);
   });
 });

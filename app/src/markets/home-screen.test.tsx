@@ -233,6 +233,22 @@ describe('HomeScreen', () => {
     expect(locator.find(GameController).selectedGame?.id).toBe('g1');
   });
 
+  it('keeps no ripple of a tapped card once the agent is back from the game types', async () => {
+    serveHome({ data: { game: market, sessions: [session('s7', '13:30:00', true)] } });
+    renderRoutes(routes, '/home');
+    const home = () => document.querySelector<HTMLElement>('[data-route="/home"]')!;
+    for (let ticket = 0; ticket < 3; ticket++) {
+      // A finger's tap: pointer and mouse down, up, then the click.
+      await userEvent.click(await within(home()).findByText('1:30 PM'));
+      await screen.findByText('game types for Kalyan Morning: s7 at 1:30 PM');
+      // Covered, home sleeps (hidden) until the agent comes back to it.
+      await waitFor(() => expect(home().getAttribute('style')).toMatch(/display: none/));
+      await act(() => navigator.back());
+      await waitFor(() => expect(navigator.current?.name).toBe('/home'));
+    }
+    await waitFor(() => expect(home().querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(0));
+  });
+
   it('an open session does nothing while no market is assigned', async () => {
     serveHome({ data: { game: null, sessions: [session('s1', '13:30', true)] } });
     renderRoutes(routes, '/home');

@@ -57,9 +57,13 @@ interface SessionCardProps {
 export function SessionCard({ session, onTap, ref }: SessionCardProps) {
   const look = cardLook(session);
   return (
+    // No ripple: a tap covers home, and MUI's ripple never ends its exit once its screen has slept
+    // hidden (its timer is not started again), so each ticket left one in the card. The press shows
+    // as a tint instead.
     <ButtonBase
       ref={ref}
       onClick={onTap}
+      disableRipple
       sx={{
         width: '100%',
         display: 'flex',
@@ -71,6 +75,8 @@ export function SessionCard({ session, onTap, ref }: SessionCardProps) {
         border: `1px solid ${hairline}`,
         boxShadow: `0 2px 10px ${alpha(black, 0.06)}`,
         textAlign: 'left',
+        '&:active': { bgcolor: alpha(brandMaroon, 0.08) },
+        '&.Mui-focusVisible': { outline: `2px solid ${brandMaroon}`, outlineOffset: 2 },
       }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>

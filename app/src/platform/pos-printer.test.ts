@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bytesToBase64, PosPrinterWeb } from './pos-printer';
+import { base64ToBytes, bytesToBase64, PosPrinterWeb } from './pos-printer';
 import { decodeEscPos } from './test/escpos-decoder';
 
 const PNG_A = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]));
@@ -84,8 +84,9 @@ describe('the web printer bridge', () => {
     window.history.replaceState(null, '', '/?printer=screen');
     const bridge = new PosPrinterWeb();
     const made = vi.spyOn(URL, 'createObjectURL');
+    // As base64 text, the form JSON carries, and as the bytes the app hands over.
     await bridge.printBitmap({ bytes: PNG_A });
-    await bridge.printBitmap({ bytes: PNG_B });
+    await bridge.printBitmap({ bytes: base64ToBytes(PNG_B) });
 
     const shown = screen.getAllByTestId('printed-receipt').map((image) => image.getAttribute('src'));
     expect(shown).toEqual(made.mock.results.map((result) => result.value));

@@ -1,6 +1,8 @@
 // The host's thermal printer, reached through the channel "velmora/pos_printer" (the Capacitor
-// plugin "PosPrinter" on Android). Values cross the bridge as JSON, so the PNG handed to
-// printBitmap travels as standard base64 text (RFC 4648, padded, no "data:" prefix).
+// plugin "PosPrinter" on Android). printBitmap takes the PNG's bytes as they are; it also takes
+// them as standard base64 text (RFC 4648, padded, no "data:" prefix), the form JSON carries. Only
+// the ESC/POS bytes written to the native plugin cross as base64: a 500-line receipt's bitmap is
+// megabytes, and turning it into text and back cost more than drawing it.
 //
 // Every real printer gets the same ESC/POS bytes, made from the PNG in TypeScript; the Android
 // plugin only moves them over Bluetooth. In a browser the chooser offers the printers the
@@ -25,7 +27,7 @@ export interface PosPrinterPlugin {
    * Resolves once the host took the job; rejects when it did not print. `name` (the receipt's
    * name, without extension) only names what a file printer saves.
    */
-  printBitmap(options: { bytes: string; name?: string }): Promise<void>;
+  printBitmap(options: { bytes: Uint8Array | string; name?: string }): Promise<void>;
 }
 
 export { base64ToBytes, bytesToBase64 };
@@ -74,8 +76,9 @@ export function paperWidth(): PaperWidth {
 }
 
 function checkedPng(bytes: unknown): Uint8Array {
+  if (bytes instanceof Uint8Array) return bytes;
   if (typeof bytes !== 'string' || !BASE64.test(bytes)) {
-    throw new Error('printBitmap needs "bytes": a PNG image as base64 text.');
+    throw new Error('printBitmap needs "bytes": a PNG image, as bytes or base64 text.');
   }
   return base64ToBytes(bytes);
 }
@@ -156,7 +159,7 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
     }
   }
 
-  async printBitmap(options: { bytes: string; name?: string }): Promise<void> {
+  async printBitmap(options: { bytes: Uint8Array | string; name?: string }): Promise<void> {
     const choice = this.choice();
     if (choice === 'none') throw new Error('No printer is connected.');
     // Checked before anything is drawn or sent from it.
@@ -318,7 +321,7 @@ class NativePosPrinter implements PosPrinterPlugin {
   showPrinterPicker() {
     return this.native.showPrinterPicker();
   }
-  async printBitmap(options: { bytes: string }): Promise<void> {
+  async printBitmap(options: { bytes: Uint8Array | string }): Promise<void> {
     const job = await escPosJob(checkedPng(options?.bytes));
     await this.native.write({ bytes: bytesToBase64(job) });
   }

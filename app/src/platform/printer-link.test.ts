@@ -29,7 +29,8 @@ function fakeLink(options: { chunkSize?: number; status?: PrinterStatus } = {}) 
 }
 
 const BYTES = Uint8Array.from({ length: 10 }, (_, i) => i);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Until the job has written `count` chunks. */
+const written = (writes: unknown[], count: number) => vi.waitFor(() => expect(writes).toHaveLength(count));
 
 describe('sending a job over a printer link', () => {
   it('writes chunks of the link size one at a time and resolves only after the last', async () => {
@@ -37,7 +38,7 @@ describe('sending a job over a printer link', () => {
     const done = vi.fn();
     const job = sendJob(link, BYTES).then(done);
     for (let expected = 1; expected <= 3; expected += 1) {
-      await settle();
+      await written(writes, expected);
       // The next chunk waits for the previous one's acknowledgement.
       expect(writes).toHaveLength(expected);
       expect(done).not.toHaveBeenCalled();
@@ -54,9 +55,9 @@ describe('sending a job over a printer link', () => {
   it('fails the job when a chunk is refused, sending nothing after it', async () => {
     const { link, writes } = fakeLink();
     const job = sendJob(link, BYTES);
-    await settle();
+    await written(writes, 1);
     writes[0]!.ack();
-    await settle();
+    await written(writes, 2);
     writes[1]!.fail(new Error('GATT operation failed'));
     await expect(job).rejects.toThrow('GATT operation failed');
     expect(writes).toHaveLength(2);
@@ -65,9 +66,9 @@ describe('sending a job over a printer link', () => {
   it('fails the job when the printer disconnects mid-print', async () => {
     const { link, writes, drop } = fakeLink();
     const job = sendJob(link, BYTES);
-    await settle();
+    await written(writes, 1);
     writes[0]!.ack();
-    await settle();
+    await written(writes, 2);
     drop();
     await expect(job).rejects.toThrow(DISCONNECTED_MESSAGE);
     expect(writes).toHaveLength(2);

@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { log } from './log';
 
 /**
- * The installed web app's offline shell. Registered once the page has loaded, so it takes nothing
- * from the start; the Android app carries its files itself and gets none.
+ * The installed web app's offline shell. Registering it downloads the whole build, so the app asks
+ * for it only once the agent is signed in and the home screen is idle, never during the first
+ * start; the Android app carries its files itself and gets none.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;

@@ -173,12 +173,17 @@ describe('BetConfirmationController._submitAndPrint', () => {
     placeBets({ data: TICKET });
     const { controller, bridge } = confirmation({ printFails: 'Paper out' });
     const attempts: number[] = [];
+    // The receipt's modules may still be loading (real I/O), so wait for the first attempt itself
+    // rather than for a number of timer turns.
+    let attempted = () => {};
+    const firstAttempt = new Promise<void>((resolve) => (attempted = resolve));
     bridge.printBitmap.mockImplementation(async () => {
       attempts.push(Date.now());
+      attempted();
       throw new Error('Paper out');
     });
     const submitted = controller._submitAndPrint();
-    for (let i = 0; i < 40 && attempts.length === 0; i += 1) await vi.advanceTimersByTimeAsync(0);
+    await firstAttempt;
     await vi.advanceTimersByTimeAsync(699);
     expect(attempts).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1401);

@@ -13,6 +13,7 @@ import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { captureRequests, respond } from '../../test/msw';
+import { nextTask } from '../../test/next-task';
 import { renderRoutes, topLayer } from '../../test/render-app';
 import { BetConfirmationScreen } from './bet-confirmation-screen';
 import { GameController } from './game-controller';
@@ -293,7 +294,7 @@ describe('BetConfirmationScreen making the receipt ahead', () => {
     locator.put(PosPrinterService, new PosPrinterService({ bridge, rasterize }), { permanent: true });
     const seen = placeBets({ data: { ...TICKET, serialNo: 18, agentName: '', agentMobile: '' } });
     const game = open(null);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(nextTask);
     expect(rasterize).not.toHaveBeenCalled();
 
     act(() => navigator.toNamed('/bet-confirmation', DATA));
@@ -321,7 +322,8 @@ describe('BetConfirmationScreen printing', () => {
     expect(within(dialog).getByText('Your Bids Placed Successfully')).toBeInTheDocument();
     expect(within(dialog).getByText('S.No. 17')).toBeInTheDocument();
     expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
-    expect(bridge.printBitmap).toHaveBeenCalledWith(expect.objectContaining({ bytes: 'iVBORw==' }));
+    // The bitmap's own bytes, not a base64 copy of them.
+    expect(bridge.printBitmap).toHaveBeenCalledWith(expect.objectContaining({ bytes: FAKE_PNG }));
     expect(logged()).toContain('Auto-print completed on printer driver: sunmi-v2');
   });
 

@@ -8,7 +8,6 @@ vi.mock('../platform/log', () => ({ log: vi.fn() }));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff]);
-const PNG_BASE64 = 'iVBOR/8=';
 
 const receiptDoc = () => ({ toPdfBytes: vi.fn(async () => PDF) });
 
@@ -86,12 +85,12 @@ describe('PosPrinterService answers', () => {
 });
 
 describe('PosPrinterService.printPdf', () => {
-  it('rasterises the PDF at 203 dpi and sends the PNG as base64', async () => {
+  it('rasterises the PDF at 203 dpi and hands over the PNG bytes themselves, no copy', async () => {
     const bridge = host();
     const rasterize = vi.fn(async () => PNG);
     await new PosPrinterService({ bridge, rasterize }).printPdf(receiptDoc());
     expect(rasterize).toHaveBeenCalledWith(PDF, 203, undefined);
-    expect(bridge.printBitmap).toHaveBeenCalledWith({ bytes: PNG_BASE64 });
+    expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toBe(PNG);
   });
 
   it('sends a bitmap made ahead as it is, still asking for the printer first', async () => {
@@ -102,7 +101,7 @@ describe('PosPrinterService.printPdf', () => {
     expect(bridge.isAvailable).toHaveBeenCalled();
     expect(rasterize).not.toHaveBeenCalled();
     expect(toPdfBytes).not.toHaveBeenCalled();
-    expect(bridge.printBitmap).toHaveBeenCalledWith({ bytes: PNG_BASE64 });
+    expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toBe(PNG);
   });
 
   it('asks for the printer again on every attempt', async () => {

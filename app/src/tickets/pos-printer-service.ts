@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { bytesToBase64, posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
+import { posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
 import { rasterizeFirstPage, type RasterizeOptions, type Rasterizer } from './pdf-rasterizer';
 
 /** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
@@ -76,6 +76,6 @@ export class PosPrinterService {
     if (!(await this.isAvailable())) throw new Error(NOT_CONFIGURED_MESSAGE);
     const png = document.preparedBitmap ?? (await this.thermalBitmap(document));
     if (!png) throw new Error(NO_PAGES_MESSAGE);
-    await this.bridge.printBitmap({ bytes: bytesToBase64(png), name: document.jobName?.() });
+    await this.bridge.printBitmap({ bytes: png, name: document.jobName?.() });
   }
 }

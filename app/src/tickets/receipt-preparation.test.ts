@@ -5,6 +5,7 @@ import { GameSessionModel } from '../markets/game-session-model';
 import { bytesToBase64 } from '../platform/base64';
 import { log } from '../platform/log';
 import { captureRequests, respond } from '../../test/msw';
+import { nextTask } from '../../test/next-task';
 import { BetConfirmationController } from './bet-confirmation-controller';
 import { GameController } from './game-controller';
 import { MachineBetResponse } from './machine-bet-response';
@@ -74,7 +75,9 @@ const placeBets = (...answers: unknown[]) =>
 const previewSerial = (answer: unknown = { data: { nextSerial: 18 } }) =>
   captureRequests('get', '/subadmin/machine/next-serial/:id', answer);
 const printed = (bridge: ReturnType<typeof fakePrinterHost>) =>
-  (bridge.printBitmap.mock.calls as unknown as Array<[{ bytes: string }]>).map(([options]) => options.bytes);
+  (bridge.printBitmap.mock.calls as unknown as Array<[{ bytes: Uint8Array }]>).map(([options]) =>
+    bytesToBase64(options.bytes),
+  );
 
 /** What the fresh path prints for the receipt the controller built from the server's ticket. */
 async function freshBitmap(controller: BetConfirmationController): Promise<string> {
@@ -134,10 +137,14 @@ describe('the receipt made ahead on the confirmation screen', () => {
     ['before the preview serial is in', respond(500, { error: 'boom' }), {}],
     ['without a printer', { data: { nextSerial: 18 } }, { connected: false }],
   ])('makes nothing %s', async (_case, serialAnswer, printer) => {
+    const { idle, waits } = heldIdle();
+    const availability = vi.spyOn(PosPrinterService.prototype, 'isAvailable');
     previewSerial(serialAnswer);
-    const { controller, rasterize } = confirmation({ printer });
+    const { controller, rasterize } = confirmation({ idle, printer });
     await controller._loadSerial();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The controller acts on the printer's answer before this await resumes.
+    await availability.mock.results[0]?.value;
+    expect(waits()).toBe(0);
     expect(rasterize).not.toHaveBeenCalled();
   });
 
@@ -176,7 +183,7 @@ describe('the receipt made ahead on the confirmation screen', () => {
     await vi.waitFor(() => expect(waits()).toBe(1));
     controller.onHidden();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await nextTask();
     expect(rasterize).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint, inNextFrame } from './after-next-paint';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -24,15 +25,21 @@ describe('inNextFrame', () => {
     expect(cancelFrame).toHaveBeenCalledWith(2);
   });
 
-  it('runs a task after the frame, in a task of its own', async () => {
+  it('runs a task after the frame, in a task of its own', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const task = vi.fn();
     afterNextPaint(task);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    frames.shift()!(0);
     expect(task).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.runAllTimers();
     expect(task).toHaveBeenCalledOnce();
-    afterNextPaint(task)();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const cancel = afterNextPaint(task);
+    frames.shift()!(0);
+    cancel();
+    vi.runAllTimers();
     expect(task).toHaveBeenCalledOnce();
   });
 });

@@ -1,25 +1,33 @@
 import { HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../backend/api-service';
 import { AuthStorage } from '../backend/auth-storage';
 import { shownSnackbars } from '../framework/snackbars';
 import { captureRequests, respond } from '../../test/msw';
 import { WalletController } from './wallet-controller';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+afterEach(() => vi.restoreAllMocks());
 
 describe('starting up', () => {
   it.each([
-    ['signed in', true, 1],
-    ['signed out', false, 0],
-  ])('%s loads the balance and payment details: %s', async (_case, signedIn, requests) => {
+    ['signed in', true],
+    ['signed out', false],
+  ])('%s loads the balance and payment details: %s', async (_case, signedIn) => {
     if (signedIn) await new AuthStorage().saveAuth('T1', 'R1', {});
     const summary = captureRequests('get', '/wallet/summary', { data: { balance: 40, holdBalance: 2 } });
     const methods = captureRequests('get', '/settings/payment-methods', { data: { upiId: 'admin@upi' } });
+    const startUpCheck = vi.spyOn(AuthStorage.prototype, 'isLoggedIn');
+    const asked = vi.spyOn(ApiService.prototype, 'get');
     const wallet = new WalletController();
     wallet.onInit();
-    await settle();
-    expect([summary.length, methods.length]).toEqual([requests, requests]);
-    expect(wallet.adminUpiId).toBe(signedIn ? 'admin@upi' : '');
+    // What the check found is acted on before this await resumes.
+    await startUpCheck.mock.results[0]!.value;
+    expect(asked).toHaveBeenCalledTimes(signedIn ? 2 : 0);
+    await vi.waitFor(() =>
+      expect([summary.length, methods.length, wallet.adminUpiId]).toEqual(
+        signedIn ? [1, 1, 'admin@upi'] : [0, 0, ''],
+      ),
+    );
   });
 });
 
@@ -128,9 +136,8 @@ describe('fetchAdminUpiId', () => {
     const wallet = new WalletController();
     await wallet.fetchAdminUpiId();
     await wallet.fetchAdminUpiId();
-    await settle();
     expect(wallet.adminUpiId).toBe('admin@upi');
-    // Only the API client's own server-error notice, nothing from the wallet.
-    expect(shownSnackbars().map((shown) => shown.title)).toEqual(['Server Error']);
+    // Only the API client's own server-error notice (raised after the frame), nothing from the wallet.
+    await vi.waitFor(() => expect(shownSnackbars().map((shown) => shown.title)).toEqual(['Server Error']));
   });
 });

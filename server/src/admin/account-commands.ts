@@ -45,6 +45,13 @@ export const accountCommands: CliCommand[] = [
     done: (mobile) => `${mobile} is blocked.`,
   }),
   mobileCommand({
+    name: 'unlock',
+    summary: 'lift the lockout that wrong MPINs put on a number, from every address and device',
+    method: 'POST',
+    path: (mobile) => `${user(mobile)}/unlock`,
+    done: (mobile) => `${mobile} may sign in again.`,
+  }),
+  mobileCommand({
     name: 'unblock',
     summary: 'unblock a user',
     method: 'POST',

@@ -10,6 +10,18 @@ const WINDOW_MS = LOCKOUT_MINUTES * 60_000;
 const ANY_ADDRESS = '*';
 
 /**
+ * Where an attempt comes from: the client's address, and the device when the terminal presents a
+ * valid device token for the number (auth/device-tokens.ts).
+ */
+export interface AttemptSource {
+  address: string;
+  device?: string | undefined;
+}
+
+/** A device's count lives beside the addresses' (no address has a colon and a letter before it). */
+const deviceRow = (device: string) => `device:${device}`;
+
+/**
  * Counts an attempt in one row before its MPIN is checked, in one statement: concurrent attempts
  * cannot slip past the limit together. Yields false when the row is locked (`limit` attempts
  * counted, the last less than 15 minutes ago); a locked row's attempts are not counted, so the
@@ -56,25 +68,36 @@ async function uncount(db: Queryable, mobile: string, address: string): Promise<
 /**
  * Counts an attempt on `mobile` from `address`, first for that address (5 per window), then for
  * the number from anywhere (20 per window). An address that is locked out adds nothing to the
- * number's count, so a stranger cannot lock the agent out by hammering from one place.
+ * number's count, so a stranger cannot lock the agent out by hammering from one place. A terminal
+ * that signed in as the number before counts against its own device only (5 per window): no
+ * stranger's tries, from however many addresses, lock the agent's own terminal out.
  */
-export async function admitAttempt(db: Queryable, mobile: string, address: string, now: Date) {
+export async function admitAttempt(db: Queryable, mobile: string, source: AttemptSource, now: Date) {
+  const { address, device } = source;
+  if (device) return count(db, mobile, deviceRow(device), MAX_WRONG_MPINS, now);
   if (!(await count(db, mobile, address, MAX_WRONG_MPINS, now))) return false;
   if (await count(db, mobile, ANY_ADDRESS, MAX_WRONG_MPINS_PER_NUMBER, now)) return true;
   await uncount(db, mobile, address);
   return false;
 }
 
-/** A right MPIN clears the address's count and was no wrong try on the number. */
-export async function clearAttempts(db: Queryable, mobile: string, address: string): Promise<void> {
-  await db.deleteFrom('login_attempts').where('mobile', '=', mobile).where('address', '=', address).execute();
-  await uncount(db, mobile, ANY_ADDRESS);
+/** A right MPIN clears the address's (or device's) count and was no wrong try on the number. */
+export async function clearAttempts(db: Queryable, mobile: string, source: AttemptSource): Promise<void> {
+  const row = source.device ? deviceRow(source.device) : source.address;
+  await db.deleteFrom('login_attempts').where('mobile', '=', mobile).where('address', '=', row).execute();
+  if (!source.device) await uncount(db, mobile, ANY_ADDRESS);
 }
 
 /** An attempt that was counted but never checked (the server was too busy to check it). */
-export async function withdrawAttempt(db: Queryable, mobile: string, address: string): Promise<void> {
-  await uncount(db, mobile, address);
+export async function withdrawAttempt(db: Queryable, mobile: string, source: AttemptSource): Promise<void> {
+  if (source.device) return uncount(db, mobile, deviceRow(source.device));
+  await uncount(db, mobile, source.address);
   await uncount(db, mobile, ANY_ADDRESS);
+}
+
+/** Lifts every lockout of a number: its addresses', its devices' and its count across them. */
+export async function clearNumber(db: Queryable, mobile: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('mobile', '=', mobile).execute();
 }
 
 /** Drops the counts whose window and lockout are over; they would only be started afresh. */

@@ -12,6 +12,7 @@ import {
 import { currentUser, type ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
 import { limitPerAddress } from './address-limits.ts';
+import { DEVICE_TOKEN_HEADER, deviceOf, issueDeviceToken } from './device-tokens.ts';
 import {
   admitAttempt,
   clearAttempts,
@@ -69,16 +70,23 @@ export const authRoutes: ApiArea = async (app, context) => {
         access: 'public',
         rateLimit: { max: config.loginRateLimitPerMinute, timeWindow: 60_000 },
       },
-      schema: { body: LoginBody, response: { 200: Data(Closed({ ...Tokens, user: PublicUser })) } },
+      schema: {
+        body: LoginBody,
+        // The device token: the terminal keeps it past a logout and sends it with its next sign-ins
+        // as this number, in the X-Device-Token header.
+        response: { 200: Data(Closed({ ...Tokens, deviceToken: Type.String(), user: PublicUser })) },
+      },
     },
     async (request, reply) => {
       const mobile = request.body.mobile.trim();
       const mpin = request.body.mpin.trim();
-      const address = request.ip;
+      const presented = request.headers[DEVICE_TOKEN_HEADER];
+      const device = deviceOf(config.jwtSecret, mobile, presented);
+      const source = { address: request.ip, device };
       if (!signInGate.hasRoom()) throw refuseBusy(request);
       // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
       // parallel gains nothing and the answer tells nothing about which numbers exist.
-      if (!(await admitAttempt(db, mobile, address, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
+      if (!(await admitAttempt(db, mobile, source, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
       const user = await findUserByMobile(db, mobile);
       // Not 403: the terminal shows that as a blocked account. Counted like a wrong MPIN, so
       // numbers cannot be tried quickly for pending applications.
@@ -88,16 +96,17 @@ export const authRoutes: ApiArea = async (app, context) => {
         matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH);
       } catch (error) {
         if (!(error instanceof TooBusyError)) throw error;
-        await withdrawAttempt(db, mobile, address);
+        await withdrawAttempt(db, mobile, source);
         throw refuseBusy(request);
       }
       if (!user || !matches) throw new NotSignedIn(INVALID_LOGIN_MESSAGE);
-      await clearAttempts(db, mobile, address);
+      await clearAttempts(db, mobile, source);
       if (user.status === 'BLOCKED') throw new Forbidden(BLOCKED_MESSAGE);
       const token = await accessTokens.issue({ sub: user.id, role: user.role });
       const refreshToken = await issueRefreshToken(db, user.id, refreshOptions());
+      const deviceToken = device ? (presented as string) : issueDeviceToken(config.jwtSecret, mobile);
       noStore(reply);
-      return { data: { token, refreshToken, user: publicUser(user) } };
+      return { data: { token, refreshToken, deviceToken, user: publicUser(user) } };
     },
   );
 

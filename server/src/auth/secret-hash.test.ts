@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComputeGate, TooBusyError } from './secret-hash.ts';
 
 describe('ComputeGate', () => {
@@ -21,8 +21,7 @@ describe('ComputeGate', () => {
     await expect(work()).rejects.toBeInstanceOf(TooBusyError);
 
     releases.shift()!();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(started).toBe(3);
+    await vi.waitFor(() => expect(started).toBe(3));
     for (const release of releases.splice(0)) release();
     await Promise.all(admitted);
     expect(gate.hasRoom()).toBe(true);

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import pg from 'pg';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPostgresDatabase } from '../../test/helpers.ts';
 import { openDatabase, prepared } from './database.ts';
 
@@ -9,6 +9,8 @@ const serverUrl = process.env.TEST_DATABASE_URL;
 describe.skipIf(!serverUrl)('the PostgreSQL pool', () => {
   it('survives the server ending its idle connections, and connects again', async () => {
     const created = await createPostgresDatabase(serverUrl!);
+    // The pool tells of an idle connection the server ended with an 'error' event.
+    const poolEvents = vi.spyOn(pg.Pool.prototype, 'emit');
     const handle = await openDatabase({ databaseUrl: created.url });
     try {
       await sql`select 1`.execute(handle.db);
@@ -17,10 +19,11 @@ describe.skipIf(!serverUrl)('the PostgreSQL pool', () => {
       const name = new URL(created.url).pathname.slice(1);
       await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = $1', [name]);
       await admin.end();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.waitFor(() => expect(poolEvents.mock.calls.map(([name]) => name)).toContain('error'));
       const { rows } = await sql<{ n: number }>`select 2 as n`.execute(handle.db);
       expect(rows).toEqual([{ n: 2 }]);
     } finally {
+      poolEvents.mockRestore();
       await handle.close();
       await created.drop();
     }

@@ -5,7 +5,8 @@ import { migrateToLatest } from './migrate.ts';
 import { withTransaction } from './transaction.ts';
 
 let handle: DatabaseHandle;
-const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+// A turn of the event loop, so other transactions get the chance to interleave.
+const pause = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeAll(async () => {
   handle = await openDatabase({});
@@ -16,33 +17,31 @@ afterAll(async () => {
   await handle.close();
 });
 
-const count = async () => {
-  const row = await handle.db
-    .selectFrom('settings')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return row.n;
-};
+// Each test writes keys of its own, so the tests hold in any order.
+const present = async (...keys: string[]) =>
+  (
+    await handle.db.selectFrom('settings').select('key').where('key', 'in', keys).orderBy('key').execute()
+  ).map((row) => row.key);
 
 describe('PGlite transactions through Kysely', () => {
   it('commits what the work wrote', async () => {
     await withTransaction(handle.db, (trx) =>
       trx.insertInto('settings').values({ key: 'committed', value: '1' }).execute(),
     );
-    expect(await count()).toBe(1);
+    expect(await present('committed')).toEqual(['committed']);
   });
 
   it('rolls back everything when the work fails, also after a failed statement', async () => {
     await expect(
       withTransaction(handle.db, async (trx) => {
         await trx.insertInto('settings').values({ key: 'gone', value: '1' }).execute();
-        await trx.insertInto('settings').values({ key: 'committed', value: '1' }).execute();
+        await trx.insertInto('settings').values({ key: 'gone', value: '2' }).execute();
       }),
     ).rejects.toThrow(/duplicate key/);
-    expect(await count()).toBe(1);
+    expect(await present('gone')).toEqual([]);
     // The database is usable afterwards: no transaction left open.
     await handle.db.insertInto('settings').values({ key: 'after', value: '1' }).execute();
-    expect(await count()).toBe(2);
+    expect(await present('gone', 'after')).toEqual(['after']);
   });
 
   it('runs concurrent transactions one after the other, never interleaved', async () => {

@@ -48,12 +48,31 @@ const UNREACHABLE_CODES = new Set([
   'ENOTFOUND',
 ]);
 const UNREACHABLE_MESSAGE =
-  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Connection ended unexpectedly)/;
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Connection ended unexpectedly|Query read timeout)/;
+const QUERY_CANCELED = '57014';
 
 /** Whether `error` means the database could not be reached, rather than a fault of the request. */
 export function isDatabaseUnreachable(error: unknown): boolean {
   const failure = error as { code?: unknown; message?: unknown } | null;
   const code = typeof failure?.code === 'string' ? failure.code : '';
   if (UNREACHABLE_CODES.has(code) || code.startsWith('08') || /^57P0[123]$/.test(code)) return true;
+  // The statement outlived the database timeout (57014, cancelled by the server's statement
+  // timeout; or the client's query timeout): the database is stuck or overloaded.
+  if (code === QUERY_CANCELED) return true;
   return typeof failure?.message === 'string' && UNREACHABLE_MESSAGE.test(failure.message);
+}
+
+/** A fault of the disk under the database rather than of the request. */
+export type StorageFault = 'disk-full' | 'read-only';
+
+const DISK_FULL = '53100';
+
+export function storageFault(error: unknown): StorageFault | undefined {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  const message = typeof failure?.message === 'string' ? failure.message : '';
+  if (failure?.code === DISK_FULL || failure?.code === 'ENOSPC' || /No space left on device/.test(message)) {
+    return 'disk-full';
+  }
+  if (failure?.code === 'EROFS' || /Read-only file system/.test(message)) return 'read-only';
+  return undefined;
 }

@@ -18,7 +18,7 @@ export async function allowCrossOriginCalls(api: FastifyInstance, origins: strin
   await api.register(cors, {
     origin: (origin, answer) => answer(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Device-Token'],
     credentials: false,
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { clearNumber } from '../auth/login-throttle.ts';
 import { revokeUserRefreshTokens } from '../auth/refresh-tokens.ts';
 import { hashSecret } from '../auth/secret-hash.ts';
 import {
@@ -106,7 +107,19 @@ export const accountAdminRoutes: ApiArea = async (app, { db, clock }) => {
         await trx.updateTable('users').set({ mpin_hash: mpinHash }).where('id', '=', user.id).execute();
         await revokeUserRefreshTokens(trx, user.id, clock());
         await endAccessTokens(trx, user.id, clock());
+        // The new MPIN is for signing in at once, whoever tried wrong ones before.
+        await clearNumber(trx, user.mobile);
       });
+      return { data: { user: publicUser(user) } };
+    },
+  );
+
+  app.post(
+    '/users/:mobile/unlock',
+    { schema: { params: MobileParams, response: { 200: UserAnswer } } },
+    async (request) => {
+      const user = await userByMobile(db, request.params.mobile);
+      await clearNumber(db, user.mobile);
       return { data: { user: publicUser(user) } };
     },
   );
