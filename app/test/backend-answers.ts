@@ -189,6 +189,8 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
             note: 'Opening balance',
             rejectedReason: null,
             createdAt,
+            marketDay: '2025-03-05',
+            marketTime: '10:00',
           },
         ],
         page: 1,
@@ -216,7 +218,17 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
     status: 200,
     body: {
       data: {
-        items: [{ notifId: '2', title: 'Holiday', message: 'Closed on Friday', isRead: false, createdAt }],
+        items: [
+          {
+            notifId: '2',
+            title: 'Holiday',
+            message: 'Closed on Friday',
+            isRead: false,
+            createdAt,
+            marketDay: '2025-03-05',
+            marketTime: '10:00',
+          },
+        ],
       },
     },
   },

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { InvalidInput } from '../errors.ts';
 import { currentUser, type ApiArea } from '../http/context.ts';
 import { Closed, Data, integerParam, QueryText } from '../http/schema.ts';
-import { formatTimeOfDay, marketMoment } from '../markets/market-time.ts';
+import { marketStamp } from '../markets/market-time.ts';
 import { BetRecord, BetTicketRecord } from './records.ts';
 
 // The agent's bid history, a page of whole tickets, newest first: each ticket with its own totals,
@@ -118,8 +118,8 @@ export const betRoutes: ApiArea = async (app, { db, config }) => {
         else linesOf.set(line.ticket_id, [line]);
       }
       const placed = (ticket: TicketRow) => {
-        const moment = marketMoment(ticket.created_at, config.marketTimeZone);
-        return { placedDay: moment.day, placedTime: formatTimeOfDay(moment.secondOfDay, false) };
+        const { marketDay, marketTime } = marketStamp(ticket.created_at, config.marketTimeZone);
+        return { placedDay: marketDay, placedTime: marketTime };
       };
       return {
         data: {
