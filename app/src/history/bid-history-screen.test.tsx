@@ -159,7 +159,7 @@ describe('BidHistoryScreen', () => {
       const [big, mixed] = cards as [HTMLElement, HTMLElement];
       expect(within(big).getByText('₹600')).toBeInTheDocument();
       expect(within(big).getByText('+ ₹570')).toBeInTheDocument();
-      expect(within(big).getAllByText(/^SINGLE - Number:/)).toHaveLength(60);
+      expect(within(big).getAllByText(/^Single Digit - Number:/)).toHaveLength(60);
       // Two draws' serial 1 told apart by the draw; the day and time are the market's.
       expect(within(big).getByText('S.No: #1 · Draw 4:00 PM')).toBeInTheDocument();
       expect(within(big).getByText('2027-01-02 3:12 AM')).toBeInTheDocument();
