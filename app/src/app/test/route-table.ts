@@ -35,7 +35,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [RouteName, readonly string[]]>
   ['/bid-history', ['HistoryController']],
   ['/pay-out', ['PayoutController']],
   ['/transaction-history', ['HistoryController', 'ProfileController']],
-  ['/notifications', []],
+  ['/notifications', ['NotificationController']],
   ['/my-account', ['ProfileController']],
   ['/change-password', []],
   ['/how-to-play', []],
