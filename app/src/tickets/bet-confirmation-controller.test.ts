@@ -15,6 +15,8 @@ import {
   RECEIPT_UNREADABLE_MESSAGE,
 } from './bet-confirmation-controller';
 import { GameController } from './game-controller';
+import { NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED } from '../platform/printer-errors';
+import { PARTLY_SENT_MESSAGE } from './print-receipt';
 import { PosPrinterService } from './pos-printer-service';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 
@@ -201,6 +203,32 @@ describe('BetConfirmationController._submitAndPrint', () => {
       durationMs: 4000,
     });
     expect(controller.placed).not.toBeNull();
+  });
+
+  it('sends again after NOT_CONNECTED, which left nothing on the paper', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    placeBets({ data: TICKET });
+    const { controller, bridge } = confirmation({ failCodes: [NOT_CONNECTED, NOT_CONNECTED] });
+    const submitted = controller._submitAndPrint();
+    await vi.waitFor(() => expect(bridge.printBitmap).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(1400);
+    await submitted;
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(3);
+    expect(shownSnackbars()).toEqual([]);
+    expect(controller.placed?.torn).toBe(false);
+  });
+
+  it.each([
+    [PARTLY_SENT, { message: PARTLY_SENT_MESSAGE }, true],
+    [PERMISSION_DENIED, undefined, false],
+  ])('never sends the receipt again after %s, and says why', async (code, notice, torn) => {
+    placeBets({ data: TICKET });
+    const { controller, bridge } = confirmation({ failCodes: [code, code, code] });
+    await controller._submitAndPrint();
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
+    if (notice) expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Print Notice', ...notice });
+    else expect(shownSnackbars()).toEqual([]);
+    expect(controller.placed?.torn).toBe(torn);
   });
 });
 

@@ -11,10 +11,13 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
+import { useState } from 'react';
 import { errorText } from './error-text';
 import type { MachineBetResponse } from './machine-bet-response';
 import type { PosPrinterService } from './pos-printer-service';
+import { isFinalPrintFailure, reportPrintFailure } from './print-receipt';
 import { receiptName, type ReceiptDocument } from './receipt';
+import { ReprintController } from './reprint-controller';
 
 export interface SuccessDialogProps {
   ticket: MachineBetResponse;
@@ -22,15 +25,34 @@ export interface SuccessDialogProps {
   gameName: string;
   printer: PosPrinterService;
   onDone: () => void;
+  /** The first print stopped mid-receipt (see PlacedTicket). */
+  torn?: boolean;
 }
+
+/** What the dialog learnt while it is up: once a print tore, every later one is a numbered copy. */
+interface PrintState {
+  torn: boolean;
+}
+
+const TORN_FALLBACK = 'Printer did not confirm print; try again or choose a printer.';
 
 function printed(message: string): void {
   showSnackbar({ title: 'Printed', message, background: printedGreen });
 }
 
 // Thermal printer first, then the host's chooser, and the platform's print dialog as the last
-// resort, so a receipt can always leave the device somehow.
-async function _print({ ticket, document, gameName, printer }: SuccessDialogProps): Promise<void> {
+// resort, so a receipt can always leave the device somehow. A job that tore, or a refused
+// permission, stops there: the agent is told why, and a torn receipt is never followed by another
+// original.
+async function _print(props: SuccessDialogProps, state: PrintState): Promise<void> {
+  const { ticket, document, gameName, printer } = props;
+  if (state.torn) {
+    await new ReprintController({ printer }).reprint(ticket.betGroupId);
+    return;
+  }
+  const stop = (error: unknown): void => {
+    state.torn ||= reportPrintFailure(error, TORN_FALLBACK).torn;
+  };
   if (await printer.isAvailable()) {
     try {
       await printer.printPdf(document);
@@ -38,9 +60,15 @@ async function _print({ ticket, document, gameName, printer }: SuccessDialogProp
       return;
     } catch (error) {
       log(`Print error: ${errorText(error)}`);
+      if (isFinalPrintFailure(error)) return stop(error);
     }
   }
-  const name = await printer.showPrinterPicker();
+  let name: string | null;
+  try {
+    name = await printer.showPrinterPicker();
+  } catch (error) {
+    return stop(error);
+  }
   if (name !== null) {
     try {
       await printer.printPdf(document);
@@ -48,14 +76,15 @@ async function _print({ ticket, document, gameName, printer }: SuccessDialogProp
       return;
     } catch (error) {
       log(`Print after selection error: ${errorText(error)}`);
+      if (isFinalPrintFailure(error)) return stop(error);
     }
   }
-  await printDialog.open(await document.toPdfBytes(), receiptName(gameName, ticket.serialNo, new Date()));
+  await printDialog.print(await document.toPdfBytes(), receiptName(gameName, ticket.serialNo, new Date()));
 }
 
 async function _savePdf({ ticket, document, gameName }: SuccessDialogProps): Promise<void> {
   const bytes = await document.toPdfBytes();
-  await printDialog.open(bytes, `${receiptName(gameName, ticket.serialNo, new Date())}.pdf`);
+  await printDialog.sharePdf(bytes, receiptName(gameName, ticket.serialNo, new Date()));
 }
 
 // A handheld turned sideways is about 320 px tall: the dialog tightens so DONE stays in view
@@ -64,6 +93,7 @@ const SHORT_SCREEN = '@media (max-height: 480px)';
 
 export function SuccessDialog(props: SuccessDialogProps) {
   const { ticket, printer, onDone } = props;
+  const [state] = useState<PrintState>(() => ({ torn: props.torn === true }));
   const action = { flex: 1, height: 44, borderRadius: 2, fontWeight: 700, color: 'common.white' };
   return (
     <Box
@@ -123,7 +153,9 @@ export function SuccessDialog(props: SuccessDialogProps) {
           disableElevation
           startIcon={<PrintIcon />}
           onClick={() =>
-            void _print(props).catch((error: unknown) => log(`Print dialog error: ${errorText(error)}`))
+            void _print(props, state).catch((error: unknown) =>
+              log(`Print dialog error: ${errorText(error)}`),
+            )
           }
           sx={{ ...action, bgcolor: brandMaroon, '&:hover': { bgcolor: brandMaroon } }}
         >
@@ -144,7 +176,9 @@ export function SuccessDialog(props: SuccessDialogProps) {
       <Button
         size="small"
         startIcon={<BluetoothIcon />}
-        onClick={() => void printer.showPrinterPicker()}
+        onClick={() =>
+          void printer.showPrinterPicker().catch((error: unknown) => reportPrintFailure(error, TORN_FALLBACK))
+        }
         sx={{
           color: brandMaroon,
           textTransform: 'none',
