@@ -57,10 +57,15 @@ function login(agent, n) {
 })();
 `;
 
-function startFlood(port: number): { stop(): Promise<Record<string, number>> } {
+/** `loops` login loops on made-up numbers from `addresses` loopback addresses (127.0.0.2 on). */
+export function startFlood(
+  port: number,
+  loops = LOOPS,
+  addresses = ADDRESSES,
+): { stop(): Promise<Record<string, number>> } {
   const worker = new Worker(FLOOD_THREAD, {
     eval: true,
-    workerData: { port, loops: LOOPS, addresses: ADDRESSES },
+    workerData: { port, loops, addresses },
   });
   const done = new Promise<Record<string, number>>((resolve, reject) => {
     worker.once('message', resolve);

@@ -1,5 +1,7 @@
 import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
+import { chmodSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import {
   Kysely,
   PostgresDialect,
@@ -10,6 +12,9 @@ import {
 import pg from 'pg';
 import { PGliteDialect } from './pglite-dialect.ts';
 import type { DB, Database } from './schema.ts';
+
+/** PostgreSQL connections one server instance holds. */
+export const POOL_SIZE = 20;
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -79,6 +84,19 @@ function namingPool(pool: pg.Pool): PostgresPool {
   };
 }
 
+/**
+ * The embedded database unpacks its first files as 0666 whatever the umask (those it makes later
+ * follow the umask): they are made the owner's only, in case the folders above are opened up.
+ */
+function keepPrivate(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) keepPrivate(file);
+    else if (entry.isFile() && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  }
+  if ((statSync(dir).mode & 0o077) !== 0) chmodSync(dir, 0o700);
+}
+
 export interface DatabaseHandle {
   db: Database;
   embedded: boolean;
@@ -89,6 +107,8 @@ export interface DatabaseHandle {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir?: string;
+  /** PostgreSQL connections the pool may hold. */
+  maxConnections?: number;
   /**
    * PostgreSQL only: a statement, or a wait for a connection, fails after this long (a 503 to
    * the caller) instead of holding the request while the server is stuck. Unset: no limit on
@@ -101,7 +121,7 @@ export async function openDatabase(options: {
     const { timeoutMs } = options;
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 20,
+      max: options.maxConnections ?? POOL_SIZE,
       // While PostgreSQL is away a request fails after this long instead of waiting for ever.
       connectionTimeoutMillis: timeoutMs ?? 5_000,
       // The server ends a slow statement itself; a frozen server cannot, so the client gives up a
@@ -121,6 +141,7 @@ export async function openDatabase(options: {
   } else {
     const pglite = new PGlite({ dataDir: options.dataDir, parsers });
     await pglite.waitReady;
+    if (options.dataDir) keepPrivate(options.dataDir);
     db = new Kysely<DB>({ dialect: new PGliteDialect(pglite) });
   }
   return { db, embedded: !options.databaseUrl, close: () => db.destroy() };

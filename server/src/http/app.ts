@@ -21,7 +21,7 @@ import { pushTokenRoutes } from '../users/push-token-routes.ts';
 import { authenticate } from './authenticate.ts';
 import { allowCrossOriginCalls } from './cors.ts';
 import type { ApiArea, AppContext } from './context.ts';
-import { handleError } from './errors.ts';
+import { errorHandler } from './errors.ts';
 import { registerOpenApi } from './openapi.ts';
 import { ErrorAnswer } from './schema.ts';
 import { addSecurityHeaders, withoutSecurityHeaders } from './security-headers.ts';
@@ -128,7 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest('user', null);
   app.decorateRequest('claims', null);
-  app.setErrorHandler(handleError);
+  app.setErrorHandler(errorHandler());
 
   await registerOpenApi(app);
   await addSecurityHeaders(app);
@@ -147,6 +147,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Before sign-in is checked: a preflight carries no Authorization header.
       await allowCrossOriginCalls(api, options.config.corsOrigins);
       api.addHook('onRequest', authenticate(context));
+      // Answers for a signed-in caller are theirs alone: no cache on the way keeps them, and no
+      // browser reads one as anything but what it says it is.
+      api.addHook('onSend', async (request, reply) => {
+        reply.header('x-content-type-options', 'nosniff');
+        const access = request.routeOptions.config.access ?? 'user';
+        if (access !== 'public' && !reply.hasHeader('cache-control'))
+          reply.header('cache-control', 'no-store');
+      });
       // The static app's wildcard would take an unknown API path outside this scope, without
       // the CORS headers the app needs to read the 404.
       api.route({
