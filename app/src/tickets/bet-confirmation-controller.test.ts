@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetConfirmationData } from '../betting/bet-models';
 import { locator } from '../framework/locator';
+import { hasOpenDialog } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
@@ -66,6 +67,7 @@ function confirmation(printer: FakePrinterOptions = { connected: false }, isShow
 const placeBets = (...answers: unknown[]) =>
   captureRequests('post', '/subadmin/machine/place-bets', ...answers);
 const logged = () => vi.mocked(log).mock.calls.map(([line]) => line);
+const printNotices = () => shownSnackbars().filter((shown) => shown.title === 'Print Notice');
 
 beforeEach(() => {
   vi.mocked(log).mockClear();
@@ -214,7 +216,7 @@ describe('BetConfirmationController._submitAndPrint', () => {
     await vi.advanceTimersByTimeAsync(1400);
     await submitted;
     expect(bridge.printBitmap).toHaveBeenCalledTimes(3);
-    expect(shownSnackbars()).toEqual([]);
+    expect(printNotices()).toEqual([]);
     expect(controller.placed?.torn).toBe(false);
   });
 
@@ -226,8 +228,9 @@ describe('BetConfirmationController._submitAndPrint', () => {
     const { controller, bridge } = confirmation({ failCodes: [code, code, code] });
     await controller._submitAndPrint();
     expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
-    if (notice) expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Print Notice', ...notice });
-    else expect(shownSnackbars()).toEqual([]);
+    expect(printNotices()).toEqual(notice ? [expect.objectContaining(notice)] : []);
+    // A refused permission is told in a dialog with the way to the settings instead.
+    if (!notice) await vi.waitFor(() => expect(hasOpenDialog()).toBe(true));
     expect(controller.placed?.torn).toBe(torn);
   });
 });
