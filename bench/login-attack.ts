@@ -6,13 +6,10 @@
 // terminal with its device token and a new one without try the right MPIN.
 import { request, Agent } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { hashSecret } from '../server/src/auth/secret-hash.ts';
-import { createAccount } from '../server/src/auth/users.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { withTransaction } from '../server/src/db/transaction.ts';
 import { buildApp } from '../server/src/http/app.ts';
-import { startFlood } from './login-flood.ts';
+import { addCounterAgent, startFlood } from './login-flood.ts';
 import { median, type Row } from './rows.ts';
 import { benchConfig, NOW } from './server.ts';
 
@@ -85,10 +82,7 @@ export async function runLoginAttackBench(): Promise<Row[]> {
   const { db } = handle;
   await migrateToLatest(db);
   const config = benchConfig();
-  const mpinHash = await hashSecret(AGENT.mpin);
-  await withTransaction(db, (trx) =>
-    createAccount(trx, { name: 'Counter agent', mobile: AGENT.mobile, mpinHash, role: 'SUB_ADMIN' }),
-  );
+  await addCounterAgent(db, AGENT);
   const app = await buildApp({ db, config, clock: () => NOW });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -17,6 +17,7 @@ import { checkLines, type BetLineInput } from '../server/src/machine/bet-lines.t
 import { assignMarket, createMarket } from '../server/src/markets/market-setup.ts';
 import { attemptTicket, requestHash } from '../server/src/machine/place-ticket.ts';
 import { median, type Row } from './rows.ts';
+import { newClaimId } from '../server/src/machine/claim-codes.ts';
 
 const TERMINALS = 50;
 const MARKETS = 5;
@@ -60,6 +61,7 @@ export function benchConfig(): Config {
     ...readSettings({}),
     jwtSecret: randomBytes(32).toString('base64url'),
     adminKey: randomBytes(32).toString('base64url'),
+    claimSecret: randomBytes(32).toString('base64url'),
     adminKeyFile: '',
   };
 }
@@ -267,6 +269,7 @@ async function benchOn(label: string, handle: DatabaseHandle, budgeted: boolean)
   const direct = async (terminal: Terminal, sessionId: string) => {
     const attempt = await attemptTicket(db, {
       id: randomUUID(),
+      claimId: newClaimId(),
       agentId: terminal.id,
       tokenIssuedAt: NOW,
       sessionId,

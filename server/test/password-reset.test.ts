@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { InsertQueryNode, type KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logOtpSender, type OtpSender } from '../src/auth/otp-sender.ts';
 import {
@@ -249,6 +250,47 @@ describe('OTP senders', () => {
       expect(logged).toContain(`the OTP gateway 127.0.0.1:${port} could not be reached (ECONNREFUSED)`);
       for (const secret of ['KEY123', 's3cr', 'sms%40shop', 'sms@shop']) expect(logged).not.toContain(secret);
     } finally {
+      await app.close();
+      await database.close();
+    }
+  });
+
+  it('answers a registered number without waiting for its code to be stored, as it answers an unknown one', async () => {
+    // Every write of a code is held until released: the answer must not wait for it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const codeWrites = new WeakSet<object>();
+    const holding: KyselyPlugin = {
+      transformQuery({ node, queryId }) {
+        if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'otp_codes')
+          codeWrites.add(queryId);
+        return node;
+      },
+      async transformResult({ result, queryId }) {
+        if (codeWrites.has(queryId)) await held;
+        return result;
+      },
+    };
+    const capture = new CapturingSender();
+    const database = await createTestDatabase();
+    const app = await buildApp({
+      db: database.db.withPlugin(holding),
+      config: testConfig(),
+      otpSender: capture,
+    });
+    try {
+      const user = await addUser(database.db);
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/forgot-password',
+        payload: { mobile: user.mobile },
+      });
+      expect(answer.json()).toEqual({ data: { message: OTP_SENT_MESSAGE } });
+      expect(capture.sent).toEqual([]);
+      release();
+      expect(await capture.last(user.mobile)).toMatch(/^\d{6}$/);
+    } finally {
+      release();
       await app.close();
       await database.close();
     }

@@ -28,7 +28,12 @@ const TICKET = MachineBetResponse.fromJson({ serialNo: 17, totalBets: 1, totalAm
 
 function openDialog(options: FakePrinterOptions, ticket = TICKET) {
   const bridge = fakePrinterHost(options);
-  const printer = new PosPrinterService({ bridge, rasterize: async () => FAKE_PNG });
+  // A copy stacks its claim block under the receipt; jsdom cannot draw, so the first part stands in.
+  const printer = new PosPrinterService({
+    bridge,
+    rasterize: async () => FAKE_PNG,
+    stack: async ([first]) => first!,
+  });
   const document = buildReceipt({
     ticket: TICKET,
     data: { gameName: 'Kalyan', gameType: 'Single', bets: [], summaryLines: [] },

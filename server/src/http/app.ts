@@ -10,6 +10,7 @@ import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { betRoutes } from '../machine/bet-routes.ts';
+import { claimRoutes } from '../machine/claim-routes.ts';
 import { machineRoutes } from '../machine/routes.ts';
 import { marketRoutes } from '../markets/routes.ts';
 import { settingsRoutes } from '../settings/routes.ts';
@@ -58,6 +59,7 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: settingsRoutes },
   { plugin: marketRoutes },
   { plugin: machineRoutes, prefix: '/subadmin/machine' },
+  { plugin: claimRoutes, prefix: '/subadmin/machine' },
   { plugin: betRoutes, prefix: '/bets' },
   { plugin: userRoutes, prefix: '/users' },
   { plugin: pushTokenRoutes, prefix: '/users/me' },
