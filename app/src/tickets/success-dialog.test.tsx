@@ -112,6 +112,24 @@ describe('SuccessDialog', () => {
     expect(dialog).toBeInTheDocument();
   });
 
+  it.each([
+    ['Cancel in the chooser prints nothing', { connected: false, cancelled: true }, 1, false],
+    [
+      'a remembered "No printer" goes to the print dialog unasked',
+      { connected: false, noPrinter: true },
+      0,
+      true,
+    ],
+  ])('%s', async (_, options, pickerCalls, dialogOpened) => {
+    const { bridge, dialog } = openDialog(options);
+    await tap(dialog, 'Print');
+    await waitFor(() => expect(bridge.isAvailable).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(pickerCalls);
+    expect(bridge.printBitmap).not.toHaveBeenCalled();
+    expect(vi.mocked(printDialog.print).mock.calls.length > 0).toBe(dialogOpened);
+  });
+
   it('PDF shares fresh bytes under a fresh name on every use', async () => {
     const { dialog } = openDialog({});
     await tap(dialog, 'PDF');
@@ -151,7 +169,7 @@ describe('SuccessDialog', () => {
   it.each([
     ['Print', { connected: false, pickerFails: PERMISSION_DENIED }],
     ['Print', { failCodes: [PERMISSION_DENIED] }],
-    ['प्रिंटर सेटिंग / जोडा (Bluetooth Printer)', { pickerFails: PERMISSION_DENIED }],
+    ['प्रिंटर सेटिंग / जोडा (Printer)', { pickerFails: PERMISSION_DENIED }],
   ])('%s with Nearby devices refused says so and opens the app settings', async (button, options) => {
     const openSettings = vi.spyOn(posPrinter, 'openAppSettings').mockResolvedValue();
     const { dialog } = openDialog(options);
@@ -163,9 +181,9 @@ describe('SuccessDialog', () => {
     expect(printDialog.print).not.toHaveBeenCalled();
   });
 
-  it('the Bluetooth link only opens the chooser', async () => {
+  it('the printer link names what a browser offers and only opens the chooser', async () => {
     const { bridge, dialog } = openDialog({});
-    await tap(dialog, 'प्रिंटर सेटिंग / जोडा (Bluetooth Printer)');
+    await tap(dialog, 'प्रिंटर सेटिंग / जोडा (Printer)');
     await waitFor(() => expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(1));
     expect(bridge.printBitmap).not.toHaveBeenCalled();
     expect(printDialog.print).not.toHaveBeenCalled();

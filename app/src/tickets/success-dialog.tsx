@@ -11,6 +11,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
+import { printerLinkLabel } from '../ui/printer-choice';
 import { useState } from 'react';
 import { errorText } from './error-text';
 import type { MachineBetResponse } from './machine-bet-response';
@@ -40,10 +41,10 @@ function printed(message: string): void {
   showSnackbar({ title: 'Printed', message, background: printedGreen });
 }
 
-// Thermal printer first, then the host's chooser, and the platform's print dialog as the last
-// resort, so a receipt can always leave the device somehow. A job that tore, or a refused
-// permission, stops there: the agent is told why, and a torn receipt is never followed by another
-// original.
+// Thermal printer first, then the host's chooser (unless "No printer" was chosen), and the
+// platform's print dialog as the last resort, so a receipt can always leave the device somehow.
+// Cancel in the chooser cancels. A job that tore, or a refused permission, stops there: the agent
+// is told why, and a torn receipt is never followed by another original.
 async function _print(props: SuccessDialogProps, state: PrintState): Promise<void> {
   const { ticket, document, gameName, printer } = props;
   if (state.torn) {
@@ -63,16 +64,12 @@ async function _print(props: SuccessDialogProps, state: PrintState): Promise<voi
       if (isFinalPrintFailure(error)) return stop(error);
     }
   }
-  let name: string | null;
-  try {
-    name = await printer.showPrinterPicker();
-  } catch (error) {
-    return stop(error);
-  }
-  if (name !== null) {
+  const choice = await printer.printerForPrint();
+  if (choice === 'cancelled') return;
+  if (choice !== 'no printer') {
     try {
       await printer.printPdf(document);
-      printed(`पावती प्रिंट झाली (${name})!`);
+      printed(`पावती प्रिंट झाली (${choice.printer})!`);
       return;
     } catch (error) {
       log(`Print after selection error: ${errorText(error)}`);
@@ -94,6 +91,7 @@ const SHORT_SCREEN = '@media (max-height: 480px)';
 export function SuccessDialog(props: SuccessDialogProps) {
   const { ticket, printer, onDone } = props;
   const [state] = useState<PrintState>(() => ({ torn: props.torn === true }));
+  const link = printerLinkLabel();
   const action = { flex: 1, height: 44, borderRadius: 2, fontWeight: 700, color: 'common.white' };
   return (
     <Box
@@ -175,7 +173,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
       </Box>
       <Button
         size="small"
-        startIcon={<BluetoothIcon />}
+        startIcon={link === 'Bluetooth Printer' ? <BluetoothIcon /> : <PrintIcon />}
         onClick={() =>
           void printer.showPrinterPicker().catch((error: unknown) => reportPrintFailure(error, TORN_FALLBACK))
         }
@@ -185,7 +183,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
           fontFamily: '"Noto Sans Devanagari", Poppins, sans-serif',
         }}
       >
-        प्रिंटर सेटिंग / जोडा (Bluetooth Printer)
+        {`प्रिंटर सेटिंग / जोडा (${link})`}
       </Button>
       <Button
         variant="outlined"
