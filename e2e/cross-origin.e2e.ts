@@ -176,7 +176,7 @@ describe('the app loaded from another origin than the API', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: 'Your Bids Placed Successfully' });
     await dialog.waitFor();
     const serial = await successSerial(page);
-    await dialog.getByText(/Bluetooth Printer/).click();
+    await dialog.getByText(/प्रिंटर सेटिंग/).click();
     await page
       .getByRole('dialog', { name: 'Choose a printer' })
       .getByRole('button', { name: 'ESC/POS file' })
