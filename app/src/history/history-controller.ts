@@ -5,6 +5,7 @@ import { JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { log } from '../platform/log';
 import { BetModel } from './bet-model';
+import { groupTickets, pageTickets, type BetTicket } from './bet-tickets';
 import { loadOrShowError } from './load-or-show-error';
 
 export const BET_FILTERS = ['ALL', 'PENDING', 'WON', 'LOST'] as const;
@@ -17,9 +18,11 @@ export function logBetsFailure(error: unknown): void {
   log(`Bet history error: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-/** The agent's placed bets (the backend's first page) and the status filter. */
+/** The agent's tickets (the backend's first page of them) and the status filter. */
 export class HistoryController implements Lifecycle {
   bets: BetModel[] = [];
+  /** Whole tickets: a filter chooses which show, never what their totals count. */
+  tickets: BetTicket[] = [];
   isLoading = false;
   selectedFilter: BetFilter = 'ALL';
 
@@ -28,7 +31,7 @@ export class HistoryController implements Lifecycle {
   constructor() {
     makeAutoObservable<HistoryController, 'api'>(
       this,
-      { api: false, bets: observableRef },
+      { api: false, bets: observableRef, tickets: observableRef },
       { autoBind: true },
     );
   }
@@ -42,10 +45,14 @@ export class HistoryController implements Lifecycle {
     return loadOrShowError(this, async () => {
       const query = { pageSize: PAGE_SIZE, ...(status && status !== 'ALL' ? { status } : {}) };
       const answer = await this.api.get(endpoints.myBets, { queryParams: query });
-      const bets = JsonReader.of('Bets', answer).optionalList('items', BetModel.fromJson);
+      const read = JsonReader.of('Bets', answer);
+      const bets = read.optionalList('items', BetModel.fromJson);
       if (!bets) throw new TypeError('Bets: no "items"');
+      const tickets = read.optionalList('tickets', (ticket) => ticket);
+      const cards = tickets ? pageTickets(tickets, bets) : groupTickets(bets);
       runInAction(() => {
         this.bets = bets;
+        this.tickets = cards;
       });
     });
   }

@@ -34,7 +34,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [RouteName, readonly string[]]>
   ['/profile', ['ProfileController']],
   ['/bid-history', ['HistoryController']],
   ['/transaction-history', ['HistoryController', 'ProfileController']],
-  ['/notifications', []],
+  ['/notifications', ['NotificationController']],
   ['/my-account', ['ProfileController']],
   ['/change-password', []],
   ['/how-to-play', []],
