@@ -241,7 +241,7 @@ describe("the agent's day", () => {
     const [hour, minute] = day.drawTime.split(':').map(Number) as [number, number];
     const time = `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
     await page.getByRole('rowheader', { name: day.today }).waitFor();
-    const row = page.getByRole('row').filter({ hasText: time });
+    const row = page.getByRole('row').filter({ has: page.getByRole('cell', { name: time, exact: true }) });
     expect(await row.getByRole('cell').allTextContents()).toEqual([time, '128', '1*', '***']);
   });
 });
