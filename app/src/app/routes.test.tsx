@@ -126,11 +126,11 @@ describe('the route table', () => {
     ),
   ];
 
-  it('holds the 36 routes in order, each with its binding', async () => {
+  it('holds the 37 routes in order, each with its binding', async () => {
     await Promise.all(AppPages.pages.map((route) => lazy(route)?.preload()));
     expect(AppPages.pages.map(shape)).toEqual(ROUTE_TABLE.map(([name, bound]) => [name, bound]));
     expect(APP_ROUTE_NAMES).toEqual(ROUTE_TABLE.map(([name]) => name));
-    expect(ROUTE_TABLE).toHaveLength(36);
+    expect(ROUTE_TABLE).toHaveLength(37);
   });
 
   it('gives the fade to "/home" alone', () => {

@@ -19,6 +19,7 @@ const notificationController = async () =>
 const profileController = async () => (await import('../wallet/profile-controller')).ProfileController;
 const gameController = async () => (await import('../tickets/game-controller')).GameController;
 const historyController = async () => (await import('../history/history-controller')).HistoryController;
+const payoutController = async () => (await import('../payouts/payout-controller')).PayoutController;
 
 /** Each controller type built by its no-argument constructor, on first request. */
 function binding(...types: Array<() => Promise<new () => unknown>>): Controllers {
@@ -159,6 +160,9 @@ const BidHistoryScreen = lazyScreen(
   async () => (await import('../history/bid-history-screen')).BidHistoryScreen,
   { bind: binding(historyController) },
 );
+const PayOutScreen = lazyScreen(async () => (await import('../payouts/pay-out-screen')).PayOutScreen, {
+  bind: binding(payoutController),
+});
 const TransactionHistoryScreen = lazyScreen(
   async () => (await import('../wallet/transaction-history-screen')).TransactionHistoryScreen,
   { bind: binding(historyController, profileController) },
@@ -221,6 +225,7 @@ export const AppPages: { readonly pages: RouteDefinition[] } = {
     { name: '/funds', screen: FundsScreen },
     { name: '/profile', screen: FundsScreen },
     { name: '/bid-history', screen: BidHistoryScreen },
+    { name: '/pay-out', screen: PayOutScreen },
     { name: '/transaction-history', screen: TransactionHistoryScreen },
     { name: '/notifications', screen: NotificationsScreen },
     { name: '/my-account', screen: FundsScreen },

@@ -66,6 +66,7 @@ import { Screen } from '../ui/screen';
 import { SettlementPrintController } from '../tickets/settlement-print-controller';
 import { ProfileController } from './profile-controller';
 import { dayText, isToday, parseDay } from './settlement-date';
+import { PayoutsLine } from './payouts-line';
 
 const FIRST_PICKABLE_DAY = new Date(2025, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -396,6 +397,7 @@ export const FundsScreen = observer(function FundsScreen() {
           {_buildDateBar(profile)}
           {_buildSettlementCard(profile)}
           {_buildStatsGrid(profile)}
+          <PayoutsLine profile={profile} />
           {_buildActionSection(fundsActions)}
         </Stack>
       </PullToRefresh>

@@ -33,6 +33,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [RouteName, readonly string[]]>
   ['/funds', ['ProfileController']],
   ['/profile', ['ProfileController']],
   ['/bid-history', ['HistoryController']],
+  ['/pay-out', ['PayoutController']],
   ['/transaction-history', ['HistoryController', 'ProfileController']],
   ['/notifications', ['NotificationController']],
   ['/my-account', ['ProfileController']],
