@@ -9,6 +9,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import type { Binding, RouteDefinition } from '../framework/navigator';
 import { appExit } from '../platform/app-exit';
 import { GameController } from '../tickets/game-controller';
+import { ProfileController } from '../wallet/profile-controller';
 import { captureRequests } from '../../test/msw';
 import type { Answer } from '../../test/msw';
 import { renderRoutes, topLayer } from '../../test/render-app';
@@ -252,6 +253,43 @@ describe('HomeScreen', () => {
       await waitFor(() => expect(navigator.current?.name).toBe('/home'));
     }
     await waitFor(() => expect(home().querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(0));
+  });
+
+  it.each([
+    ['the bottom bar', 'Passbook', 'passbook screen'],
+    ['the bottom bar', 'Support', 'contact support screen'],
+    ['the drawer', 'Contact Support', 'contact support screen'],
+  ])('keeps no ripple of %s entry %s once the agent is back', async (place, entry, shown) => {
+    serveHome({ data: { game: market, sessions: [] } });
+    captureRequests('get', '/users/me', { data: { name: 'Ravi', mobile: '9876543210' } });
+    captureRequests('get', '/users/me/bank-details', { data: {} });
+    captureRequests('get', '/subadmin/machine/commission-summary', { data: {} });
+    // The drawer's header shows the agent's profile.
+    const profile: Binding = [[ProfileController, () => new ProfileController()]];
+    renderRoutes(
+      routes.map((route) =>
+        route.name === '/home' ? { ...route, binding: [...(route.binding ?? []), ...profile] } : route,
+      ),
+      '/home',
+    );
+    const home = () => document.querySelector<HTMLElement>('[data-route="/home"]')!;
+    await screen.findByText('Kalyan Morning');
+    for (let visit = 0; visit < 3; visit++) {
+      // Real taps: pointer and mouse down, up, then the click.
+      if (place === 'the drawer') {
+        await userEvent.click(within(home()).getByRole('button', { name: 'Open menu' }));
+        await userEvent.click(await screen.findByRole('button', { name: entry }));
+      } else {
+        await userEvent.click(within(home()).getByRole('button', { name: entry }));
+      }
+      await screen.findByText(shown);
+      // Covered, home sleeps (hidden) until the agent comes back to it.
+      await waitFor(() => expect(home().getAttribute('style')).toMatch(/display: none/));
+      await act(() => navigator.back());
+      await waitFor(() => expect(navigator.current?.name).toBe('/home'));
+    }
+    // The drawer is drawn outside home's element, so the whole page is searched.
+    await waitFor(() => expect(document.querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(0));
   });
 
   it('an open session does nothing while no market is assigned', async () => {

@@ -18,6 +18,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { appExit } from '../platform/app-exit';
 import { GameController } from '../tickets/game-controller';
 import { brandMaroon, maroonLight, red, textDark, textGrey, white } from '../ui/colors';
+import { pressedTint } from '../ui/pressed-tint';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { MarqueeText } from '../ui/marquee-text';
 import { Screen } from '../ui/screen';
@@ -179,7 +180,14 @@ export const HomeScreen = observer(function HomeScreen() {
       appBar={
         <CustomAppBar
           leading={
-            <IconButton aria-label="Open menu" color="inherit" onClick={() => setDrawerOpen(true)}>
+            // No ripple: an entry's tap covers home while it may still run (see pressedTint).
+            <IconButton
+              aria-label="Open menu"
+              color="inherit"
+              disableRipple
+              onClick={() => setDrawerOpen(true)}
+              sx={pressedTint(white)}
+            >
               <MenuIcon />
             </IconButton>
           }

@@ -21,6 +21,7 @@ import {
   textGrey,
   white,
 } from '../ui/colors';
+import { pressedTint } from '../ui/pressed-tint';
 import type { GameSessionModel } from './game-session-model';
 
 interface CardLook {
@@ -57,9 +58,7 @@ interface SessionCardProps {
 export function SessionCard({ session, onTap, ref }: SessionCardProps) {
   const look = cardLook(session);
   return (
-    // No ripple: a tap covers home, and MUI's ripple never ends its exit once its screen has slept
-    // hidden (its timer is not started again), so each ticket left one in the card. The press shows
-    // as a tint instead.
+    // No ripple: a tap covers home (see pressedTint).
     <ButtonBase
       ref={ref}
       onClick={onTap}
@@ -75,8 +74,7 @@ export function SessionCard({ session, onTap, ref }: SessionCardProps) {
         border: `1px solid ${hairline}`,
         boxShadow: `0 2px 10px ${alpha(black, 0.06)}`,
         textAlign: 'left',
-        '&:active': { bgcolor: alpha(brandMaroon, 0.08) },
-        '&.Mui-focusVisible': { outline: `2px solid ${brandMaroon}`, outlineOffset: 2 },
+        ...pressedTint(),
       }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>

@@ -33,6 +33,7 @@ import { share } from '../platform/share';
 import { urlLauncher } from '../platform/url-launcher';
 import { brandMaroon, red, white } from '../ui/colors';
 import { confirmLogout } from '../ui/logout-dialog';
+import { pressedTint } from '../ui/pressed-tint';
 import { choosePrinter } from '../ui/printer-choice';
 import { ProfileController } from '../wallet/profile-controller';
 
@@ -199,7 +200,8 @@ export function SideDrawer({
                 onClose();
                 entry.action();
               }}
-              sx={{ color: entry.destructive ? red : undefined }}
+              disableRipple
+              sx={{ ...pressedTint(), color: entry.destructive ? red : undefined }}
             >
               <ListItemIcon sx={{ color: entry.destructive ? red : brandMaroon, minWidth: 40 }}>
                 {entry.icon}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { pressedTint } from './pressed-tint';
 import { brandMaroon, iconGrey } from './colors';
 
 /** `current`: the screen shown is this entry's; it says so, in the brand colour. */
@@ -19,7 +20,9 @@ export function BottomBarEntry({
     <ButtonBase
       onClick={onTap}
       aria-current={current ? 'page' : undefined}
+      disableRipple
       sx={{
+        ...pressedTint(),
         flex: 1,
         height: '100%',
         flexDirection: 'column',

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import { brandMaroon, white } from './colors';
+import { pressedTint } from './pressed-tint';
 
 /** The raised round button in the middle of a bottom bar. */
 export function BottomBarHomeButton({ onTap }: { onTap: () => void }) {
@@ -13,7 +14,15 @@ export function BottomBarHomeButton({ onTap }: { onTap: () => void }) {
       <ButtonBase
         data-raised-home
         onClick={onTap}
-        sx={{ flexDirection: 'column', gap: 0.25, mt: '-22px', borderRadius: '50%', color: brandMaroon }}
+        disableRipple
+        sx={{
+          ...pressedTint(),
+          flexDirection: 'column',
+          gap: 0.25,
+          mt: '-22px',
+          borderRadius: '50%',
+          color: brandMaroon,
+        }}
       >
         <Box
           sx={{
