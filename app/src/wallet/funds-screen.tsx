@@ -59,7 +59,7 @@ import {
 } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { confirmLogout } from '../ui/logout-dialog';
-import { formatRupees, roundHalfAwayFromZero } from '../ui/money';
+import { formatRupees, percentText } from '../ui/money';
 import { choosePrinter } from '../ui/printer-choice';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
@@ -82,8 +82,6 @@ export function settlementWords(settlementType: string) {
     payee: nave ? 'Admin ला देय रक्कम' : 'Admin कडून येणे रक्कम',
   };
 }
-
-const percentText = (percent: number) => String(roundHalfAwayFromZero(percent));
 
 function _buildAgentIdentityCard(profile: ProfileController) {
   const initial = profile.name.charAt(0).toUpperCase() || 'A';
