@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
@@ -19,6 +19,11 @@ function Opener() {
 beforeEach(() => {
   vi.spyOn(packageInfo, 'version').mockResolvedValue('1.0.3');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+// A spy kept from an earlier test would still hold that test's launches.
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** Contact Support over the home route, its configuration answered by `config`; the launcher faked. */
