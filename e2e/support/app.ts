@@ -3,8 +3,8 @@ import type { Page, Request } from 'playwright-core';
 
 export const DEMO_AGENT = { mobile: '9000000001', mpin: '1234' } as const;
 
-// Capacitor's web preferences keep every key under this prefix in localStorage.
-const PREFERENCE_PREFIX = 'CapacitorStorage.';
+// The secure store's web side keeps the session under this prefix in localStorage.
+const SECURE_PREFIX = 'capacitor-storage_';
 
 /** The layer of the route on top of the navigation stack, once it is shown. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
@@ -32,13 +32,13 @@ export async function signIn(page: Page, path = '/'): Promise<void> {
   await waitForRoute(page, '/home');
 }
 
-export function readPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), PREFERENCE_PREFIX + key);
+function readSecureItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), SECURE_PREFIX + key);
 }
 
 /** The agent's access token as the terminal stored it. */
 export async function storedToken(page: Page): Promise<string> {
-  const token = await readPreference(page, 'auth_token');
+  const token = await readSecureItem(page, 'auth_token');
   if (!token) throw new Error('No session is stored');
   return token;
 }

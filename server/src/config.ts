@@ -23,6 +23,8 @@ export interface Settings {
   dataDir: string;
   /** Unset: the embedded database in `dataDir`/db. */
   databaseUrl: string | undefined;
+  /** How long one statement (or a wait for a connection) may take on PostgreSQL before a 503. */
+  databaseTimeoutSeconds: number;
   /** Unset: shared through PostgreSQL, or generated into `dataDir`/jwt-secret when embedded. */
   jwtSecret: string | undefined;
   /** Unset: shared through PostgreSQL, or generated into `dataDir`/admin.key when embedded. */
@@ -160,6 +162,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: value('HOST') ?? '127.0.0.1',
     dataDir: resolveDataDir(env),
     databaseUrl,
+    databaseTimeoutSeconds: integer('DATABASE_TIMEOUT_SECONDS', 5, 1, 600),
     jwtSecret,
     adminKey,
     marketTimeZone,

@@ -44,12 +44,20 @@ async function start(): Promise<void> {
     lock = lockDataDir(settings.dataDir);
     cleanups.push(() => lock?.release());
   }
-  const database: DatabaseHandle = await openDatabase({
+  let database: DatabaseHandle = await openDatabase({
     databaseUrl: settings.databaseUrl,
     dataDir: embedded ? path.join(settings.dataDir, 'db') : undefined,
   });
   cleanups.push(() => database.close());
   await migrateToLatest(database.db);
+  if (!embedded) {
+    // Requests get the statement timeout; a migration may rightly take longer than one.
+    await database.close();
+    database = await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      timeoutMs: settings.databaseTimeoutSeconds * 1000,
+    });
+  }
   // On PostgreSQL the secrets are the database's, so any number of instances accept each other's tokens.
   const config: Config = await loadConfig(process.env, embedded ? undefined : database.db);
   if (embedded) await seedDemoData(database.db, config);

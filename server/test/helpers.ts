@@ -22,6 +22,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     host: '127.0.0.1',
     dataDir: '/nonexistent/velmora-test',
     databaseUrl: undefined,
+    databaseTimeoutSeconds: 5,
     marketTimeZone: 'Asia/Kolkata',
     sessionCutoffMinutes: 10,
     accessTokenTtlSeconds: 900,

@@ -2,7 +2,7 @@
 // Needs Debian's PostgreSQL server binaries (/usr/lib/postgresql/*/bin); as root they run as the
 // postgres user.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
@@ -50,6 +50,9 @@ export interface Cluster {
   url: string;
   stop(mode?: 'fast' | 'immediate'): void;
   start(): void;
+  /** Stops (SIGSTOP) or resumes (SIGCONT) the cluster's own processes: a server that hangs. */
+  freeze(): void;
+  thaw(): void;
   destroy(): void;
 }
 
@@ -66,6 +69,17 @@ export async function startCluster(settings: Record<string, string> = {}): Promi
   };
   const port = await freePort();
   const data = path.join(root, 'data');
+  // The postmaster (first line of its pid file) and its children: this cluster's processes only.
+  const signalAll = (signal: NodeJS.Signals) => {
+    const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map(Number);
+    for (const pid of signal === 'SIGSTOP' ? [postmaster, ...children] : [...children, postmaster]) {
+      process.kill(pid, signal);
+    }
+  };
   run('initdb', ['-D', data, '-A', 'trust', '--no-sync', '-U', 'postgres']);
   const options = [
     `-p ${port} -k ${root} -c listen_addresses=127.0.0.1`,
@@ -75,6 +89,8 @@ export async function startCluster(settings: Record<string, string> = {}): Promi
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     start: () => run('pg_ctl', ['-D', data, '-w', '-l', path.join(root, 'log'), '-o', options, 'start']),
     stop: (mode = 'fast') => run('pg_ctl', ['-D', data, '-w', '-m', mode, 'stop']),
+    freeze: () => signalAll('SIGSTOP'),
+    thaw: () => signalAll('SIGCONT'),
     destroy() {
       try {
         cluster.stop('immediate');

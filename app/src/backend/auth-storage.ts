@@ -1,4 +1,6 @@
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secure-storage';
 import { JsonReader } from './json';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
@@ -21,7 +23,45 @@ export const SESSION_KEYS: readonly string[] = [
   ...USER_FIELDS.map(([key]) => key),
 ];
 
-/** The signed-in session, kept in the preferences store. Holds nothing itself, so instances always agree. */
+// One move at a time: the splash and the first requests may all find the old session at once.
+let moving: Promise<void> | null = null;
+
+/**
+ * Earlier versions kept the session in plain preferences. Each key goes to the secure store
+ * unless that already holds one (a newer value, should a move have been cut short), and only
+ * then leaves the preferences, so the agent stays signed in through the update.
+ */
+function movePlainSession(): Promise<void> {
+  moving ??= (async () => {
+    try {
+      for (const key of SESSION_KEYS) {
+        const plain = await preferences.get(key);
+        if (plain === null) continue;
+        if ((await secureStorage.get(key)) === null) await secureStorage.set(key, plain);
+        await preferences.remove(key);
+      }
+    } catch (error) {
+      // What was not moved stays where it was and is moved on the next try.
+      log(`Session move failed: ${error instanceof Error ? error.name : 'unknown'}`);
+    } finally {
+      moving = null;
+    }
+  })();
+  return moving;
+}
+
+async function read(key: string): Promise<string | null> {
+  const value = await secureStorage.get(key);
+  if (value !== null) return value;
+  if ((await preferences.get(key)) === null) return null;
+  await movePlainSession();
+  return (await secureStorage.get(key)) ?? preferences.get(key);
+}
+
+/**
+ * The signed-in session, kept in the secure store. Holds nothing itself, so instances always
+ * agree.
+ */
 export class AuthStorage {
   async saveAuth(
     token: string,
@@ -37,21 +77,24 @@ export class AuthStorage {
       ([key, member, fallback]) => [key, read.string(member, fallback)] as const,
     );
 
-    await preferences.set(AUTH_TOKEN_KEY, token);
+    await secureStorage.set(AUTH_TOKEN_KEY, token);
     const refresh = refreshToken ? refreshToken : recordRefresh;
-    if (refresh !== undefined) await preferences.set(REFRESH_TOKEN_KEY, refresh);
-    for (const [key, value] of fields) await preferences.set(key, value);
+    if (refresh !== undefined) await secureStorage.set(REFRESH_TOKEN_KEY, refresh);
+    for (const [key, value] of fields) await secureStorage.set(key, value);
   }
 
   /** Replaces both tokens after a renewal. */
   async saveTokens(token: string, refreshToken: string): Promise<void> {
-    await preferences.set(AUTH_TOKEN_KEY, token);
-    await preferences.set(REFRESH_TOKEN_KEY, refreshToken);
+    await secureStorage.set(AUTH_TOKEN_KEY, token);
+    await secureStorage.set(REFRESH_TOKEN_KEY, refreshToken);
   }
 
-  /** Removes the session keys only; other preferences stay. */
+  /** Removes the session keys only, wherever they are; other preferences stay. */
   async clearAuth(): Promise<void> {
-    for (const key of SESSION_KEYS) await preferences.remove(key);
+    for (const key of SESSION_KEYS) {
+      await secureStorage.remove(key);
+      await preferences.remove(key);
+    }
   }
 
   /**
@@ -68,14 +111,16 @@ export class AuthStorage {
   }
 
   getToken(): Promise<string | null> {
-    return preferences.get(AUTH_TOKEN_KEY);
+    return read(AUTH_TOKEN_KEY);
   }
 
   getRefreshToken(): Promise<string | null> {
-    return preferences.get(REFRESH_TOKEN_KEY);
+    return read(REFRESH_TOKEN_KEY);
   }
 
+  /** Asked once at start, so it also finishes a move left over from an earlier start. */
   async isLoggedIn(): Promise<boolean> {
+    await movePlainSession();
     const token = await this.getToken();
     return token !== null && token !== '';
   }

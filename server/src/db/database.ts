@@ -39,18 +39,35 @@ export function prepared<Q extends CompiledQuery>(query: Q): Q {
   return query;
 }
 
-/** The pool as Kysely sees it, with the marked statements sent by name. */
+/** The driver's words when a statement outlived the client's query timeout. */
+const QUERY_TIMED_OUT = 'Query read timeout';
+
+/**
+ * The pool as Kysely sees it, with the marked statements sent by name. A connection whose
+ * statement timed out in the client is still busy with it (a frozen server may answer much
+ * later): it refuses what else is asked of it at once (the transaction's rollback) and is closed
+ * on release rather than handed to the next request.
+ */
 function namingPool(pool: pg.Pool): PostgresPool {
   const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   // Kysely queries by text and parameters only (no cursor is configured).
-  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
-    query: ((text: string, parameters: readonly unknown[]) => {
-      const values = [...parameters];
-      const name = preparedNames.get(text);
-      return client.query(name ? { name, text, values } : { text, values });
-    }) as unknown as PostgresPoolClient['query'],
-    release: (destroy) => client.release(destroy),
-  });
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    let stuck = false;
+    return {
+      query: (async (text: string, parameters: readonly unknown[]) => {
+        if (stuck) throw new Error(QUERY_TIMED_OUT);
+        const values = [...parameters];
+        const name = preparedNames.get(text);
+        try {
+          return await client.query(name ? { name, text, values } : { text, values });
+        } catch (error) {
+          if ((error as Error | undefined)?.message === QUERY_TIMED_OUT) stuck = true;
+          throw error;
+        }
+      }) as unknown as PostgresPoolClient['query'],
+      release: (destroy) => client.release(destroy || stuck),
+    };
+  };
   return {
     connect: async () => {
       const client = await pool.connect();
@@ -72,14 +89,24 @@ export interface DatabaseHandle {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir?: string;
+  /**
+   * PostgreSQL only: a statement, or a wait for a connection, fails after this long (a 503 to
+   * the caller) instead of holding the request while the server is stuck. Unset: no limit on
+   * statements (migrations), 5 s for a connection.
+   */
+  timeoutMs?: number;
 }): Promise<DatabaseHandle> {
   let db: Database;
   if (options.databaseUrl) {
+    const { timeoutMs } = options;
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 20,
       // While PostgreSQL is away a request fails after this long instead of waiting for ever.
-      connectionTimeoutMillis: 5_000,
+      connectionTimeoutMillis: timeoutMs ?? 5_000,
+      // The server ends a slow statement itself; a frozen server cannot, so the client gives up a
+      // little later, when the server's own answer would have come by.
+      ...(timeoutMs === undefined ? {} : { statement_timeout: timeoutMs, query_timeout: timeoutMs + 500 }),
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           parsers[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,

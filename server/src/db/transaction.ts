@@ -48,12 +48,16 @@ const UNREACHABLE_CODES = new Set([
   'ENOTFOUND',
 ]);
 const UNREACHABLE_MESSAGE =
-  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Connection ended unexpectedly)/;
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Connection ended unexpectedly|Query read timeout)/;
+const QUERY_CANCELED = '57014';
 
 /** Whether `error` means the database could not be reached, rather than a fault of the request. */
 export function isDatabaseUnreachable(error: unknown): boolean {
   const failure = error as { code?: unknown; message?: unknown } | null;
   const code = typeof failure?.code === 'string' ? failure.code : '';
   if (UNREACHABLE_CODES.has(code) || code.startsWith('08') || /^57P0[123]$/.test(code)) return true;
+  // The statement outlived the database timeout (57014, cancelled by the server's statement
+  // timeout; or the client's query timeout): the database is stuck or overloaded.
+  if (code === QUERY_CANCELED) return true;
   return typeof failure?.message === 'string' && UNREACHABLE_MESSAGE.test(failure.message);
 }
