@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ConfigError, loadConfig, readSettings, type Config } from './config.ts';
 import { DataDirLockedError, lockDataDir, type DataDirLock } from './db/data-dir-lock.ts';
+import { diskProblem } from './db/disk-check.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { API_PREFIX, buildApp } from './http/app.ts';
@@ -10,6 +11,8 @@ import { isLoopback, plainHttpWarning } from './http/tls.ts';
 import { demoMpinUnchanged, seedDemoData, wasSeeded } from './seed.ts';
 
 const cleanups: Array<() => Promise<void> | void> = [];
+/** Where this start keeps its data, once the settings are read: a failure may be its disk's. */
+let dataDirInUse: { dir: string; embedded: boolean } | undefined;
 
 async function cleanUp(): Promise<void> {
   for (const cleanup of cleanups.splice(0).reverse()) {
@@ -30,11 +33,12 @@ function makePrivate(dir: string): string | undefined {
 }
 
 async function start(): Promise<void> {
-  // What this process creates is its owner's only. The embedded database sets its own files to
-  // 0666 regardless, so the data directory's 0700 is what keeps them private.
+  // What this process creates is its owner's only (the embedded database's first files are made
+  // so when it opens).
   process.umask(0o077);
   const settings = readSettings();
   const embedded = !settings.databaseUrl;
+  dataDirInUse = { dir: settings.dataDir, embedded };
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const modeChange = makePrivate(settings.dataDir);
   if (modeChange) console.log(modeChange);
@@ -121,7 +125,9 @@ start().catch(async (error: unknown) => {
   } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     console.error(`The address is already in use: ${(error as Error).message}. Choose another PORT.`);
   } else {
-    console.error('The server could not start:', error);
+    const problem = dataDirInUse && diskProblem(dataDirInUse.dir, error, dataDirInUse.embedded);
+    if (problem) console.error(problem);
+    else console.error('The server could not start:', error);
   }
   await cleanUp();
   process.exit(1);

@@ -1,10 +1,11 @@
 // The real start-up: settings, lock, embedded database, seed, listen; the admin tool against it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config.ts';
+import { mountSmallDisk, smallDiskUnavailable, type SmallDisk } from './small-disk.ts';
 
 const tsx = path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs');
 const mainScript = path.join(repoRoot, 'server/src/main.ts');
@@ -151,8 +152,11 @@ describe('a data directory made before', () => {
       await waitFor(first, /Press Ctrl\+C to stop\./);
       expect(first.output()).toContain(`Data directory ${dir} was mode 0755; it is now 0700.`);
       expect(statSync(dir).mode & 0o777).toBe(0o700);
-      // The embedded database makes its files 0666 whatever the umask: the folders keep them private.
-      expect(statSync(path.join(dir, 'db')).mode & 0o077).toBe(0);
+      // Every file and folder of the embedded database is the owner's only.
+      const opened = readdirSync(path.join(dir, 'db'), { recursive: true, encoding: 'utf8' }).filter(
+        (name) => (statSync(path.join(dir, 'db', name)).mode & 0o077) !== 0,
+      );
+      expect(opened).toEqual([]);
       expect(first.output()).toContain('MPIN 1234 (as seeded)');
 
       const change = launch(cliScript, ['set-mpin', '--mobile', '9000000001', '--mpin', '4455'], {
@@ -174,6 +178,33 @@ describe('a data directory made before', () => {
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+const noSmallDisk = smallDiskUnavailable();
+if (noSmallDisk) console.warn(`Start-up on a full or read-only disk not tried: ${noSmallDisk}`);
+
+describe.skipIf(noSmallDisk)('a start on a disk that takes no data', () => {
+  const FULL = 'is full. Free some space on it and start again.';
+  it.each([
+    ['full', (disk: SmallDisk) => disk.fill(), FULL],
+    // Room for the lock, not for the database.
+    ['nearly full', (disk: SmallDisk) => disk.fill(1024 * 1024), FULL],
+    ['read-only', (disk: SmallDisk) => disk.readOnly(), 'is on a read-only disk.'],
+  ])('%s: says so in a line naming DATA_DIR, and leaves no lock file', async (_case, spoil, words) => {
+    const disk = mountSmallDisk(64);
+    if (typeof disk === 'string') throw new Error(disk);
+    try {
+      spoil(disk);
+      const started = launch(mainScript, [], { ...env, DATA_DIR: disk.dir });
+      expect(await started.exited).toBe(1);
+      const output = started.output();
+      expect(output).toContain(`DATA_DIR (${disk.dir}) ${words}`);
+      expect(output).not.toMatch(/^\s+at /m);
+      expect(readdirSync(disk.dir).filter((name) => name.startsWith('.lock'))).toEqual([]);
+    } finally {
+      disk.destroy();
     }
   });
 });

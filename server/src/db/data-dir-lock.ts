@@ -1,4 +1,4 @@
-import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export class DataDirLockedError extends Error {
@@ -30,7 +30,13 @@ export function lockDataDir(dataDir: string, pid = process.pid): DataDirLock {
   for (let attempt = 0; attempt < 5; attempt++) {
     // Written aside and linked into place, so the lock never exists without its pid.
     const pending = `${file}.${pid}`;
-    writeFileSync(pending, `${pid}\n`, { mode: 0o600 });
+    try {
+      writeFileSync(pending, `${pid}\n`, { mode: 0o600 });
+    } catch (error) {
+      // A full disk makes the file and then refuses its pid: leave no empty file behind.
+      rmSync(pending, { force: true });
+      throw error;
+    }
     try {
       linkSync(pending, file);
       return {

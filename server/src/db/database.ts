@@ -1,5 +1,7 @@
 import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
+import { chmodSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import {
   Kysely,
   PostgresDialect,
@@ -79,6 +81,19 @@ function namingPool(pool: pg.Pool): PostgresPool {
   };
 }
 
+/**
+ * The embedded database unpacks its first files as 0666 whatever the umask (those it makes later
+ * follow the umask): they are made the owner's only, in case the folders above are opened up.
+ */
+function keepPrivate(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) keepPrivate(file);
+    else if (entry.isFile() && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  }
+  if ((statSync(dir).mode & 0o077) !== 0) chmodSync(dir, 0o700);
+}
+
 export interface DatabaseHandle {
   db: Database;
   embedded: boolean;
@@ -121,6 +136,7 @@ export async function openDatabase(options: {
   } else {
     const pglite = new PGlite({ dataDir: options.dataDir, parsers });
     await pglite.waitReady;
+    if (options.dataDir) keepPrivate(options.dataDir);
     db = new Kysely<DB>({ dialect: new PGliteDialect(pglite) });
   }
   return { db, embedded: !options.databaseUrl, close: () => db.destroy() };

@@ -61,3 +61,18 @@ export function isDatabaseUnreachable(error: unknown): boolean {
   if (code === QUERY_CANCELED) return true;
   return typeof failure?.message === 'string' && UNREACHABLE_MESSAGE.test(failure.message);
 }
+
+/** A fault of the disk under the database rather than of the request. */
+export type StorageFault = 'disk-full' | 'read-only';
+
+const DISK_FULL = '53100';
+
+export function storageFault(error: unknown): StorageFault | undefined {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  const message = typeof failure?.message === 'string' ? failure.message : '';
+  if (failure?.code === DISK_FULL || failure?.code === 'ENOSPC' || /No space left on device/.test(message)) {
+    return 'disk-full';
+  }
+  if (failure?.code === 'EROFS' || /Read-only file system/.test(message)) return 'read-only';
+  return undefined;
+}

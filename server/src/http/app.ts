@@ -21,7 +21,7 @@ import { pushTokenRoutes } from '../users/push-token-routes.ts';
 import { authenticate } from './authenticate.ts';
 import { allowCrossOriginCalls } from './cors.ts';
 import type { ApiArea, AppContext } from './context.ts';
-import { handleError } from './errors.ts';
+import { errorHandler } from './errors.ts';
 import { registerOpenApi } from './openapi.ts';
 import { ErrorAnswer } from './schema.ts';
 import { addSecurityHeaders, withoutSecurityHeaders } from './security-headers.ts';
@@ -128,7 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest('user', null);
   app.decorateRequest('claims', null);
-  app.setErrorHandler(handleError);
+  app.setErrorHandler(errorHandler());
 
   await registerOpenApi(app);
   await addSecurityHeaders(app);
