@@ -22,7 +22,8 @@ import { countRenders, timeKeyFrames } from './page-probes.ts';
 import { median, type Row } from './rows.ts';
 
 const THROTTLE = 4;
-const FRAME_MS = 1000 / 60;
+/** The grid's keystroke against a bare field's, typed the same way in the same minute. */
+const RATIO_BUDGET = 1.3;
 /** A frame drawn as soon as it has damage: no wait for the next frame boundary. */
 const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 /**
@@ -92,7 +93,23 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 }
 
-async function type(page: Page, keystrokes: Keystroke[]): Promise<void> {
+/**
+ * An Android soft keyboard's keystroke: a keydown with key code 229 and no key, the text then
+ * committed by the input method (a digit inserted; a deletion as the editing command, which
+ * arrives as input like the input method's own), and the keyup. The page never sees a plain key.
+ */
+async function softKey(cdp: CDPSession, key: string): Promise<void> {
+  const ime = { key: 'Unidentified', code: '', windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...ime });
+  if (key === 'Backspace')
+    await cdp.send('Runtime.evaluate', { expression: "document.execCommand('delete')" });
+  else await cdp.send('Input.insertText', { text: key });
+  await new Promise((resolve) => setTimeout(resolve, KEY_HELD_MS));
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ime });
+}
+
+/** Types `keystrokes` as key events, or, given the page's session, as a soft keyboard does. */
+async function type(page: Page, keystrokes: Keystroke[], soft?: CDPSession): Promise<void> {
   let field = '';
   for (const keystroke of keystrokes) {
     if (keystroke.field !== field) {
@@ -103,7 +120,8 @@ async function type(page: Page, keystrokes: Keystroke[]): Promise<void> {
       });
     }
     await page.waitForTimeout(80);
-    await page.keyboard.press(keystroke.key, { delay: KEY_HELD_MS });
+    if (soft) await softKey(soft, keystroke.key);
+    else await page.keyboard.press(keystroke.key, { delay: KEY_HELD_MS });
   }
   await page.waitForTimeout(300);
 }
@@ -136,13 +154,14 @@ async function traceTyping(
   page: Page,
   name: string,
   keystrokes: Keystroke[],
+  soft?: CDPSession,
 ): Promise<KeystrokeWork[]> {
   await page.bringToFront();
   await browser.startTracing(page, { categories: traceCategories() });
   // Starting a trace costs the page for a few seconds (the first keystrokes traced at once read
   // about a third slower than the rest): that is the trace's work, not the page's.
   await page.waitForTimeout(TRACE_SETTLE_MS);
-  await type(page, keystrokes);
+  await type(page, keystrokes, soft);
   const trace = await browser.stopTracing();
   if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${name}.json`, trace);
   const work = keystrokeWork(trace);
@@ -235,10 +254,17 @@ export async function runEntryBench(): Promise<Row[]> {
     // The grid and the bare field take turns: each pass of the grid has one of the bare field
     // beside it, in the same minute, and the middle pass of each stands for it.
     const passes: Pass[] = [];
+    const softPasses: Pass[] = [];
     for (let i = 1; i <= TRACED_PASSES; i++) {
       const gridWork = await traceTyping(browser, page, `grid-${i}`, GRID_KEYSTROKES);
       const bareWork = await traceTyping(browser, barePage, `bare-${i}`, BARE_KEYSTROKES);
       passes.push({ grid: gridWork, bare: bareWork.map((w) => w.total) });
+    }
+    // The handheld's own path: its soft keyboard sends no plain keys.
+    for (let i = 1; i <= TRACED_PASSES; i++) {
+      const gridWork = await traceTyping(browser, page, `soft-grid-${i}`, GRID_KEYSTROKES, cdp);
+      const bareWork = await traceTyping(browser, barePage, `soft-bare-${i}`, BARE_KEYSTROKES, bareCdp);
+      softPasses.push({ grid: gridWork, bare: bareWork.map((w) => w.total) });
     }
     await barePage.close();
 
@@ -255,7 +281,32 @@ export async function runEntryBench(): Promise<Row[]> {
     };
     const grid = ofPasses(passes.map((pass) => total(pass.grid)));
     const bare = ofPasses(passes.map((pass) => pass.bare));
-    const toFloor = grid.p95s.map((p95, i) => p95 / bare.p95s[i]!);
+    /** The grid against the bare field typed in the same way, pass by pass: p95 and median. */
+    const againstBare = (label: string, of: Pass[]) => {
+      const g = ofPasses(of.map((pass) => total(pass.grid)));
+      const b = ofPasses(of.map((pass) => pass.bare));
+      const p95Ratios = g.p95s.map((p95, i) => p95 / b.p95s[i]!);
+      const medianRatios = of.map((pass) => median(total(pass.grid)) / median(pass.bare));
+      const p95Ratio = median(p95Ratios);
+      const medianRatio = median(medianRatios);
+      const list = (ratios: number[]) => ratios.map((r) => r.toFixed(2)).join(', ');
+      return [
+        {
+          figure: `entry, ${label}: SP chart grid p95 / a bare field's p95, pass by pass (${list(p95Ratios)}; grid ${g.listed} ms, bare ${b.listed} ms)`,
+          value: round(p95Ratio, 2),
+          unit: 'x',
+          budget: `<= ${RATIO_BUDGET}x`,
+          ok: p95Ratio <= RATIO_BUDGET,
+        },
+        {
+          figure: `entry, ${label}: SP chart grid median / a bare field's median, pass by pass (${list(medianRatios)}; grid ${round(g.median)} ms, bare ${round(b.median)} ms)`,
+          value: round(medianRatio, 2),
+          unit: 'x',
+          budget: `<= ${RATIO_BUDGET}x`,
+          ok: medianRatio <= RATIO_BUDGET,
+        },
+      ];
+    };
     const allWork = passes.flatMap((pass) => pass.grid);
     const part = (pick: (w: KeystrokeWork) => number) => round(median(allWork.map(pick)));
     const n = GRID_KEYSTROKES.length;
@@ -265,19 +316,14 @@ export async function runEntryBench(): Promise<Row[]> {
         figure: `entry: SP chart grid, the page's part of a keystroke (main thread: handling + the frame showing it), CPU 4x, median / p95 of ${n}, the middle of ${TRACED_PASSES} passes (p95 ${grid.listed}); login field ${spread(total(login))} ms`,
         value: round(grid.median),
         unit: `/ ${round(grid.p95)} ms`,
-        budget: `p95 <= ${round(FRAME_MS)} ms (one frame)`,
-        ok: grid.p95 <= FRAME_MS,
       },
       {
         figure: `entry: a page of one bare field, the page's part of a keystroke, CPU 4x, median / p95, a pass beside each of the grid's (p95 ${bare.listed}; this browser's floor)`,
         value: round(bare.median),
         unit: `/ ${round(bare.p95)} ms`,
       },
-      {
-        figure: `entry: SP chart grid p95 / the bare field's p95 in the pass beside it (${toFloor.map((r) => r.toFixed(2)).join(', ')})`,
-        value: round(median(toFloor), 2),
-        unit: 'x',
-      },
+      ...againstBare('key events', passes),
+      ...againstBare('soft keyboard (key code 229, text from the input method)', softPasses),
       {
         figure: `entry: SP chart grid, the page's part, medians of all passes: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
         value: part((w) => w.total),

@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import { hashSecret } from '../server/src/auth/secret-hash.ts';
 import { createAccount } from '../server/src/auth/users.ts';
 import { openDatabase } from '../server/src/db/database.ts';
+import type { Database } from '../server/src/db/schema.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { withTransaction } from '../server/src/db/transaction.ts';
 import { buildApp } from '../server/src/http/app.ts';
@@ -57,10 +58,15 @@ function login(agent, n) {
 })();
 `;
 
-function startFlood(port: number): { stop(): Promise<Record<string, number>> } {
+/** `loops` login loops on made-up numbers from `addresses` loopback addresses (127.0.0.2 on). */
+export function startFlood(
+  port: number,
+  loops = LOOPS,
+  addresses = ADDRESSES,
+): { stop(): Promise<Record<string, number>> } {
   const worker = new Worker(FLOOD_THREAD, {
     eval: true,
-    workerData: { port, loops: LOOPS, addresses: ADDRESSES },
+    workerData: { port, loops, addresses },
   });
   const done = new Promise<Record<string, number>>((resolve, reject) => {
     worker.once('message', resolve);
@@ -95,16 +101,21 @@ async function signInRepeatedly(base: string, until: number) {
   return { seconds, failures };
 }
 
+/** The agent at the counter, who signs in while others attack. */
+export async function addCounterAgent(db: Database, agent: { mobile: string; mpin: string }): Promise<void> {
+  const mpinHash = await hashSecret(agent.mpin);
+  await withTransaction(db, (trx) =>
+    createAccount(trx, { name: 'Counter agent', mobile: agent.mobile, mpinHash, role: 'SUB_ADMIN' }),
+  );
+}
+
 export async function runLoginFloodBench(): Promise<Row[]> {
   const handle = await openDatabase({});
   const { db } = handle;
   await migrateToLatest(db);
   const config = benchConfig();
   const terminals = await setUp(db, config);
-  const mpinHash = await hashSecret(AGENT.mpin);
-  await withTransaction(db, (trx) =>
-    createAccount(trx, { name: 'Counter agent', mobile: AGENT.mobile, mpinHash, role: 'SUB_ADMIN' }),
-  );
+  await addCounterAgent(db, AGENT);
   const app = await buildApp({ db, config, clock: () => NOW });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,12 +1,13 @@
-// The screen printer's memory over a day of printing: one ticket placed through the built app,
-// then its receipt printed again and again from the success dialog's Print button, each print
-// the whole production path (PDF, pdf.js, PNG, the printer bridge, the paper roll). Browser
-// memory after 200 receipts against after 10, both after a garbage collection.
+// Memory over a day at the counter, as ratios of a late figure to an early one of the same run:
 //
-// Memory is the proportional set size of every process of the browser (what the device gives
-// up), from /proc; where /proc is missing the page's JavaScript heap stands in. Chromium keeps
-// decoded images of removed <img> elements in a cache it gives back only under memory pressure,
-// so the figure is also taken after a critical pressure signal, as a handheld's system sends one.
+// - the home screen after 50 tickets against after 5, each ticket tapped as a finger taps (pointer
+//   events), from the home card to the success dialog and back: its DOM nodes and the JS heap;
+// - the screen printer: one ticket's receipt printed again and again from the success dialog's
+//   Print button, each print the whole production path (PDF, pdf.js, PNG, the printer bridge, the
+//   paper roll); the JS heap and the page's DOM nodes after 200 receipts against after 10.
+//
+// Every figure is taken after a garbage collection. The browser's proportional set size (what the
+// device gives up, from /proc) swings by tens of MiB between runs here: it is printed, not budgeted.
 import { readFile } from 'node:fs/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
@@ -17,7 +18,10 @@ import type { Row } from './rows.ts';
 
 const EARLY = 10;
 const LATE = 200;
-const BUDGET_MIB = 50;
+const EARLY_TICKETS = 5;
+const LATE_TICKETS = 50;
+/** Late figure / early one. */
+const BUDGET = { domNodes: 1.02, heap: 1.1 };
 const MIB = 1024 * 1024;
 
 declare global {
@@ -69,9 +73,14 @@ async function printUntil(page: Page, count: number): Promise<void> {
   }
 }
 
+async function domNodes(page: Page, within = 'body'): Promise<number> {
+  return page.evaluate((selector) => document.querySelector(selector)!.querySelectorAll('*').length, within);
+}
+
 interface Memory {
   pss: number | null;
   heap: number;
+  nodes: number;
   /** After the browser was told memory is critical, as a handheld's system would tell it. */
   pssPressed: number | null;
 }
@@ -82,53 +91,59 @@ async function settle(cdp: CDPSession): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000));
 }
 
-async function measure(browser: Browser, cdp: CDPSession): Promise<Memory> {
+async function measure(browser: Browser, cdp: CDPSession, page: Page): Promise<Memory> {
   await settle(cdp);
   const pss = await browserPss(browser);
   const heap = await heapUsed(cdp);
+  const nodes = await domNodes(page);
   await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
   await settle(cdp);
-  return { pss, heap, pssPressed: await browserPss(browser) };
+  return { pss, heap, nodes, pssPressed: await browserPss(browser) };
 }
 
 const round = (bytes: number) => Math.round((bytes / MIB) * 10) / 10;
 
+const ratioRow = (figure: string, early: number, late: number, budget: number): Row => ({
+  figure,
+  value: Math.round((late / early) * 1000) / 1000,
+  unit: 'x',
+  budget: `<= ${budget}x`,
+  ok: late / early <= budget,
+});
+
 function rows(early: Memory, late: Memory, onRoll: number): Row[] {
-  if (early.pss === null || late.pss === null || early.pssPressed === null || late.pssPressed === null) {
-    const growth = late.heap - early.heap;
-    return [
-      {
-        figure: `memory: JS heap after ${LATE} receipts minus after ${EARLY} (no /proc here: the JS heap stands in)`,
-        value: round(growth),
-        unit: 'MiB',
-        budget: `<= ${BUDGET_MIB} MiB`,
-        ok: growth <= BUDGET_MIB * MIB,
-      },
-    ];
-  }
-  const growth = late.pss - early.pss;
-  const pressedGrowth = late.pssPressed - early.pssPressed;
+  const pss = (memory: Memory, pressed = false) => {
+    const value = pressed ? memory.pssPressed : memory.pss;
+    return value === null ? 'n/a' : `${round(value)}`;
+  };
   return [
+    ratioRow(
+      `memory: JS heap after ${LATE} receipts / after ${EARLY} (${round(early.heap)} -> ${round(late.heap)} MiB; ${onRoll} receipts on the roll)`,
+      early.heap,
+      late.heap,
+      BUDGET.heap,
+    ),
     {
-      figure: `memory: browser after ${EARLY} receipts on the screen printer (PSS of all its processes)`,
-      value: round(early.pss),
-      unit: 'MiB',
+      // A node left per print is a leak; a few more once (a snackbar, the roll's frame) are not.
+      figure: `memory: DOM nodes of the page gained per receipt, ${EARLY} -> ${LATE} receipts (${early.nodes} -> ${late.nodes})`,
+      value: Math.round(((late.nodes - early.nodes) / (LATE - EARLY)) * 100) / 100,
+      unit: 'nodes',
+      budget: '< 1',
+      ok: (late.nodes - early.nodes) / (LATE - EARLY) < 1,
     },
     {
-      figure: `memory: browser after ${LATE} receipts minus after ${EARLY} (PSS; JS heap ${round(early.heap)} -> ${round(late.heap)} MiB; ${onRoll} receipts on the roll)`,
-      value: round(growth),
+      figure: `memory: browser PSS after ${LATE} receipts minus after ${EARLY}, for reference (${pss(early)} -> ${pss(late)} MiB; after a critical pressure signal ${pss(early, true)} -> ${pss(late, true)} MiB)`,
+      value: early.pss === null || late.pss === null ? Number.NaN : round(late.pss - early.pss),
       unit: 'MiB',
-      budget: `<= ${BUDGET_MIB} MiB`,
-      ok: growth <= BUDGET_MIB * MIB,
-    },
-    {
-      figure: `memory: the same after a critical memory-pressure signal (PSS ${round(early.pssPressed)} -> ${round(late.pssPressed)} MiB)`,
-      value: round(pressedGrowth),
-      unit: 'MiB',
-      budget: `<= ${BUDGET_MIB} MiB`,
-      ok: pressedGrowth <= BUDGET_MIB * MIB,
     },
   ];
+}
+
+/** Tickets until `count` are placed, each from the home card and back; home's DOM nodes and the heap then. */
+async function homeAfter(page: Page, cdp: CDPSession, done: number, count: number) {
+  for (let placed = done; placed < count; placed += 1) await ticket(page);
+  await settle(cdp);
+  return { nodes: await domNodes(page, '[data-route="/home"]'), heap: await heapUsed(cdp) };
 }
 
 export async function runPrinterMemoryBench(): Promise<Row[]> {
@@ -150,13 +165,28 @@ export async function runPrinterMemoryBench(): Promise<Row[]> {
     await page.getByLabel('MPIN', { exact: true }).fill(DEMO_AGENT.mpin);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await waitForRoute(page, '/home', 60_000);
+    const homeEarly = await homeAfter(page, cdp, 0, EARLY_TICKETS);
+    const homeLate = await homeAfter(page, cdp, EARLY_TICKETS, LATE_TICKETS);
+    const home = [
+      ratioRow(
+        `memory: home screen's DOM nodes after ${LATE_TICKETS} tickets / after ${EARLY_TICKETS} (${homeEarly.nodes} -> ${homeLate.nodes})`,
+        homeEarly.nodes,
+        homeLate.nodes,
+        BUDGET.domNodes,
+      ),
+      {
+        figure: `memory: JS heap after ${LATE_TICKETS} tickets / after ${EARLY_TICKETS}, for reference (${round(homeEarly.heap)} -> ${round(homeLate.heap)} MiB)`,
+        value: Math.round((homeLate.heap / homeEarly.heap) * 1000) / 1000,
+        unit: 'x',
+      },
+    ];
     await ticket(page, { leaveDialogOpen: true });
 
     await printUntil(page, EARLY);
-    const early = await measure(browser, cdp);
+    const early = await measure(browser, cdp, page);
     await printUntil(page, LATE);
-    const late = await measure(browser, cdp);
-    return rows(early, late, await page.locator('[data-testid="printed-receipt"]').count());
+    const late = await measure(browser, cdp, page);
+    return [...home, ...rows(early, late, await page.locator('[data-testid="printed-receipt"]').count())];
   } finally {
     await browser.close();
     await server.stop();

@@ -18,6 +18,7 @@ const benches: Bench[] = [
   { name: 'embedded', load: async () => (await import('./embedded.ts')).runEmbeddedBench },
   { name: 'serialise', load: async () => (await import('./serialise.ts')).runSerialiseBench },
   { name: 'login-flood', load: async () => (await import('./login-flood.ts')).runLoginFloodBench },
+  { name: 'login-attack', load: async () => (await import('./login-attack.ts')).runLoginAttackBench },
   { name: 'rush', load: async () => (await import('./rush.ts')).runRushBench },
 ];
 

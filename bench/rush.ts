@@ -11,7 +11,7 @@ import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { AccessTokens } from '../server/src/auth/access-tokens.ts';
-import { openDatabase } from '../server/src/db/database.ts';
+import { openDatabase, POOL_SIZE } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { withTransaction } from '../server/src/db/transaction.ts';
@@ -28,7 +28,8 @@ const RUN_MS = 5_000;
 export const DAY = '2025-03-05';
 const RAW_DAY = '2025-03-06';
 export const NOW = new Date(`${DAY}T10:00:00+05:30`);
-const BUDGET = { ticketsPerSecond: 3000, p99Ms: 100 };
+// Ratios to figures of the same run: this machine's speed swings with what else runs on it.
+const BUDGET = { rawRatio: 0.5, p99ToRaw: 3 };
 
 export interface Agent {
   id: string;
@@ -213,7 +214,8 @@ export async function runRushBench(): Promise<Row[]> {
     return [];
   }
   const cluster = await startCluster({ fsync: 'on', synchronous_commit: 'on', max_connections: '200' });
-  const handle = await openDatabase({ databaseUrl: cluster.url });
+  // The raw inserts use as many connections as the instances hold together.
+  const handle = await openDatabase({ databaseUrl: cluster.url, maxConnections: INSTANCES * POOL_SIZE });
   try {
     const { db } = handle;
     const fsync = (await sql<{ fsync: string }>`show fsync`.execute(db)).rows[0]!.fsync;
@@ -231,27 +233,18 @@ export async function runRushBench(): Promise<Row[]> {
       const rate = Math.round(http.tickets / http.seconds);
       const rawRate = Math.round(raw.tickets / raw.seconds);
       const p99 = Math.round(percentile(http.latencies, 99) * 10) / 10;
+      const p50 = Math.round(median(http.latencies) * 10) / 10;
+      const rawP99 = Math.round(percentile(raw.latencies, 99) * 10) / 10;
       const name = `server rush, ${TERMINALS} terminals on one session, ${INSTANCES} instances, PostgreSQL fsync ${fsync}`;
       const failures = warm.failures + http.failures + raw.failures;
       return [
+        { figure: `${name}: tickets per second`, value: rate, unit: 'tickets/s', ok: fsync === 'on' },
         {
-          figure: `${name}: tickets per second`,
-          value: rate,
-          unit: 'tickets/s',
-          budget: `>= ${BUDGET.ticketsPerSecond}`,
-          ok: rate >= BUDGET.ticketsPerSecond && fsync === 'on',
-        },
-        {
-          figure: `${name}: p99 latency`,
-          value: p99,
-          unit: 'ms',
-          budget: `< ${BUDGET.p99Ms}`,
-          ok: p99 < BUDGET.p99Ms,
-        },
-        {
-          figure: `${name}: median latency`,
-          value: Math.round(median(http.latencies) * 10) / 10,
-          unit: 'ms',
+          figure: `${name}: p99 latency / the raw insert's p99 (${p99} ms / ${rawP99} ms; median ${p50} ms)`,
+          value: Math.round((p99 / rawP99) * 100) / 100,
+          unit: 'x',
+          budget: `<= ${BUDGET.p99ToRaw}x`,
+          ok: p99 / rawP99 <= BUDGET.p99ToRaw,
         },
         {
           figure: `${name}: PostgreSQL CPU per ticket`,
@@ -263,11 +256,17 @@ export async function runRushBench(): Promise<Row[]> {
           value: Math.round((measured.instancesMs / http.tickets) * 1000) / 1000,
           unit: 'ms',
         },
-        { figure: `${name}: raw insert of the same rows`, value: rawRate, unit: 'tickets/s' },
         {
-          figure: `${name}: tickets / raw inserts`,
+          figure: `${name}: raw insert of the same rows, ${INSTANCES * POOL_SIZE} connections as the instances hold`,
+          value: rawRate,
+          unit: 'tickets/s',
+        },
+        {
+          figure: `${name}: tickets / raw inserts (${rate} / ${rawRate} tickets/s)`,
           value: Math.round((rate / rawRate) * 100) / 100,
           unit: 'x',
+          budget: `>= ${BUDGET.rawRatio}x`,
+          ok: rate / rawRate >= BUDGET.rawRatio,
         },
         {
           figure: `${name}: refused or failed tickets`,

@@ -16,6 +16,7 @@ import {
 import { readFileSync } from 'node:fs';
 import { decodeEscPos } from '../app/src/platform/test/escpos-decoder';
 import { downloadReceipt as saveReceipt, successSerial } from './support/receipt';
+import { dotsToPixels, readQrCodes } from './support/qr';
 import { useSuite } from './support/suite';
 
 const suite = useSuite();
@@ -70,6 +71,14 @@ describe('the receipt', () => {
       expect(pdf.text).toMatch(new RegExp(`^\\s*${line.digit} \\(Open\\)\\s+${line.amount}\\s*$`, 'm'));
     expect(pdf.text).toMatch(new RegExp(`Bids\\s+${LINES.length}\\b`));
     expect(pdf.text).toMatch(new RegExp(`Amount\\s+${TOTAL}\\b`));
+    // Under the totals, the claim code: as text, and as a QR code the printed bitmap reads back to.
+    const code = /\b[0-9A-Y]{4}(-[0-9A-Y]{4}){3}\b/.exec(pdf.text.slice(pdf.text.lastIndexOf('Amount')))?.[0];
+    expect(code).toBeDefined();
+    const png = await printed.evaluate(async (image) => {
+      const bytes = new Uint8Array(await (await fetch((image as HTMLImageElement).src)).arrayBuffer());
+      return Array.from(bytes);
+    });
+    expect(await readQrCodes(Uint8Array.from(png))).toEqual([code]);
 
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');
@@ -143,6 +152,9 @@ describe('the receipt', () => {
     const inked = printed.dots.slice(0, 384 * expected.height);
     expect(inked.filter(Boolean).length).toBeGreaterThan(1000);
     expect(inked.map(Number).join('')).toBe(expected.black.map(Number).join(''));
+    // The printer's dots hold the claim code's QR, readable as printed.
+    const [code] = await readQrCodes(dotsToPixels(inked, 384, expected.height));
+    expect(code).toMatch(/^[0-9A-Y]{4}(-[0-9A-Y]{4}){3}$/);
   });
 
   it('tells an Open line from a Close line on one number, on the confirmation and the receipt', async () => {

@@ -61,6 +61,7 @@ export const placedTicket = {
   totalAmount: 120,
   walletBefore: 10000,
   walletAfter: 10000,
+  claimCode: '7KQ2-M9XD-3F48-122B',
   placedBets: [
     { id: '101', betType: 'SINGLE', number: '5', amount: 100, session: 'OPEN', status: 'PENDING' },
     { id: '102', betType: 'SINGLE', number: '5', amount: 20, session: 'CLOSE', status: 'PENDING' },

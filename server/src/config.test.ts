@@ -53,6 +53,7 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://localhost/velmora'],
     ['JWT_SECRET', 'short'],
     ['ADMIN_KEY', 'short'],
+    ['CLAIM_SECRET', 'short'],
     ['DEMO_AGENT_MOBILE', '12345'],
     ['DEMO_AGENT_MPIN', '12'],
     ['OTP_WEBHOOK_URL', 'file:///etc/passwd'],
@@ -73,13 +74,17 @@ describe('secrets in the data directory', () => {
   it('are made on first start, private, and kept', async () => {
     const env = { DATA_DIR: path.join(dir, 'data') };
     const first = await loadConfig(env);
-    for (const file of ['jwt-secret', 'admin.key']) {
+    for (const file of ['jwt-secret', 'admin.key', 'claim-secret']) {
       expect(statSync(path.join(dir, 'data', file)).mode & 0o777).toBe(0o600);
     }
-    expect(first.jwtSecret).not.toBe(first.adminKey);
+    expect(new Set([first.jwtSecret, first.adminKey, first.claimSecret]).size).toBe(3);
     expect(first.adminKeyFile).toBe(path.join(dir, 'data', 'admin.key'));
     const again = await loadConfig(env);
-    expect([again.jwtSecret, again.adminKey]).toEqual([first.jwtSecret, first.adminKey]);
+    expect([again.jwtSecret, again.adminKey, again.claimSecret]).toEqual([
+      first.jwtSecret,
+      first.adminKey,
+      first.claimSecret,
+    ]);
   });
 
   it('takes JWT_SECRET and ADMIN_KEY from the environment when set', async () => {

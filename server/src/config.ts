@@ -29,6 +29,11 @@ export interface Settings {
   jwtSecret: string | undefined;
   /** Unset: shared through PostgreSQL, or generated into `dataDir`/admin.key when embedded. */
   adminKey: string | undefined;
+  /**
+   * The key of the receipts' claim codes. Unset: shared through PostgreSQL, or generated into
+   * `dataDir`/claim-secret when embedded. Changing it voids every code already printed.
+   */
+  claimSecret: string | undefined;
   marketTimeZone: string;
   /** Minutes before a draw at which its session stops taking bets. */
   sessionCutoffMinutes: number;
@@ -50,9 +55,10 @@ export interface Settings {
   corsOrigins: string[];
 }
 
-export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey'> {
+export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey' | 'claimSecret'> {
   jwtSecret: string;
   adminKey: string;
+  claimSecret: string;
   /** Where the admin tool on this machine finds the key; undefined when ADMIN_KEY gives it. */
   adminKeyFile: string | undefined;
 }
@@ -112,6 +118,10 @@ export function readSettings(env: Env = process.env): Settings {
   if (adminKey !== undefined && adminKey.length < 32) {
     problems.push('ADMIN_KEY must be at least 32 characters long');
   }
+  const claimSecret = value('CLAIM_SECRET');
+  if (claimSecret !== undefined && claimSecret.length < 32) {
+    problems.push('CLAIM_SECRET must be at least 32 characters long');
+  }
   const tlsFile = (name: string): string | undefined => {
     const raw = value(name);
     if (raw === undefined) return undefined;
@@ -165,6 +175,7 @@ export function readSettings(env: Env = process.env): Settings {
     databaseTimeoutSeconds: integer('DATABASE_TIMEOUT_SECONDS', 5, 1, 600),
     jwtSecret,
     adminKey,
+    claimSecret,
     marketTimeZone,
     sessionCutoffMinutes: integer('SESSION_CUTOFF_MINUTES', 10, 0, 720),
     // A few seconds is allowed so tests can watch a token run out while the agent works.
@@ -241,7 +252,7 @@ function writeSecretFile(file: string, secret: string): void {
 }
 
 /**
- * Settings plus the secrets. JWT_SECRET and ADMIN_KEY win when set. Otherwise, on PostgreSQL
+ * Settings plus the secrets. JWT_SECRET, ADMIN_KEY and CLAIM_SECRET win when set. Otherwise, on PostgreSQL
  * (pass its handle as `shared`) every instance shares the secrets kept in the database, and the
  * admin key is also written to the data directory for the admin tool on this machine; on the
  * embedded database they are kept in the data directory (created on first start).
@@ -255,10 +266,21 @@ export async function loadConfig(env: Env = process.env, shared?: Queryable): Pr
     (shared
       ? await sharedSecret(shared, 'jwt-secret')
       : readOrCreateSecret(path.join(settings.dataDir, 'jwt-secret')));
+  const claimSecret =
+    settings.claimSecret ??
+    (shared
+      ? await sharedSecret(shared, 'claim-secret')
+      : readOrCreateSecret(path.join(settings.dataDir, 'claim-secret')));
   let adminKey = settings.adminKey;
   if (adminKey === undefined) {
     adminKey = shared ? await sharedSecret(shared, 'admin-key') : readOrCreateSecret(keyFile);
     if (shared) writeSecretFile(keyFile, adminKey);
   }
-  return { ...settings, jwtSecret, adminKey, adminKeyFile: settings.adminKey ? undefined : keyFile };
+  return {
+    ...settings,
+    jwtSecret,
+    adminKey,
+    claimSecret,
+    adminKeyFile: settings.adminKey ? undefined : keyFile,
+  };
 }

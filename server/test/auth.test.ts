@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccessTokens } from '../src/auth/access-tokens.ts';
 import { pruneAttempts } from '../src/auth/login-throttle.ts';
 import { INVALID_LOGIN_MESSAGE, LOCKED_OUT_MESSAGE, rateLimitedMessage } from '../src/auth/routes.ts';
-import { sha256 } from '../src/auth/secret-hash.ts';
+import { sha256, signInGate } from '../src/auth/secret-hash.ts';
 import {
   ADMIN_KEY,
   addUser,
@@ -225,6 +225,26 @@ describe('device tokens', () => {
     // The same device token comes back, so the terminal keeps one per number.
     const again = await from(COUNTER, agent.mobile, agent.mpin, deviceToken);
     expect(again.json<{ data: { deviceToken: string } }>().data.deviceToken).toBe(deviceToken);
+  });
+
+  it('keeps hashing room for a terminal with its device token while strangers fill the rest', async () => {
+    const agent = await addUser(server.db);
+    const { deviceToken } = (await from(COUNTER, agent.mobile, agent.mpin)).json<{
+      data: { deviceToken: string };
+    }>().data;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fillers = Array.from({ length: signInGate.running + signInGate.waiting }, () =>
+      signInGate.run(() => held),
+    );
+    try {
+      expect(signInGate.hasRoom()).toBe(false);
+      expect((await from(COUNTER, agent.mobile, agent.mpin)).statusCode).toBe(503);
+      expect((await from(COUNTER, agent.mobile, agent.mpin, deviceToken)).statusCode).toBe(200);
+    } finally {
+      release();
+      await Promise.all(fillers);
+    }
   });
 
   it("counts a device's wrong MPINs against that device only", async () => {

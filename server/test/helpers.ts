@@ -39,6 +39,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     corsOrigins: ['https://localhost'],
     jwtSecret: 'test-jwt-secret-0123456789abcdefghijklmnop',
     adminKey: ADMIN_KEY,
+    claimSecret: 'test-claim-secret-0123456789abcdefghijklmn',
     adminKeyFile: '/nonexistent/velmora-test/admin.key',
     ...overrides,
   };

@@ -58,6 +58,32 @@ describe('answers', () => {
   });
 });
 
+describe('answers for a signed-in caller', () => {
+  it('are kept by no cache and never sniffed, refusals too', async () => {
+    const agent = await addUser(server.db);
+    const { token } = await signIn(server.app, agent.mobile, agent.mpin);
+    const paths = [
+      '/users/me',
+      '/users/me/bank-details',
+      '/wallet/summary',
+      '/wallet/transactions',
+      '/subadmin/machine/commission-summary',
+    ];
+    for (const url of paths) {
+      for (const headers of [bearer(token), {}]) {
+        const answer = await server.app.inject({ method: 'GET', url: `/api/v1${url}`, headers });
+        expect([url, answer.headers['cache-control'], answer.headers['x-content-type-options']]).toEqual([
+          url,
+          'no-store',
+          'nosniff',
+        ]);
+      }
+    }
+    const open = await server.app.inject({ method: 'GET', url: '/api/v1/health' });
+    expect(open.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('refused requests answer {"error"} and never 500', () => {
   const login = (payload: string, contentType = 'application/json') =>
     server.app.inject({

@@ -17,6 +17,7 @@ import {
   ticketCount,
   type Bet,
 } from './market-fixtures.ts';
+import { newClaimId } from '../src/machine/claim-codes.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -188,6 +189,7 @@ describe('place-bets', () => {
       totalAmount: 60.5,
       walletBefore: 750,
       walletAfter: 750,
+      claimCode: expect.stringMatching(/^[0-9A-Y]{4}(-[0-9A-Y]{4}){3}$/),
       placedBets: bets.map((bet) => ({ ...bet, id: expect.any(String), status: 'PENDING' })),
     });
     const wallet = await server.db
@@ -591,6 +593,7 @@ describe('serials', () => {
       await withTransaction(server.db, async (trx) => {
         const attempt = await attemptTicket(trx, {
           id: randomUUID(),
+          claimId: newClaimId(),
           agentId: agent.id,
           tokenIssuedAt: server.clock.now(),
           sessionId: session('11:00'),

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { InsertQueryNode, type KyselyPlugin } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logOtpSender, type OtpSender } from '../src/auth/otp-sender.ts';
 import {
   INVALID_OTP_MESSAGE,
@@ -11,7 +12,16 @@ import {
 } from '../src/auth/password-reset-routes.ts';
 import { RESET_PASSWORD_RULE_MESSAGE } from '../src/auth/passwords.ts';
 import { verifySecret } from '../src/auth/secret-hash.ts';
-import { addUser, createTestServer, signIn, uniqueMobile, type TestServer } from './helpers.ts';
+import { buildApp } from '../src/http/app.ts';
+import {
+  addUser,
+  createTestDatabase,
+  createTestServer,
+  signIn,
+  testConfig,
+  uniqueMobile,
+  type TestServer,
+} from './helpers.ts';
 
 /** Keeps every code the server sends. */
 class CapturingSender implements OtpSender {
@@ -19,10 +29,11 @@ class CapturingSender implements OtpSender {
   async send(mobile: string, otp: string) {
     this.sent.push({ mobile, otp });
   }
-  last(mobile: string): string {
-    const found = this.sent.filter((item) => item.mobile === mobile).at(-1);
-    if (!found) throw new Error(`no OTP was sent to ${mobile}`);
-    return found.otp;
+  /** The latest code sent to `mobile`, once `count` codes have been (the send follows the answer). */
+  async last(mobile: string, count = 1): Promise<string> {
+    const sentTo = () => this.sent.filter((item) => item.mobile === mobile);
+    await vi.waitFor(() => expect(sentTo().length).toBeGreaterThanOrEqual(count));
+    return sentTo().at(-1)!.otp;
   }
 }
 
@@ -45,7 +56,7 @@ const wrong = (otp: string) => (otp === '000000' ? '111111' : '000000');
 async function userWithCode() {
   const user = await addUser(server.db);
   expect((await forgot(user.mobile)).statusCode).toBe(200);
-  return { user, otp: sender.last(user.mobile) };
+  return { user, otp: await sender.last(user.mobile) };
 }
 
 describe('password reset by OTP', () => {
@@ -53,7 +64,7 @@ describe('password reset by OTP', () => {
     const user = await addUser(server.db);
     const session = await signIn(server.app, user.mobile, user.mpin);
     expect((await forgot(user.mobile)).json()).toEqual({ data: { message: OTP_SENT_MESSAGE } });
-    const otp = sender.last(user.mobile);
+    const otp = await sender.last(user.mobile);
     expect(otp).toMatch(/^\d{6}$/);
 
     expect((await verify(user.mobile, otp)).statusCode).toBe(200);
@@ -109,7 +120,7 @@ describe('password reset by OTP', () => {
     expect(spent.json()).toEqual({ error: TOO_MANY_WRONG_OTPS_MESSAGE });
 
     expect((await forgot(user.mobile)).statusCode).toBe(200);
-    expect((await reset(user.mobile, sender.last(user.mobile))).statusCode).toBe(200);
+    expect((await reset(user.mobile, await sender.last(user.mobile, 2))).statusCode).toBe(200);
   });
 
   it('lets four wrong codes pass and still takes the right one', async () => {
@@ -127,13 +138,14 @@ describe('password reset by OTP', () => {
       expect(refused.statusCode).toBe(429);
       expect(refused.json()).toEqual({ error: TOO_MANY_OTPS_MESSAGE });
     }
+    await sender.last(known.mobile, 3);
     const codes = sender.sent.filter((item) => item.mobile === known.mobile).map((item) => item.otp);
     expect(codes).toHaveLength(3);
     if (codes[0] !== codes[2]) expect((await verify(known.mobile, codes[0]!)).statusCode).toBe(400);
 
     server.clock.advance(60 * 60_000);
     expect((await forgot(known.mobile)).statusCode).toBe(200);
-    expect((await verify(known.mobile, sender.last(known.mobile))).statusCode).toBe(200);
+    expect((await verify(known.mobile, await sender.last(known.mobile, 4))).statusCode).toBe(200);
   });
 
   it.each([
@@ -189,6 +201,98 @@ describe('OTP senders', () => {
     } finally {
       await viaGateway.close();
       gateway.close();
+    }
+  });
+
+  it('sends a user and password of the address as Basic authorisation, and logs only the host', async () => {
+    const received: Array<{ url?: string; authorization?: string }> = [];
+    let answerStatus = 200;
+    const gateway = createServer((request, response) => {
+      received.push({ url: request.url, authorization: request.headers.authorization });
+      request.resume();
+      response.statusCode = answerStatus;
+      response.end('{}');
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const address = `http://sms%40shop:s3cr%3At@127.0.0.1:${port}/sms?key=KEY123`;
+    const database = await createTestDatabase();
+    const app = await buildApp({
+      db: database.db,
+      config: testConfig({ otpWebhookUrl: address }),
+      logger: { level: 'warn', stream },
+    });
+    const user = await addUser(database.db);
+    const ask = () =>
+      app.inject({ method: 'POST', url: '/api/v1/auth/forgot-password', payload: { mobile: user.mobile } });
+    try {
+      expect((await ask()).statusCode).toBe(200);
+      await vi.waitFor(() => expect(received).toHaveLength(1));
+      expect(received[0]).toEqual({
+        url: '/sms?key=KEY123',
+        authorization: `Basic ${Buffer.from('sms@shop:s3cr:t').toString('base64')}`,
+      });
+      // A refusing gateway, then none at all: the log says so, naming only the host.
+      answerStatus = 500;
+      expect((await ask()).statusCode).toBe(200);
+      await vi.waitFor(() =>
+        expect(lines.filter((line) => line.includes('could not be sent'))).toHaveLength(1),
+      );
+      await new Promise<void>((resolve) => gateway.close(() => resolve()));
+      expect((await ask()).statusCode).toBe(200);
+      await vi.waitFor(() =>
+        expect(lines.filter((line) => line.includes('could not be sent'))).toHaveLength(2),
+      );
+      const logged = lines.join('\n');
+      expect(logged).toContain(`the OTP gateway 127.0.0.1:${port} answered 500`);
+      expect(logged).toContain(`the OTP gateway 127.0.0.1:${port} could not be reached (ECONNREFUSED)`);
+      for (const secret of ['KEY123', 's3cr', 'sms%40shop', 'sms@shop']) expect(logged).not.toContain(secret);
+    } finally {
+      await app.close();
+      await database.close();
+    }
+  });
+
+  it('answers a registered number without waiting for its code to be stored, as it answers an unknown one', async () => {
+    // Every write of a code is held until released: the answer must not wait for it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const codeWrites = new WeakSet<object>();
+    const holding: KyselyPlugin = {
+      transformQuery({ node, queryId }) {
+        if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'otp_codes')
+          codeWrites.add(queryId);
+        return node;
+      },
+      async transformResult({ result, queryId }) {
+        if (codeWrites.has(queryId)) await held;
+        return result;
+      },
+    };
+    const capture = new CapturingSender();
+    const database = await createTestDatabase();
+    const app = await buildApp({
+      db: database.db.withPlugin(holding),
+      config: testConfig(),
+      otpSender: capture,
+    });
+    try {
+      const user = await addUser(database.db);
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/forgot-password',
+        payload: { mobile: user.mobile },
+      });
+      expect(answer.json()).toEqual({ data: { message: OTP_SENT_MESSAGE } });
+      expect(capture.sent).toEqual([]);
+      release();
+      expect(await capture.last(user.mobile)).toMatch(/^\d{6}$/);
+    } finally {
+      release();
+      await app.close();
+      await database.close();
     }
   });
 

@@ -63,9 +63,10 @@ afterAll(async () => {
 });
 
 describe.skipIf(unavailable)('two servers on one PostgreSQL', () => {
-  it('share one token key and one admin key, kept for the admin tool of each machine', () => {
+  it('share one token key, one claim key and one admin key, kept for the admin tool of each machine', () => {
     const [a, b] = instances as [Instance, Instance];
     expect(a.config.jwtSecret).toBe(b.config.jwtSecret);
+    expect(a.config.claimSecret).toBe(b.config.claimSecret);
     expect(a.config.adminKey).toBe(b.config.adminKey);
     for (const instance of instances) {
       expect(readFileSync(instance.config.adminKeyFile!, 'utf8').trim()).toBe(a.config.adminKey);

@@ -72,6 +72,19 @@ describe('AuthStorage', () => {
       Object.fromEntries(others.map((key) => [key, `${key}-value`])),
     );
   });
+
+  it("keeps each number's device token in the secure store, through a logout", async () => {
+    await storage.saveAuth('T1', 'R1', { id: 'u1' });
+    await storage.saveDeviceToken('9000000001', 'D1');
+    await storage.saveDeviceToken('9000000002', 'D2');
+    await storage.clearAuth();
+    expect([await storage.getDeviceToken('9000000001'), await storage.getDeviceToken('9000000002')]).toEqual([
+      'D1',
+      'D2',
+    ]);
+    expect(await secureStorage.get('device_token_9000000001')).toBe('D1');
+    expect(await preferences.get('device_token_9000000001')).toBeNull();
+  });
 });
 
 describe('the secure store', () => {

@@ -99,15 +99,15 @@ export class AuthStorage {
 
   /**
    * The server's proof that this terminal signed in as `mobile` before: it keeps the number's
-   * sign-in open here while strangers' wrong MPINs lock it everywhere else. Not a session key, so
-   * a logout keeps it.
+   * sign-in open here while strangers' wrong MPINs lock it everywhere else. In the secure store, but
+   * not a session key, so a logout keeps it.
    */
   getDeviceToken(mobile: string): Promise<string | null> {
-    return preferences.get(DEVICE_TOKEN_KEY_PREFIX + mobile);
+    return secureStorage.get(DEVICE_TOKEN_KEY_PREFIX + mobile);
   }
 
   async saveDeviceToken(mobile: string, token: string): Promise<void> {
-    await preferences.set(DEVICE_TOKEN_KEY_PREFIX + mobile, token);
+    await secureStorage.set(DEVICE_TOKEN_KEY_PREFIX + mobile, token);
   }
 
   getToken(): Promise<string | null> {

@@ -15,6 +15,8 @@ export class MachineBetResponse {
     readonly walletBefore: number,
     readonly walletAfter: number,
     readonly placedBets: readonly JsonObject[],
+    /** Printed on the receipt for the counter to pay winnings by; a backend may not give one. */
+    readonly claimCode?: string,
   ) {}
 
   static fromJson(json: unknown): MachineBetResponse {
@@ -31,6 +33,7 @@ export class MachineBetResponse {
       read.amount('walletBefore'),
       read.amount('walletAfter'),
       read.objects('placedBets'),
+      read.optionalString('claimCode'),
     );
   }
 }

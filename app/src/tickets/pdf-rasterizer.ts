@@ -69,6 +69,34 @@ function loadPdfJs(): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> {
   return loading;
 }
 
+/** PNG bytes of the given PNGs one under another, left-aligned on white. */
+export type BitmapStacker = (pngs: Uint8Array[]) => Promise<Uint8Array>;
+
+export const stackBitmaps: BitmapStacker = async (pngs) => {
+  const images = await Promise.all(
+    pngs.map((png) => createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }))),
+  );
+  const canvas = document.createElement('canvas');
+  try {
+    canvas.width = Math.max(...images.map((image) => image.width));
+    canvas.height = images.reduce((sum, image) => sum + image.height, 0);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('This browser cannot prepare the receipt for the printer.');
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    let top = 0;
+    for (const image of images) {
+      context.drawImage(image, 0, top);
+      top += image.height;
+    }
+    return await toPng(canvas);
+  } finally {
+    for (const image of images) image.close();
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+};
+
 function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => {

@@ -104,6 +104,23 @@ describe('PosPrinterService.printPdf', () => {
     expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toBe(PNG);
   });
 
+  it('rasterises a page in parts each alone and stacks them, a part made ahead taken as it is', async () => {
+    const [head, foot] = [new Uint8Array([1]), new Uint8Array([2])];
+    const parts = [{ toPdfBytes: vi.fn(async () => head) }, { toPdfBytes: vi.fn(async () => foot) }];
+    const rasterize = vi.fn(async (pdf: Uint8Array) => new Uint8Array([pdf[0]! + 10]));
+    const stack = vi.fn(async (pngs: Uint8Array[]) => new Uint8Array(pngs.flatMap((png) => [...png])));
+    const bridge = host();
+    const service = new PosPrinterService({ bridge, rasterize, stack });
+    const toPdfBytes = vi.fn(async () => PDF);
+    await service.printPdf({ toPdfBytes, thermalParts: () => parts });
+    expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toEqual(new Uint8Array([11, 12]));
+
+    await service.printPdf({ toPdfBytes, thermalParts: () => parts, preparedBitmap: PNG });
+    expect(vi.mocked(bridge.printBitmap).mock.calls[1]![0].bytes).toEqual(new Uint8Array([...PNG, 12]));
+    expect(parts[0]!.toPdfBytes).toHaveBeenCalledTimes(1);
+    expect(toPdfBytes).not.toHaveBeenCalled();
+  });
+
   it('asks for the printer again on every attempt', async () => {
     const isAvailable = vi
       .fn()

@@ -1,19 +1,35 @@
 import { log } from '../platform/log';
 import { posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
-import { rasterizeFirstPage, type RasterizeOptions, type Rasterizer } from './pdf-rasterizer';
+import {
+  rasterizeFirstPage,
+  stackBitmaps,
+  type BitmapStacker,
+  type RasterizeOptions,
+  type Rasterizer,
+} from './pdf-rasterizer';
+
+/** A page, or a part of one, as PDF bytes. */
+export interface PdfPart {
+  toPdfBytes(): Promise<Uint8Array>;
+}
 
 /** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
-export interface PdfSource {
-  toPdfBytes(): Promise<Uint8Array>;
+export interface PdfSource extends PdfPart {
   /** The receipt's name, for printers that save a file. */
   jobName?(): string;
-  /** Its first page as the thermal head takes it, when that was made ahead from the same page. */
+  /**
+   * The page for the thermal head in parts, each rasterised alone and stacked in order; without
+   * it the first page of `toPdfBytes()` is printed.
+   */
+  thermalParts?(): PdfPart[];
+  /** Its first part as the thermal head takes it, when that was made ahead from the same page. */
   readonly preparedBitmap?: Uint8Array;
 }
 
 export interface PosPrinterServiceOptions {
   bridge?: PosPrinterPlugin;
   rasterize?: Rasterizer;
+  stack?: BitmapStacker;
 }
 
 /** Thermal heads print at 8 dots per millimetre. */
@@ -27,11 +43,13 @@ export const NO_PAGES_MESSAGE = 'PDF produced no pages.';
 export class PosPrinterService {
   private readonly bridge: PosPrinterPlugin;
   private readonly rasterize: Rasterizer;
+  private readonly stack: BitmapStacker;
   private _isAvailable = false;
 
   constructor(options: PosPrinterServiceOptions = {}) {
     this.bridge = options.bridge ?? posPrinter;
     this.rasterize = options.rasterize ?? rasterizeFirstPage;
+    this.stack = options.stack ?? stackBitmaps;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -65,16 +83,27 @@ export class PosPrinterService {
     }
   }
 
-  /** The document's first page for the thermal head: its PDF rasterised at 203 dpi, as PNG. */
+  /** The document for the thermal head: each part's PDF rasterised at 203 dpi, stacked, as PNG. */
   async thermalBitmap(document: PdfSource, options?: RasterizeOptions): Promise<Uint8Array | null> {
-    const pdf = await document.toPdfBytes();
-    await options?.between?.();
-    return this.rasterize(pdf, THERMAL_DPI, options);
+    const parts = document.thermalParts?.() ?? [document];
+    const bitmaps: Uint8Array[] = [];
+    for (const [index, part] of parts.entries()) {
+      let bitmap = index === 0 ? document.preparedBitmap : undefined;
+      if (!bitmap) {
+        const pdf = await part.toPdfBytes();
+        await options?.between?.();
+        const drawn = await this.rasterize(pdf, THERMAL_DPI, options);
+        if (!drawn) return null;
+        bitmap = drawn;
+      }
+      bitmaps.push(bitmap);
+    }
+    return bitmaps.length === 1 ? bitmaps[0]! : this.stack(bitmaps);
   }
 
   async printPdf(document: PdfSource): Promise<void> {
     if (!(await this.isAvailable())) throw new Error(NOT_CONFIGURED_MESSAGE);
-    const png = document.preparedBitmap ?? (await this.thermalBitmap(document));
+    const png = await this.thermalBitmap(document);
     if (!png) throw new Error(NO_PAGES_MESSAGE);
     await this.bridge.printBitmap({ bytes: png, name: document.jobName?.() });
   }

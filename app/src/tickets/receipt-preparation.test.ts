@@ -46,6 +46,9 @@ const encoder = new TextEncoder();
 // printed from another page shows up as other bytes.
 const pageBytes = (document: ReceiptDocument) => encoder.encode(JSON.stringify(document.definition()));
 const bitmapOf = (pdf: Uint8Array) => Uint8Array.of(0x89, 0x50, 0x4e, 0x47, ...pdf);
+const concat = (parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
+const footBytes = (document: ReceiptDocument) =>
+  encoder.encode(`foot of ${document.definition().info?.title}`);
 
 let clock: Date;
 const made: BetConfirmationController[] = [];
@@ -62,7 +65,7 @@ function confirmation(options: { idle?: IdleWait; printer?: FakePrinterOptions }
   const controller = new BetConfirmationController({
     data: DATA,
     game,
-    printer: new PosPrinterService({ bridge, rasterize }),
+    printer: new PosPrinterService({ bridge, rasterize, stack: async (pngs) => concat(pngs) }),
     now: () => clock,
     idle: options.idle ?? (() => Promise.resolve()),
   });
@@ -81,7 +84,11 @@ const printed = (bridge: ReturnType<typeof fakePrinterHost>) =>
 
 /** What the fresh path prints for the receipt the controller built from the server's ticket. */
 async function freshBitmap(controller: BetConfirmationController): Promise<string> {
-  return bytesToBase64(bitmapOf(pageBytes(controller.placed!.document)));
+  const { document } = controller.placed!;
+  const head = bitmapOf(pageBytes(document));
+  return bytesToBase64(
+    document.thermalParts().length > 1 ? concat([head, bitmapOf(footBytes(document))]) : head,
+  );
 }
 
 /** An idle wait that comes only when the test lets it. */
@@ -103,6 +110,16 @@ beforeEach(() => {
   ) {
     return pageBytes(this);
   });
+  vi.spyOn(ReceiptDocument.prototype, 'headPdfBytes').mockImplementation(async function (
+    this: ReceiptDocument,
+  ) {
+    return pageBytes(this);
+  });
+  vi.spyOn(ReceiptDocument.prototype, 'footPdfBytes').mockImplementation(async function (
+    this: ReceiptDocument,
+  ) {
+    return footBytes(this);
+  });
 });
 
 afterEach(() => {
@@ -118,6 +135,8 @@ describe('the receipt made ahead on the confirmation screen', () => {
     ['another agent', { agentName: 'Ravi K' }, null, 2],
     ['other totals', { totalAmount: 60.5 }, null, 2],
     ['the clock in a new minute at SUBMIT', {}, new Date(2025, 2, 5, 14, 8, 1), 2],
+    // The claim code comes with the answer: the page above it is the one made ahead.
+    ['a ticket with its claim code', { claimCode: '7KQ2-M9XD-3F48-122B' }, null, 2],
   ])('for %s prints what the fresh path prints', async (_case, answer, submittedAt, rasterized) => {
     previewSerial();
     placeBets({ data: { ...EXPECTED_TICKET, ...answer } });

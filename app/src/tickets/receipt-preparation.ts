@@ -101,6 +101,7 @@ export class ReceiptPreparation {
     return {
       toPdfBytes: () => document.toPdfBytes(),
       jobName: () => document.jobName(),
+      thermalParts: () => document.thermalParts(),
       preparedBitmap: bitmap,
     };
   }

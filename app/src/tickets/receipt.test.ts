@@ -309,3 +309,32 @@ describe('the receipt PDF', () => {
     expect((await readPdf(second)).text).toEqual((await readPdf(first)).text);
   });
 });
+
+describe('the claim code under the totals', () => {
+  const CODE = '7KQ2-M9XD-3F48-122B';
+  const copy = { number: 2, reprintedAt: new Date(2025, 2, 5, 16, 0) };
+
+  it.each([
+    ['the ticket', undefined, ''],
+    ['a copy', copy, 'COPY 2'],
+  ])('is printed on %s under the totals, as text and QR', async (_case, asCopy, mark) => {
+    const document = receipt({ ticket: ticket({ claimCode: CODE }), copy: asCopy });
+    const pdf = await readPdf(await document.toPdfBytes());
+    expect(pdf.text).toContain(mark);
+    expect(pdf.text.indexOf(CODE)).toBeGreaterThan(pdf.text.indexOf('Amount'));
+    const full = await document.fullDefinition();
+    const qr = JSON.stringify(full.content).match(/"canvas":\[(.*?)\]/)?.[1] ?? '';
+    expect(qr.match(/"color":"black"/g)?.length).toBeGreaterThan(21);
+    // Thermal heads take the page in two parts: the first is what can be made ahead of the answer.
+    const parts = document.thermalParts();
+    expect(parts).toHaveLength(2);
+    expect((await readPdf(await parts[0]!.toPdfBytes())).text).not.toContain(CODE);
+    expect((await readPdf(await parts[1]!.toPdfBytes())).text).toBe(CODE);
+  });
+
+  it('leaves the page as it was on a ticket without one', async () => {
+    const document = receipt();
+    expect(document.thermalParts()).toHaveLength(1);
+    expect(await document.fullDefinition()).toEqual(document.definition());
+  });
+});

@@ -7,7 +7,9 @@ import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from
 import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../betting/bet-models';
 import { receiptRed } from '../ui/colors';
 import { wholeRupees } from '../ui/money';
+import { claimBlock } from './claim-block';
 import type { MachineBetResponse } from './machine-bet-response';
+import type { PdfPart } from './pos-printer-service';
 
 const POINTS_PER_MM = 72 / 25.4;
 
@@ -28,7 +30,7 @@ export interface ReceiptProfile {
 
 export type ReceiptTicket = Pick<
   MachineBetResponse,
-  'serialNo' | 'agentName' | 'agentMobile' | 'totalBets' | 'totalAmount'
+  'serialNo' | 'agentName' | 'agentMobile' | 'totalBets' | 'totalAmount' | 'claimCode'
 >;
 
 export interface ReceiptInput {
@@ -202,7 +204,11 @@ export class ReceiptDocument {
     this.reprintStamp = input.copy ? `Reprinted ${format(input.copy.reprintedAt, DATE_STAMP)}` : '';
   }
 
-  /** A fresh pdfmake definition each time: pdfmake rewrites the nodes it lays out. */
+  /**
+   * The page down to the totals, a fresh pdfmake definition each time (pdfmake rewrites the nodes
+   * it lays out). The claim code under it is known only once the server has the ticket, so it is
+   * a part of its own (`thermalParts`): what is made ahead of the answer is this part.
+   */
   definition(): TDocumentDefinitions {
     const { ticket, data, sessionTime } = this.input;
     const centre = (text: string, fontSize: number, gapAbove: number, bold = false): Content => ({
@@ -245,11 +251,48 @@ export class ReceiptDocument {
     return this.input.copy ? `${name}_COPY${this.input.copy.number}` : name;
   }
 
-  async toPdfBytes(): Promise<Uint8Array> {
-    const pdfMake = await loadPdfMake();
-    const buffer: Uint8Array = await pdfMake.createPdf(this.definition()).getBuffer();
-    return new Uint8Array(buffer);
+  /** The whole receipt on one page: the definition and the claim code under the totals. */
+  async fullDefinition(): Promise<TDocumentDefinitions> {
+    const page = this.definition();
+    const code = this.input.ticket.claimCode;
+    if (code) {
+      const block = await claimBlock(code, RECEIPT_PRINTABLE_WIDTH);
+      (page.content as Content[]).push({ stack: [block], margin: [0, RECEIPT_MARGIN, 0, 0] });
+    }
+    return page;
   }
+
+  async toPdfBytes(): Promise<Uint8Array> {
+    return pdfBytes(await this.fullDefinition());
+  }
+
+  /** The page as the thermal head takes it: down to the totals, then the claim code's block. */
+  thermalParts(): PdfPart[] {
+    if (!this.input.ticket.claimCode) return [this];
+    return [{ toPdfBytes: () => this.headPdfBytes() }, { toPdfBytes: () => this.footPdfBytes() }];
+  }
+
+  /** The page down to the totals: the part made ahead of the server's answer. */
+  headPdfBytes(): Promise<Uint8Array> {
+    return pdfBytes(this.definition());
+  }
+
+  /** The claim code's block alone, on a page of the roll's width. */
+  async footPdfBytes(): Promise<Uint8Array> {
+    const code = this.input.ticket.claimCode ?? '';
+    return pdfBytes({
+      pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
+      pageMargins: [RECEIPT_MARGIN, 0, RECEIPT_MARGIN, RECEIPT_MARGIN],
+      defaultStyle: { font: 'Helvetica', color: 'black' },
+      content: [await claimBlock(code, RECEIPT_PRINTABLE_WIDTH)],
+    });
+  }
+}
+
+async function pdfBytes(definition: TDocumentDefinitions): Promise<Uint8Array> {
+  const pdfMake = await loadPdfMake();
+  const buffer: Uint8Array = await pdfMake.createPdf(definition).getBuffer();
+  return new Uint8Array(buffer);
 }
 
 /** `_buildPdf`: the receipt of an accepted ticket; its date stamp is taken from `now`. */

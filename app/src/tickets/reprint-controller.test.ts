@@ -26,6 +26,7 @@ function printer(options: FakePrinterOptions = {}) {
       pdfs.push(bytes);
       return FAKE_PNG;
     },
+    stack: async ([first]) => first!,
   });
   return { pdfs, bridge, reprints: new ReprintController({ printer: service, now: () => NOW }) };
 }
@@ -44,9 +45,11 @@ describe('reprinting a ticket', () => {
       `/subadmin/machine/tickets/${placedTicket.betGroupId}/reprint`,
     ]);
     expect(bridge.printBitmap).toHaveBeenCalledTimes(2);
-    const [first, second] = (await Promise.all(pdfs.map(readPdf))).map((pdf) =>
+    // Each copy goes to the head as the page down to its totals and its claim code under them.
+    const [first, firstCode, second, secondCode] = (await Promise.all(pdfs.map(readPdf))).map((pdf) =>
       pdf.text.replace(/\s+/g, ' '),
     );
+    expect([firstCode, secondCode]).toEqual([placedTicket.claimCode, placedTicket.claimCode]);
     const placed = format(new Date(PLACED_AT), 'dd/MM/yyyy HH:mm');
     expect(first!).toMatch(
       new RegExp(

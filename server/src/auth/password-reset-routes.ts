@@ -30,6 +30,7 @@ export const passwordResetRoutes: ApiArea = async (app, { db, config, clock, otp
   };
 
   const deliveries = new Set<Promise<void>>();
+  const lastDelivery = new Map<string, Promise<void>>();
   app.addHook('onClose', async () => {
     clearInterval(pruning);
     await Promise.allSettled(deliveries);
@@ -66,23 +67,32 @@ export const passwordResetRoutes: ApiArea = async (app, { db, config, clock, otp
     },
     async (request) => {
       const mobile = mobileOf(request.body);
-      // Counted and answered alike for every number; only a known one is sent a code, after the
-      // answer is on its way, so the gateway's pace tells nothing either.
+      // Counted, looked up and answered alike for every number; only a known one is given a code,
+      // stored and sent after the answer is on its way, so neither the answer's pace nor the
+      // gateway's tells which numbers exist.
       if (!(await admitOtpSend(db, mobile, clock()))) throw new TooManyAttempts(TOO_MANY_OTPS_MESSAGE);
       const user = await findUserByMobile(db, mobile);
       if (user) {
-        const otp = newOtp();
-        await storeOtp(db, {
-          mobile,
-          userId: user.id,
-          codeHash: otpHash(config.jwtSecret, mobile, otp),
-          now: clock(),
-        });
-        const delivery = otpSender
-          .send(mobile, otp)
+        // One number's codes in the order asked for: the code stored is the last one sent.
+        const previous = lastDelivery.get(mobile);
+        const delivery = (async () => {
+          await previous;
+          const otp = newOtp();
+          await storeOtp(db, {
+            mobile,
+            userId: user.id,
+            codeHash: otpHash(config.jwtSecret, mobile, otp),
+            now: clock(),
+          });
+          await otpSender.send(mobile, otp);
+        })()
           .catch((error: unknown) => request.log.warn({ err: error }, 'the OTP could not be sent'))
-          .finally(() => deliveries.delete(delivery));
+          .finally(() => {
+            deliveries.delete(delivery);
+            if (lastDelivery.get(mobile) === delivery) lastDelivery.delete(mobile);
+          });
         deliveries.add(delivery);
+        lastDelivery.set(mobile, delivery);
       }
       return { data: { message: OTP_SENT_MESSAGE } };
     },

@@ -21,7 +21,7 @@ import {
   withdrawAttempt,
 } from './login-throttle.ts';
 import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
-import { signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
+import { knownDeviceGate, signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
 import { endAccessTokens, findUserById, findUserByMobile, publicUser, PublicUser } from './users.ts';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
@@ -83,7 +83,8 @@ export const authRoutes: ApiArea = async (app, context) => {
       const presented = request.headers[DEVICE_TOKEN_HEADER];
       const device = deviceOf(config.jwtSecret, mobile, presented);
       const source = { address: request.ip, device };
-      if (!signInGate.hasRoom()) throw refuseBusy(request);
+      const gate = device ? knownDeviceGate : signInGate;
+      if (!gate.hasRoom()) throw refuseBusy(request);
       // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
       // parallel gains nothing and the answer tells nothing about which numbers exist.
       if (!(await admitAttempt(db, mobile, source, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
@@ -93,7 +94,7 @@ export const authRoutes: ApiArea = async (app, context) => {
       if (user?.status === 'PENDING') throw new Conflict(AWAITING_APPROVAL_MESSAGE);
       let matches: boolean;
       try {
-        matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH);
+        matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH, gate);
       } catch (error) {
         if (!(error instanceof TooBusyError)) throw error;
         await withdrawAttempt(db, mobile, source);

@@ -67,8 +67,19 @@ export class ComputeGate {
 // leaves one core to the event loop and one thread of the pool to files and name look-ups.
 const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 const RUNNING = Math.max(1, Math.min(availableParallelism() - 1, POOL_SIZE - 1));
-/** Shared by every sign-in of the process; about two computations' time of waiting at most. */
-export const signInGate = new ComputeGate(RUNNING, 2 * RUNNING);
+// A quarter of that (one at least) is kept for terminals that signed in as the number before.
+const RESERVED = Math.max(1, Math.floor(RUNNING / 4));
+/** Shared by every other sign-in of the process; about two computations' time of waiting at most. */
+export const signInGate = new ComputeGate(
+  Math.max(1, RUNNING - RESERVED),
+  2 * Math.max(1, RUNNING - RESERVED),
+);
+/**
+ * Sign-ins that present a valid device token: no spray of strangers' tries, which cannot have one,
+ * slows or refuses the agent's own terminal. Not a lane for known numbers, whose refusals under
+ * load would tell which numbers exist.
+ */
+export const knownDeviceGate = new ComputeGate(RESERVED, 2 * RESERVED);
 
 /** Checks `secret` against `stored`; throws TooBusyError when `gate` has no room left. */
 export async function verifySecret(secret: string, stored: string, gate = signInGate): Promise<boolean> {

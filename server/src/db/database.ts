@@ -13,6 +13,9 @@ import pg from 'pg';
 import { PGliteDialect } from './pglite-dialect.ts';
 import type { DB, Database } from './schema.ts';
 
+/** PostgreSQL connections one server instance holds. */
+export const POOL_SIZE = 20;
+
 const INT8 = 20;
 const NUMERIC = 1700;
 const DATE = 1082;
@@ -104,6 +107,8 @@ export interface DatabaseHandle {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir?: string;
+  /** PostgreSQL connections the pool may hold. */
+  maxConnections?: number;
   /**
    * PostgreSQL only: a statement, or a wait for a connection, fails after this long (a 503 to
    * the caller) instead of holding the request while the server is stuck. Unset: no limit on
@@ -116,7 +121,7 @@ export async function openDatabase(options: {
     const { timeoutMs } = options;
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 20,
+      max: options.maxConnections ?? POOL_SIZE,
       // While PostgreSQL is away a request fails after this long instead of waiting for ever.
       connectionTimeoutMillis: timeoutMs ?? 5_000,
       // The server ends a slow statement itself; a frozen server cannot, so the client gives up a

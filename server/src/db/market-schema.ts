@@ -85,7 +85,25 @@ export interface TicketsTable {
   request_hash: string | null;
   /** Copies printed after the original; each reprint takes the next number. */
   reprint_count: Generated<number>;
+  /** The random id of the receipt's claim code; the code's tag is made from the server's key. */
+  claim_id: Generated<string>;
   created_at: CreatedAt;
+}
+
+/** A ticket's winnings paid at the counter: at most one row per ticket. */
+export interface TicketPayoutsTable {
+  ticket_id: string;
+  agent_id: string;
+  amount: number;
+  idempotency_key: string;
+  paid_at: CreatedAt;
+}
+
+/** Wrong claim codes an agent has tried in the current hour. */
+export interface ClaimGuessesTable {
+  agent_id: string;
+  window_start: Date;
+  misses: number;
 }
 
 export interface TicketLinesTable {
@@ -110,6 +128,8 @@ export interface MarketTables {
   serial_lines: SerialLinesTable;
   tickets: TicketsTable;
   ticket_lines: TicketLinesTable;
+  ticket_payouts: TicketPayoutsTable;
+  claim_guesses: ClaimGuessesTable;
 }
 
 export type Market = Selectable<MarketsTable>;

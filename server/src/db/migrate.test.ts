@@ -8,6 +8,7 @@ import { withTransaction } from './transaction.ts';
 import { checkLines } from '../machine/bet-lines.ts';
 import { attemptTicket, nextSerial } from '../machine/place-ticket.ts';
 import { assignMarket, createMarket } from '../markets/market-setup.ts';
+import { newClaimId } from '../machine/claim-codes.ts';
 
 describe('migrations', () => {
   it('are named in the order they run', () => {
@@ -82,19 +83,12 @@ describe('serials per terminal line', () => {
         [b, 2],
         [a, 3],
       ] as const;
+      // As the table was then: no claim id yet.
       for (const [agent, serial] of old) {
-        await db
-          .insertInto('tickets')
-          .values({
-            id: randomUUID(),
-            session_id: sessionId,
-            session_date: day,
-            serial_no: serial,
-            agent_id: agent,
-            total_bets: 1,
-            total_amount: 10,
-          })
-          .execute();
+        await sql`insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount)
+          values (${randomUUID()}::uuid, ${sessionId}::uuid, ${day}::date, ${serial}, ${agent}::uuid, 1, 10)`.execute(
+          db,
+        );
       }
 
       await migrateToLatest(db);
@@ -104,6 +98,10 @@ describe('serials per terminal line', () => {
         .orderBy('serial_no')
         .execute();
       expect(stored.map((t) => [t.agent_id, t.serial_no])).toEqual(old);
+      // Tickets sold before claim codes have one each, all different.
+      const claims = await db.selectFrom('tickets').select('claim_id').execute();
+      expect(new Set(claims.map((t) => t.claim_id)).size).toBe(old.length);
+      for (const { claim_id } of claims) expect(claim_id).toMatch(/^[0-9A-Y]{10}$/);
       expect(await nextSerial(db, a, sessionId, day)).toBe(4);
       expect(await nextSerial(db, b, sessionId, day)).toBe(3);
       const checked = checkLines([{ betType: 'SINGLE', number: '1', amount: 10, session: 'OPEN' }]);
@@ -111,6 +109,7 @@ describe('serials per terminal line', () => {
       const place = (agentId: string) =>
         attemptTicket(db, {
           id: randomUUID(),
+          claimId: newClaimId(),
           agentId,
           tokenIssuedAt: new Date(),
           sessionId,

@@ -10,6 +10,7 @@ import * as passwordReset from './migrations/0008-password-reset.ts';
 import * as pushNotifications from './migrations/0009-push-notifications.ts';
 import * as lineIdCache from './migrations/0010-line-id-cache.ts';
 import * as tokensValidAfter from './migrations/0012-tokens-valid-after.ts';
+import * as claimCodes from './migrations/0014-claim-codes.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -28,6 +29,7 @@ export const migrations: Record<string, Migration> = {
   '0009-push-notifications': pushNotifications,
   '0010-line-id-cache': lineIdCache,
   '0012-tokens-valid-after': tokensValidAfter,
+  '0014-claim-codes': claimCodes,
 };
 
 /**

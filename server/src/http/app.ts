@@ -10,6 +10,7 @@ import { catalogRoutes } from '../catalog/routes.ts';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { betRoutes } from '../machine/bet-routes.ts';
+import { claimRoutes } from '../machine/claim-routes.ts';
 import { machineRoutes } from '../machine/routes.ts';
 import { marketRoutes } from '../markets/routes.ts';
 import { settingsRoutes } from '../settings/routes.ts';
@@ -58,6 +59,7 @@ const areas: Array<{ plugin: ApiArea; prefix?: string }> = [
   { plugin: settingsRoutes },
   { plugin: marketRoutes },
   { plugin: machineRoutes, prefix: '/subadmin/machine' },
+  { plugin: claimRoutes, prefix: '/subadmin/machine' },
   { plugin: betRoutes, prefix: '/bets' },
   { plugin: userRoutes, prefix: '/users' },
   { plugin: pushTokenRoutes, prefix: '/users/me' },
@@ -147,6 +149,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Before sign-in is checked: a preflight carries no Authorization header.
       await allowCrossOriginCalls(api, options.config.corsOrigins);
       api.addHook('onRequest', authenticate(context));
+      // Answers for a signed-in caller are theirs alone: no cache on the way keeps them, and no
+      // browser reads one as anything but what it says it is.
+      api.addHook('onSend', async (request, reply) => {
+        reply.header('x-content-type-options', 'nosniff');
+        const access = request.routeOptions.config.access ?? 'user';
+        if (access !== 'public' && !reply.hasHeader('cache-control'))
+          reply.header('cache-control', 'no-store');
+      });
       // The static app's wildcard would take an unknown API path outside this scope, without
       // the CORS headers the app needs to read the 404.
       api.route({

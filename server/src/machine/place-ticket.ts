@@ -13,6 +13,7 @@ import {
   Unprocessable,
 } from '../errors.ts';
 import { checkLines, type BetLine, type BetLineInput } from './bet-lines.ts';
+import { newClaimId, printedClaimCode } from './claim-codes.ts';
 import type { MachineBetResponse } from './records.ts';
 import { storedTicket } from './stored-ticket.ts';
 import { formatTimeOfDay, marketMoment } from '../markets/market-time.ts';
@@ -34,6 +35,8 @@ export interface PlacementOptions {
   now: Date;
   timeZone: string;
   cutoffMinutes: number;
+  /** The key of the receipts' claim codes. */
+  claimSecret: string;
 }
 
 export const CLOSED_FOR_BETTING = 'This session is closed for betting.';
@@ -118,6 +121,7 @@ export function loadContext(
 
 export interface TicketDraft {
   id: string;
+  claimId: string;
   agentId: string;
   tokenIssuedAt: Date;
   sessionId: string;
@@ -175,6 +179,7 @@ export function attemptTicket(db: Queryable, draft: TicketDraft): Promise<Attemp
 /** What a ticket's statement is given, each as one of its parameters. */
 interface TicketValues {
   id: string;
+  claimId: string;
   agentId: string;
   tokenIssuedAt: Date;
   sessionId: string;
@@ -194,6 +199,7 @@ function ticketValues(draft: TicketDraft): TicketValues {
   const paise = draft.lines.map((line) => line.amountPaise);
   return {
     id: draft.id,
+    claimId: draft.claimId,
     agentId: draft.agentId,
     tokenIssuedAt: draft.tokenIssuedAt,
     sessionId: draft.sessionId,
@@ -255,10 +261,10 @@ function ticketStatement(v: TicketValues) {
       returning next_serial - 1 as serial_no
     ), ticket as (
       insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount,
-        idempotency_key, request_hash)
+        idempotency_key, request_hash, claim_id)
       select ${v.id}::uuid, ${v.sessionId}::uuid, ${v.day}::date, counter.serial_no,
         ${v.agentId}::uuid, ${v.lineCount}::integer, ${v.totalAmount}::numeric,
-        ${v.key}, ${v.hash}
+        ${v.key}, ${v.hash}, ${v.claimId}
       from counter
       returning id, serial_no
     ), line as (
@@ -285,6 +291,7 @@ function placedTicket(
   draft: TicketDraft,
   serialNo: number,
   lineIds: number[],
+  claimSecret: string,
 ): MachineBetResponse {
   const balance = context.balance ?? 0;
   const totalPaise = draft.lines.reduce((sum, line) => sum + line.amountPaise, 0);
@@ -300,6 +307,7 @@ function placedTicket(
     // Agents sell for cash at the counter: a ticket moves no wallet money.
     walletBefore: balance,
     walletAfter: balance,
+    claimCode: printedClaimCode(claimSecret, draft.claimId),
     placedBets: draft.lines.map((line, index) => ({
       id: String(lineIds[index]),
       betType: line.betType,
@@ -326,6 +334,7 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
     const openAfterSecond = secondOfDay + options.cutoffMinutes * 60;
     const draft: TicketDraft = {
       id: randomUUID(),
+      claimId: newClaimId(),
       agentId,
       tokenIssuedAt: options.tokenIssuedAt,
       sessionId: request.sessionId,
@@ -336,15 +345,21 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
       hash,
     };
     try {
-      let attempt = await attemptTicket(db, draft);
+      let attempt = await attemptWithFreshClaimId(db, draft);
       if (attempt.serial_no === null && !attempt.has_gate && attempt.session_id) {
         await openGate(db, attempt.session_id, day);
-        attempt = await attemptTicket(db, draft);
+        attempt = await attemptWithFreshClaimId(db, draft);
       }
       if (attempt.serial_no !== null) {
         return {
           replay: false,
-          ticket: placedTicket(attempt, draft, attempt.serial_no, attempt.line_ids ?? []),
+          ticket: placedTicket(
+            attempt,
+            draft,
+            attempt.serial_no,
+            attempt.line_ids ?? [],
+            options.claimSecret,
+          ),
         };
       }
       context = attempt.context ?? undefined;
@@ -360,7 +375,9 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
   if (context.token_ended) throw new NotSignedIn(INVALID_TOKEN);
   if (context.agent_role !== 'SUB_ADMIN') throw new Forbidden(NOT_AN_AGENT);
   // A retry answers with the ticket it already made, even if the session has closed since.
-  if (context.prior_id) return replayTicket(db, context.prior_id, context.prior_hash === hash);
+  if (context.prior_id) {
+    return replayTicket(db, context.prior_id, context.prior_hash === hash, options.claimSecret);
+  }
   if (!context.session_id) throw new NotFound(SESSION_NOT_FOUND);
   if (!context.assigned) throw new InvalidInput('This session belongs to another market.');
   const state = stateOf(context.session_time, context, {
@@ -379,9 +396,27 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
   throw new InvalidInput(CLOSED_FOR_BETTING);
 }
 
-async function replayTicket(db: Queryable, ticketId: string, sameBody: boolean): Promise<Placement> {
+async function replayTicket(
+  db: Queryable,
+  ticketId: string,
+  sameBody: boolean,
+  claimSecret: string,
+): Promise<Placement> {
   if (!sameBody) throw new Unprocessable(KEY_REUSED);
-  return { replay: true, ticket: (await storedTicket(db, ticketId))!.ticket };
+  return { replay: true, ticket: (await storedTicket(db, ticketId, { claimSecret }))!.ticket };
+}
+
+// Two tickets drawing the same claim id is a chance in about 10^15 per pair, but it must cost a
+// new id, never the ticket: the failed statement stored nothing.
+async function attemptWithFreshClaimId(db: Queryable, draft: TicketDraft): Promise<Attempt> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await attemptTicket(db, draft);
+    } catch (error) {
+      if (tries >= 3 || !isUniqueViolation(error, 'tickets_claim_id')) throw error;
+      draft.claimId = newClaimId();
+    }
+  }
 }
 
 /** Makes the session-day's row of declared flags, which placement and declaration lock. */

@@ -24,6 +24,8 @@ export const MachineBetResponse = Closed({
   totalAmount: Type.Number(),
   walletBefore: Type.Number(),
   walletAfter: Type.Number(),
+  /** Printed on the receipt, as text and QR; the counter pays the ticket's winnings by it. */
+  claimCode: Type.String({ description: 'Four groups of four symbols, such as 7KQ2-M9XD-3F48-122B' }),
   placedBets: Type.Array(PlacedBet),
 });
 export type MachineBetResponse = Static<typeof MachineBetResponse>;

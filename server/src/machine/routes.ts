@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
-import { Forbidden, InvalidInput, NotFound } from '../errors.ts';
-import type { ApiArea, AuthUser } from '../http/context.ts';
+import { InvalidInput, NotFound } from '../errors.ts';
+import type { ApiArea } from '../http/context.ts';
 import { currentUser } from '../http/context.ts';
 import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
 import { isCalendarDay, marketMoment } from '../markets/market-time.ts';
@@ -14,30 +13,14 @@ import {
   SessionRecord,
   sessionRecord,
 } from '../markets/records.ts';
-import { NOT_AN_AGENT, nextSerial, placeTicket, SESSION_NOT_FOUND } from './place-ticket.ts';
+import { agentOf, idempotencyKey } from './agent-request.ts';
+import { nextSerial, placeTicket, SESSION_NOT_FOUND } from './place-ticket.ts';
 import { CommissionSummary, MachineBetResponse, ReprintedTicket, TicketForm } from './records.ts';
 import { agentDay, settle } from './settlement.ts';
 import { storedTicket } from './stored-ticket.ts';
 
 // The agent's terminal: its market of the day, ticket placement, the serial preview, copies of its
 // tickets and its day's settlement.
-
-export const MAX_IDEMPOTENCY_KEY_LENGTH = 100;
-
-function agentOf(request: FastifyRequest): AuthUser {
-  const user = currentUser(request);
-  if (user.role !== 'SUB_ADMIN') throw new Forbidden(NOT_AN_AGENT);
-  return user;
-}
-
-function idempotencyKey(request: FastifyRequest): string | undefined {
-  const header = request.headers['idempotency-key'];
-  if (header === undefined) return undefined;
-  if (typeof header !== 'string' || header.length < 1 || header.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
-    throw new InvalidInput(`Idempotency-Key must be 1 to ${MAX_IDEMPOTENCY_KEY_LENGTH} characters.`);
-  }
-  return header;
-}
 
 const BetLine = Closed({
   betType: Text({ maxLength: 20 }),
@@ -119,6 +102,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
         now: clock(),
         timeZone: config.marketTimeZone,
         cutoffMinutes: config.sessionCutoffMinutes,
+        claimSecret: config.claimSecret,
       });
       if (placement.replay) reply.header('idempotency-replay', 'true');
       return reply.status(placement.replay ? 200 : 201).send({ data: placement.ticket });
@@ -202,7 +186,9 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
     async (request) => {
       const agent = currentUser(request);
       const { id } = request.params;
-      const stored = isId(id) ? await storedTicket(db, id, agent.id) : undefined;
+      const stored = isId(id)
+        ? await storedTicket(db, id, { agentId: agent.id, claimSecret: config.claimSecret })
+        : undefined;
       if (!stored) throw new NotFound(TICKET_NOT_FOUND);
       return { data: { ...stored.ticket, createdAt: stored.createdAt } };
     },
@@ -229,7 +215,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
           .returning('reprint_count')
           .executeTakeFirst());
       if (!counted) throw new NotFound(TICKET_NOT_FOUND);
-      const stored = (await storedTicket(db, id))!;
+      const stored = (await storedTicket(db, id, { claimSecret: config.claimSecret }))!;
       return { data: { ...stored.ticket, createdAt: stored.createdAt, copyNumber: counted.reprint_count } };
     },
   );

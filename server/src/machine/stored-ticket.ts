@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../db/schema.ts';
+import { printedClaimCode } from './claim-codes.ts';
 import type { MachineBetResponse, PlacedBet } from './records.ts';
 
 interface StoredTicketRow {
@@ -8,6 +9,7 @@ interface StoredTicketRow {
   total_bets: number;
   total_amount: number;
   created_at: Date;
+  claim_id: string;
   session_time: string;
   market_name: string;
   agent_name: string;
@@ -29,10 +31,10 @@ export interface StoredTicket {
 export async function storedTicket(
   db: Queryable,
   ticketId: string,
-  agentId?: string,
+  { agentId, claimSecret }: { agentId?: string; claimSecret: string },
 ): Promise<StoredTicket | undefined> {
   const { rows } = await sql<StoredTicketRow>`
-    select t.id, t.serial_no, t.total_bets, t.total_amount, t.created_at, s.session_time,
+    select t.id, t.serial_no, t.total_bets, t.total_amount, t.created_at, t.claim_id, s.session_time,
       m.name as market_name, u.name as agent_name, u.mobile as agent_mobile, w.balance,
       (select json_agg(json_build_object('id', l.id::text, 'betType', l.bet_type, 'number', l.number,
           'amount', l.amount, 'session', l.side, 'status', l.status) order by l.line_no)
@@ -59,6 +61,7 @@ export async function storedTicket(
     totalAmount: stored.total_amount,
     walletBefore: balance,
     walletAfter: balance,
+    claimCode: printedClaimCode(claimSecret, stored.claim_id),
     placedBets: stored.lines.map((line) => ({ ...line, amount: Number(line.amount) })),
   };
   return { ticket, createdAt: stored.created_at.toISOString() };
