@@ -6,14 +6,14 @@ import globals from 'globals';
 // Imports flow one way: framework/platform -> backend -> ui -> features -> app. Every folder of
 // app/src that is not one of these layers (or an entry point) is a feature, so a new folder gets
 // the feature rules by itself. The layers' own lists name only the layers.
-const LAYERS = ['framework', 'platform', 'backend', 'ui'];
+const LAYERS = ['base', 'framework', 'platform', 'backend', 'ui'];
 const ENTRY_POINTS = ['app', 'bench'];
 
 // Import paths relative to a file one folder below app/src. "../../test/" is the app's test
 // harness and "../../package.json" its version; app/config holds build settings only, so every
-// layer may read it.
+// layer may read it, and base/ (plain helpers that import nothing of the app) too.
 const outsideExcept = (allowed) =>
-  `^\\.\\./(?!(?:${[...allowed, '\\.\\./test'].join('|')})/|app/config$|\\.\\./package\\.json$)`;
+  `^\\.\\./(?!(?:${[...allowed, 'base', '\\.\\./test'].join('|')})/|app/config$|\\.\\./package\\.json$)`;
 const onlyImports = (layer, allowed) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
   rules: {
@@ -93,6 +93,7 @@ export default tseslint.config(
       ],
     },
   },
+  onlyImports('base', []),
   onlyImports('framework', []),
   onlyImports('platform', []),
   onlyImports('backend', ['framework', 'platform']),

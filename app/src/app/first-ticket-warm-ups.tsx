@@ -17,6 +17,7 @@ import type { ShownConfirmation } from '../tickets/bet-confirmation-screen';
 import { AppTheme } from './theme';
 import { idlePeriod } from './prefetch';
 import { layOutOutOfSight, onRoute, warmUpWhenIdle, type WarmUp } from './warm-up';
+import { errorText } from '../base/error-text';
 
 // A made-up ticket of five lines: what the agent's first ticket of the day draws.
 const MARKET = new GameModel({
@@ -238,7 +239,7 @@ export async function warmUpFirstTicket(options: WarmUpOptions = {}): Promise<vo
     try {
       await warmUpSubmit(options);
     } catch (error) {
-      log(`Warm-up failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Warm-up failed: ${errorText(error)}`);
     }
   }
 }

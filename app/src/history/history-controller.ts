@@ -6,6 +6,7 @@ import type { Lifecycle } from '../framework/locator';
 import { log } from '../platform/log';
 import { BetModel } from './bet-model';
 import { loadOrShowError } from './load-or-show-error';
+import { errorText } from '../base/error-text';
 
 export const BET_FILTERS = ['ALL', 'PENDING', 'WON', 'LOST'] as const;
 export type BetFilter = (typeof BET_FILTERS)[number];
@@ -14,7 +15,7 @@ const PAGE_SIZE = 50;
 
 /** For callers that start a load without waiting: an unreadable answer only reaches the log. */
 export function logBetsFailure(error: unknown): void {
-  log(`Bet history error: ${error instanceof Error ? error.message : String(error)}`);
+  log(`Bet history error: ${errorText(error)}`);
 }
 
 /** The agent's placed bets (the backend's first page) and the status filter. */

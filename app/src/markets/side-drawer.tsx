@@ -34,6 +34,7 @@ import { brandMaroon, red, white } from '../ui/colors';
 import { confirmLogout } from '../ui/logout-dialog';
 import { choosePrinter } from '../ui/printer-choice';
 import { ProfileController } from '../wallet/profile-controller';
+import { errorText } from '../base/error-text';
 
 async function _choosePrinter(): Promise<void> {
   const name = await choosePrinter();
@@ -54,7 +55,7 @@ async function _shareApp(): Promise<void> {
       showSnackbar({ title: 'Copied', message: 'Download link copied to clipboard', position: 'bottom' });
     }
   } catch (error) {
-    log(`Share error: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Share error: ${errorText(error)}`);
   }
 }
 

@@ -8,7 +8,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { red } from '../ui/colors';
 import { ProfileController } from '../wallet/profile-controller';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import type { GameController } from './game-controller';
 import type { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService, type PdfSource } from './pos-printer-service';

@@ -11,6 +11,7 @@ import { log } from '../platform/log';
 import { WalletController } from '../wallet/wallet-controller';
 import type { WireBetType } from '@velmora/rules/bet-types';
 import { MachineBetResponse } from './machine-bet-response';
+import { errorText } from '../base/error-text';
 
 /** Either the placed ticket or the message to show; never both. */
 export type PlacementResult = { readonly response: MachineBetResponse } | { readonly error: string };
@@ -141,8 +142,6 @@ export class GameController {
     locator
       .find(WalletController)
       .fetchBalance()
-      .catch((error: unknown) =>
-        log(`Wallet refresh error: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => log(`Wallet refresh error: ${errorText(error)}`));
   }
 }

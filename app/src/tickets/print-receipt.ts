@@ -4,7 +4,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { printedGreen } from '../ui/colors';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import type { PdfSource, PosPrinterService } from './pos-printer-service';
 
 export const PRINT_ATTEMPTS = 3;

@@ -11,7 +11,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { red } from '../ui/colors';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { printOrOpenDialog } from './print-receipt';

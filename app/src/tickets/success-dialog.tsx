@@ -11,7 +11,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import type { MachineBetResponse } from './machine-bet-response';
 import type { PosPrinterService } from './pos-printer-service';
 import { receiptName, type ReceiptDocument } from './receipt';

@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferencesPort } from '../platform/preferences';
 import { WalletController } from './wallet-controller';
+import { errorText } from '../base/error-text';
 
 /** Where the last bank details are kept, for when the backend cannot be reached. */
 export const BANK_KEYS = {
@@ -111,7 +112,7 @@ export class ProfileController implements Lifecycle {
       }
     } catch (error) {
       if (error instanceof ApiException) showSnackbar({ title: 'Error', message: error.message });
-      else log(`Profile fetch error: ${error instanceof Error ? error.message : String(error)}`);
+      else log(`Profile fetch error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoadingProfile = false;
@@ -159,7 +160,7 @@ export class ProfileController implements Lifecycle {
       );
       if (!isEmptyAnswer(answer)) this._storeSettlement(JsonReader.of('Settlement', answer));
     } catch (error) {
-      log(`Settlement fetch error: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Settlement fetch error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoadingSettlement = false;
