@@ -56,7 +56,20 @@ describe("the drawer's information screens", () => {
       ['Call Us', '+91 22 4000 5000'],
     ];
     for (const [label, value] of contacts) {
-      await page.getByRole('group', { name: label }).getByText(value).waitFor();
+      await page.getByRole('button', { name: `${label} ${value}` }).waitFor();
+    }
+    // Each opens its app: the chat addresses in a window of their own, answered here.
+    await page.context().route(/^https:\/\/(wa\.me|t\.me)\//, (route) => route.fulfill({ body: 'chat' }));
+    for (const [label, address] of [
+      ['WhatsApp +91 98200 11223', 'https://wa.me/919820011223'],
+      ['Telegram @velmora_counter', 'https://t.me/velmora_counter'],
+    ] as const) {
+      const [opened] = await Promise.all([
+        page.waitForEvent('popup'),
+        page.getByRole('button', { name: label }).click(),
+      ]);
+      await opened.waitForURL(address);
+      await opened.close();
     }
   });
 

@@ -13,6 +13,8 @@ const NO_FAULTS = {
   crowdingHome: [],
   wrongFont: [],
   covered: [],
+  overBars: [],
+  cut: [],
 };
 
 async function expectSound(page: Page, where: string): Promise<void> {
@@ -32,6 +34,11 @@ describe.each([
     await page.goto('/?printer=screen');
     await waitForRoute(page, '/login');
     await expectSound(page, 'login');
+    await page.goto('/?printer=screen&open=/register');
+    await waitForRoute(page, '/register');
+    await expectSound(page, 'registration');
+    await page.goto('/?printer=screen');
+    await waitForRoute(page, '/login');
 
     await fillLogin(page, DEMO_AGENT.mobile, DEMO_AGENT.mpin);
     await waitForRoute(page, '/home');
@@ -58,6 +65,10 @@ describe.each([
       .click();
     await waitForRoute(page, '/game/single');
     await expectSound(page, 'single digit');
+    // A message at the top keeps below the app bar, and passes taps around it.
+    await page.getByRole('button', { name: 'ADD TO BET LIST' }).click();
+    await snackbar(page, 'Error').waitFor();
+    await expectSound(page, 'single digit with a message');
     // The digit badges are squares with rounded corners, not circles.
     const badgeRadius = await page
       .getByLabel('Amount for digit 4')
@@ -80,7 +91,7 @@ describe.each([
     await dialog.waitFor();
     await page.getByTestId('printed-receipt').waitFor();
     await expectSound(page, 'success dialog');
-    await dialog.getByText(/Bluetooth Printer/).click();
+    await dialog.getByText(/प्रिंटर सेटिंग/).click();
     const chooser = page.getByRole('dialog', { name: 'Choose a printer' });
     await chooser.waitFor();
     await expectSound(page, 'printer chooser');
@@ -128,6 +139,21 @@ describe.each([
     await page.locator('[data-route="/bid-history"]').getByRole('button', { name: 'Profile' }).click();
     await waitForRoute(page, '/funds');
     await expectSound(page, 'funds');
+    await page.getByRole('button', { name: 'Choose date' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await picker.getByRole('gridcell', { name: '1', exact: true }).waitFor();
+    await expectSound(page, 'date picker');
+    // Light text on its dark panel, the month's name as much as the days.
+    const colours = await picker
+      .locator('h2, .MuiPickersCalendarHeader-label, .MuiDayCalendar-weekDayLabel')
+      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).color));
+    for (const colour of colours) {
+      const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+      expect(0.299 * r! + 0.587 * g! + 0.114 * b!, colour).toBeGreaterThan(150);
+    }
+    // One tap on a day picks it and closes.
+    await picker.getByRole('gridcell', { name: '1', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
     await page
       .locator('[data-route="/funds"]')
       .getByRole('button', { name: 'Passbook', exact: true })
@@ -175,14 +201,19 @@ describe.each([
         .click();
       await waitForRoute(page, route);
       await expectSound(page, tile);
+      // The grids' amount fields are a thumb's target too.
+      const heights = await page
+        .locator(`[data-route="${route}"] input[data-number]`)
+        .evaluateAll((fields) => fields.map((field) => field.getBoundingClientRect().height));
+      expect(heights.filter((height) => height < 43.5)).toEqual([]);
       if (tile === 'SP DP TP Bulk') {
         await page.getByLabel('Digits').fill('1');
         await page.getByLabel('Points').fill('10');
         await page.getByRole('button', { name: 'ADD BIDS' }).click();
         await page.getByRole('list', { name: 'Bids' }).waitFor();
-        // Its "Added" lies over the bottom bar only while it shows.
-        await snackbar(page, 'Added').waitFor({ state: 'detached' });
-        await expectSound(page, 'SP DP TP Bulk with bids');
+        // Its "Added" at the foot keeps above the submit bar and the navigation.
+        await snackbar(page, 'Added').waitFor();
+        await expectSound(page, 'SP DP TP Bulk with bids and its message');
       }
       await page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, '/select-game-type');

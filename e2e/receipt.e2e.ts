@@ -103,7 +103,7 @@ describe('the receipt', () => {
     const serial = await successSerial(page);
 
     const choose = async (label: string) => {
-      await dialog.getByText(/Bluetooth Printer/).click();
+      await dialog.getByText(/प्रिंटर सेटिंग/).click();
       await page
         .getByRole('dialog', { name: 'Choose a printer' })
         .getByRole('button', { name: label })
@@ -212,7 +212,9 @@ describe('the receipt', () => {
     await enterSingleDigitTicket(page, LINES);
     const submit = page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' });
     await submit.click();
-    await snackbar(page, 'Error').getByText('An unexpected error occurred').waitFor();
+    await snackbar(page, 'Error')
+      .getByText(/SUBMIT again sends this same ticket/)
+      .waitFor();
     expect(stored?.serialNo).toBeGreaterThan(0);
 
     await submit.click();

@@ -39,7 +39,7 @@ describe('signing in', () => {
     const shown = async () => {
       await page.getByRole('heading', { level: 1, name: game.name }).waitFor();
       await page.getByRole('heading', { level: 2, name: game.name.toUpperCase() }).waitFor();
-      await expect.poll(() => page.getByRole('button', { name: /Play Game/ }).count()).toBe(sessions.length);
+      await expect.poll(() => page.locator('[data-session-time]').count()).toBe(sessions.length);
       expect(await routeStack(page)).toEqual(['/home']);
     };
     await shown();
@@ -55,6 +55,11 @@ describe('signing in', () => {
     await fillLogin(page, DEMO_AGENT.mobile, '9999');
     await page.getByText('Invalid mobile number or MPIN').waitFor();
     expect(await routeStack(page)).toEqual(['/login']);
+    // The number stays; only the MPIN is typed again, where the focus already is.
+    const mpin = page.getByRole('textbox', { name: 'MPIN' });
+    expect(await page.getByRole('textbox', { name: 'Mobile Number' }).inputValue()).toBe(DEMO_AGENT.mobile);
+    expect(await mpin.inputValue()).toBe('');
+    expect(await mpin.evaluate((field) => field === document.activeElement)).toBe(true);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('auth_token'))),
     ).toEqual([]);

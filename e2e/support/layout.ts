@@ -15,6 +15,10 @@ export interface LayoutFaults {
   wrongFont: string[];
   /** Controls of the top layer with something else over their middle (a tap there is lost). */
   covered: string[];
+  /** Snackbars lying over the top screen's app bar or the bars at its foot. */
+  overBars: string[];
+  /** Titles, labels and field hints cut short (clipped or ellipsised) instead of wrapping. */
+  cut: string[];
 }
 
 /**
@@ -124,6 +128,40 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         return hit !== null && !element.contains(hit) && !hit.contains(element);
       })
       .map(name);
+    // The app bar (a header) and what stays at the screen's foot (the submit bar, the navigation).
+    const top = document.querySelector('[data-route]:not([data-covered])');
+    const bars = top
+      ? [
+          ...top.querySelectorAll('header, nav, [data-raised-home]'),
+          ...top.querySelectorAll('main ~ *'),
+        ].filter(shown)
+      : [];
+    const overBars = [...document.querySelectorAll('.notistack-Snackbar, [role="alert"]')]
+      .filter(shown)
+      .flatMap((snackbar) => {
+        const s = snackbar.getBoundingClientRect();
+        return bars
+          .filter((bar) => {
+            const b = bar.getBoundingClientRect();
+            return s.left < b.right && b.left < s.right && s.top < b.bottom && b.top < s.bottom;
+          })
+          .map((bar) => `${name(snackbar)} over ${name(bar)}`);
+      });
+    const cut = all
+      .filter((element) => element.matches('h1, h2, h3, label, [role="heading"]'))
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map(name);
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of all.filter(
+      (element): element is HTMLInputElement =>
+        element instanceof HTMLInputElement && element.placeholder !== '',
+    )) {
+      const style = getComputedStyle(input, '::placeholder');
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (input.value === '' && measure.measureText(input.placeholder).width > room + 1)
+        cut.push(`hint "${input.placeholder}" in ${Math.round(room)} px`);
+    }
     const scroller = document.scrollingElement!;
     return {
       sideways: scroller.scrollWidth > scroller.clientWidth,
@@ -132,6 +170,8 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       crowdingHome,
       wrongFont,
       covered,
+      overBars,
+      cut,
     };
   });
 }

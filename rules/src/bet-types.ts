@@ -14,6 +14,22 @@ export const WIRE_BET_TYPES = [
 export type WireBetType = (typeof WIRE_BET_TYPES)[number];
 export type BetSessionName = 'OPEN' | 'CLOSE' | 'FULL';
 
+/** What the screens and receipts call each bet type: the game type's own label. */
+export const BET_TYPE_LABELS: Readonly<Record<WireBetType, string>> = {
+  SINGLE: 'Single Digit',
+  JODI: 'Jodi',
+  SINGLE_PANNA: 'Single Patti',
+  DOUBLE_PANNA: 'Double Patti',
+  TRIPLE_PANNA: 'Triple Patti',
+  HALF_SANGAM: 'Half Sangam',
+  FULL_SANGAM: 'Full Sangam',
+};
+
+/** The label of a bet-type code; a code this terminal does not know is shown as it came. */
+export function betTypeLabel(code: string): string {
+  return isWireBetType(code) ? BET_TYPE_LABELS[code] : code;
+}
+
 export function isWireBetType(value: unknown): value is WireBetType {
   return typeof value === 'string' && (WIRE_BET_TYPES as readonly string[]).includes(value);
 }

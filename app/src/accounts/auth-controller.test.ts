@@ -64,7 +64,7 @@ describe('login', () => {
       onSessionSaved: async () => void tokenWhenHooked.push(await storage.getToken()),
     });
 
-    auth.handleLogin(' 9000000001 ', ' 1234 ');
+    void auth.handleLogin(' 9000000001 ', ' 1234 ');
     expect(auth.isLoading).toBe(true);
     await vi.waitFor(() => expect(auth.isLoading).toBe(false));
 
@@ -96,7 +96,7 @@ describe('login', () => {
   it('a failed check sets the message and sends nothing', () => {
     const login = captureRequests('post', '/auth/login', LOGIN_ANSWER);
     const auth = new AuthController();
-    auth.handleLogin('123', '1');
+    void auth.handleLogin('123', '1');
     expect(auth.errorMessage).toBe('Mobile number must be 10 digits');
     expect(auth.isLoading).toBe(false);
     expect(login).toEqual([]);
@@ -109,7 +109,11 @@ describe('login', () => {
       'Invalid mobile number or MPIN',
     ],
     ['a blocked account', respond(403, { message: 'Account blocked' }), 'Account blocked'],
-    ['no network', () => HttpResponse.error(), 'An unexpected error occurred'],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      'The server cannot be reached. Nothing was lost: try again once the connection is back.',
+    ],
   ])('%s shows the message, which survives leaving the screen', async (_case, answer, message) => {
     captureRequests('post', '/auth/login', answer);
     const auth = new AuthController();

@@ -98,14 +98,19 @@ export class AuthController {
     this.errorMessage = '';
   }
 
-  /** The screen's SIGN IN: checks the values, then starts the login without waiting for it. */
-  handleLogin(mobile: string, mpin: string): void {
+  /**
+   * The screen's SIGN IN: checks the values, then starts the login. Resolves once it is over,
+   * with whether the backend refused the mobile number and MPIN (the screen then asks for the
+   * MPIN again, keeping the number).
+   */
+  async handleLogin(mobile: string, mpin: string): Promise<boolean> {
     const problem = validateLogin(mobile, mpin);
     if (problem !== null) {
       this.errorMessage = problem;
-      return;
+      return false;
     }
-    void this.login(mobile.trim(), mpin.trim());
+    await this.login(mobile.trim(), mpin.trim());
+    return this.errorMessage !== '';
   }
 
   /** The registration screen's submit: checks the form, then starts the request without waiting for it. */

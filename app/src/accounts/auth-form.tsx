@@ -82,6 +82,8 @@ export function AuthField({
       borderRadius: '12px',
       '& fieldset': { border: 'none' },
       '&.Mui-focused fieldset': { border: `1px solid ${brandMaroon}` },
+      // A long hint ("Mobile Number (starts with 6-9)") fits a 320 px handheld whole.
+      '@media (max-width: 359.9px)': { '& input::placeholder': { fontSize: 13 } },
     },
   };
   return (

@@ -114,7 +114,10 @@ describe('ForgotPasswordController', () => {
     captureRequests('post', '/auth/forgot-password', () => Response.error());
     const controller = await atStep(1);
     await controller.requestOtp();
-    expect([controller.step, controller.errorMessage]).toEqual([1, 'An unexpected error occurred']);
+    expect([controller.step, controller.errorMessage]).toEqual([
+      1,
+      'The server cannot be reached. Nothing was lost: try again once the connection is back.',
+    ]);
   });
 });
 

@@ -96,6 +96,26 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Contact admin to reset your MPIN.')).toBeInTheDocument();
   });
 
+  it('after a refusal keeps the mobile number and asks for the MPIN alone, focused', async () => {
+    const logins = captureRequests(
+      'post',
+      '/auth/login',
+      respond(401, { error: 'Invalid mobile number or MPIN' }),
+      { data: welcome },
+    );
+    openLogin();
+    await signIn('9000000001', '9999');
+    await screen.findByText('Invalid mobile number or MPIN');
+    expect(screen.getByLabelText('Mobile Number')).toHaveValue('9000000001');
+    expect(screen.getByLabelText('MPIN')).toHaveValue('');
+    expect(screen.getByLabelText('MPIN')).toHaveFocus();
+
+    // The MPIN typed again and Enter sign in with the number kept.
+    await userEvent.keyboard('1234{Enter}');
+    await waitFor(() => expect(logins).toHaveLength(2));
+    expect(logins[1]?.body).toEqual({ mobile: '9000000001', mpin: '1234' });
+  });
+
   it('replaces SIGN IN by a spinner while the login runs, then lands alone on /home', async () => {
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));

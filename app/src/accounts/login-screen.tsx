@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,7 +36,14 @@ export const LoginScreen = observer(function LoginScreen() {
   const [mpin, setMpin] = useState('');
   const [mpinShown, setMpinShown] = useState(false);
 
-  const handleLogin = () => auth.handleLogin(mobile, mpin);
+  const mpinField = useRef<HTMLInputElement>(null);
+
+  // Refused: the number was most likely right, the MPIN mistyped; only the MPIN is asked again.
+  const handleLogin = async () => {
+    if (!(await auth.handleLogin(mobile, mpin))) return;
+    setMpin('');
+    mpinField.current?.focus();
+  };
 
   const onForgotMpin = () => {
     auth.clearError();
@@ -51,7 +58,7 @@ export const LoginScreen = observer(function LoginScreen() {
         onSubmit={(event) => {
           event.preventDefault();
           // Enter in a field must not start a second login while one runs.
-          if (!auth.isLoading) handleLogin();
+          if (!auth.isLoading) void handleLogin();
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 3, py: 6, maxWidth: 480, mx: 'auto' }}
       >
@@ -90,6 +97,7 @@ export const LoginScreen = observer(function LoginScreen() {
             placeholder="MPIN"
             value={mpin}
             onChange={(event) => setMpin(event.target.value)}
+            inputRef={mpinField}
             type={mpinShown ? 'text' : 'password'}
             autoComplete="current-password"
             inputProps={{ maxLength: 6, inputMode: 'numeric', 'aria-label': 'MPIN' }}

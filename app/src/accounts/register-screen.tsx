@@ -119,6 +119,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
                 textDecorationColor: brandMaroon,
                 fontSize: 14,
                 verticalAlign: 'baseline',
+                // A thumb's target, 44 px high, without moving the line of text it sits in.
+                minHeight: 44,
+                my: '-12px',
               }}
             >
               Terms &amp; Conditions

@@ -3,7 +3,6 @@ import { server } from '../../test/msw';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { GameController } from '../tickets/game-controller';
-import { FAKE_PNG } from '../tickets/test/fake-printer-host';
 import { warmUpFirstTicket } from './first-ticket-warm-ups';
 
 // Alone in its file: it counts the style rules the warm-up puts into a page in which no screen
@@ -42,7 +41,7 @@ afterEach(() => {
 it('draws every screen of the ticket and touches nothing of the app', async () => {
   const before = emotionRules().length;
   const stack = [...navigator.stack];
-  await warmUpFirstTicket({ rasterize: async () => FAKE_PNG });
+  await warmUpFirstTicket();
   expect(logged.filter((line) => line.includes('Warm-up'))).toEqual([]);
   expect(emotionRules().length).toBeGreaterThan(before);
   expect(requests).toEqual([]);

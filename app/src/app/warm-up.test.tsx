@@ -5,16 +5,9 @@ import { server } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
 import { useController } from '../framework/hooks';
 import { locator } from '../framework/locator';
-import { navigator } from '../framework/navigator';
 import { GameModel } from '../markets/game-model';
 import { GameController } from '../tickets/game-controller';
-import { hasOpenDialog } from '../framework/dialogs';
-import { shownSnackbars } from '../framework/snackbars';
-import { ScreenPrinter } from '../platform/screen-printer';
-import { FAKE_PNG } from '../tickets/test/fake-printer-host';
-import { WalletController } from '../wallet/wallet-controller';
-import { ProfileController } from '../wallet/profile-controller';
-import { warmUpFirstTicket, warmUpSubmit } from './first-ticket-warm-ups';
+import { warmUpFirstTicket } from './first-ticket-warm-ups';
 import { AppPages } from './routes';
 import { onRoute, warmUp } from './warm-up';
 
@@ -91,7 +84,7 @@ describe('the first ticket warm-up', () => {
   });
 
   it('leaves the screens working: the real ones draw with the styles it put in', async () => {
-    await warmUpFirstTicket({ rasterize: async () => FAKE_PNG });
+    await warmUpFirstTicket();
     const kalyan = GameModel.fromJson({
       id: 'm1',
       name: 'Kalyan',
@@ -116,95 +109,5 @@ describe('the first ticket warm-up', () => {
     );
     expect(classes.length).toBeGreaterThan(0);
     expect(classes.filter((name) => !rules.includes(`.${name}`))).toEqual([]);
-  }, 30_000);
-});
-
-describe('the SUBMIT warm-up', () => {
-  const CHOICE = 'velmora.posPrinter.choice';
-  let fetchBalance: ReturnType<typeof vi.fn<() => Promise<void>>>;
-  let profileMade: ReturnType<typeof vi.fn<() => ProfileController>>;
-  beforeEach(() => {
-    // The agent's printer is none at all: the warm-up neither reads nor changes that choice.
-    localStorage.setItem(CHOICE, 'none');
-    fetchBalance = vi.fn(async () => undefined);
-    locator.put(WalletController, { fetchBalance } as unknown as WalletController);
-    profileMade = vi.fn(() => ({}) as ProfileController);
-    locator.lazyPut(ProfileController, profileMade);
-  });
-  afterEach(() => localStorage.clear());
-
-  function expectNothingKept(stack: unknown[]) {
-    expect(requests).toEqual([]);
-    expect(fetchBalance).not.toHaveBeenCalled();
-    expect(profileMade).not.toHaveBeenCalled();
-    expect(shownSnackbars()).toEqual([]);
-    expect(hasOpenDialog()).toBe(false);
-    expect(document.body.innerHTML).toBe('');
-    expect(document.head.querySelector('#velmora-paper-roll')).toBeNull();
-    expect(document.documentElement.dataset.paperRoll).toBeUndefined();
-    expect(document.activeElement).toBe(document.body);
-    expect(navigator.stack).toEqual(stack);
-    expect({ ...localStorage }).toEqual({ [CHOICE]: 'none' });
-  }
-
-  it('places the made-up ticket offline, prints it out of sight, opens its dialog there, and keeps nothing', async () => {
-    const stack = [...navigator.stack];
-    const print = vi.spyOn(ScreenPrinter.prototype, 'print');
-    const create = vi.spyOn(URL, 'createObjectURL');
-    const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    // What lands on the warm-up's own page.
-    const landed: Element[] = [];
-    const makePage = document.implementation.createHTMLDocument.bind(document.implementation);
-    vi.spyOn(document.implementation, 'createHTMLDocument').mockImplementation((title) => {
-      const page = makePage(title);
-      new MutationObserver((records) =>
-        records.forEach((record) =>
-          landed.push(...[...record.addedNodes].filter((node) => node instanceof Element)),
-        ),
-      ).observe(page.body, { childList: true, subtree: true });
-      return page;
-    });
-
-    // What lands on the app's page: only a box nothing can reach or see.
-    const onPage: HTMLElement[] = [];
-    const drawn: string[] = [];
-    const watch = new MutationObserver((records) =>
-      records.forEach((record) => {
-        const added = [...record.addedNodes].filter((node) => node instanceof HTMLElement);
-        if (record.target === document.body) onPage.push(...added);
-        drawn.push(...added.map((node) => node.textContent ?? ''));
-      }),
-    );
-    watch.observe(document.body, { childList: true, subtree: true });
-
-    await warmUpSubmit({ rasterize: async () => FAKE_PNG });
-    watch.disconnect();
-
-    expect(logged.filter((line) => line.includes('Warm-up'))).toEqual([]);
-    expect(onPage.length).toBeGreaterThan(0);
-    for (const box of onPage) {
-      expect(box).toHaveAttribute('inert');
-      expect(box).toHaveAttribute('aria-hidden', 'true');
-      expect(box.style.visibility).toBe('hidden');
-      expect(box.style.position).toBe('fixed');
-    }
-    expect(drawn.some((text) => text.includes('Your Bids Placed Successfully'))).toBe(true);
-    const found = (selector: string) =>
-      landed.some((node) => node.matches(selector) || node.querySelector(selector));
-    expect(found('[data-testid="printed-receipt"]')).toBe(true);
-    expect(found('[role="dialog"]')).toBe(true);
-    expect(print).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(revoke.mock.calls.map(([url]) => url)).toEqual(create.mock.results.map(({ value }) => value));
-    expectNothingKept(stack);
-  }, 30_000);
-
-  it('shows nothing when its receipt cannot be printed: the failure only goes to the log', async () => {
-    const stack = [...navigator.stack];
-    await warmUpSubmit({ rasterize: async () => null });
-    expect(logged).toContain(
-      '[velmora] Warm-up failed: Bet placed successfully. Printer did not confirm print; use the Print button to reprint.',
-    );
-    expectNothingKept(stack);
   }, 30_000);
 });

@@ -48,36 +48,6 @@ export async function warmUp(warm: WarmUp): Promise<void> {
   root.unmount();
 }
 
-/**
- * Draws `element` once where the browser lays it out but nothing of it shows: in a fixed box of
- * the page, hidden and inert (never focused, tapped or read out), for two frames, then drops it.
- * The first real drawing then finds its text shaped in its fonts and its styles matched, which
- * a detached drawing leaves for later. Its effects run: give only parts whose effects touch
- * nothing outside themselves (no controllers, no dialogs).
- */
-export async function layOutOutOfSight(element: ReactNode): Promise<void> {
-  const box = document.createElement('div');
-  box.setAttribute('inert', '');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText =
-    'position:fixed;left:0;top:0;width:100%;height:100%;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;';
-  document.body.append(box);
-  const root = createRoot(box);
-  try {
-    root.render(
-      <ThemeProvider theme={AppTheme.darkTheme}>
-        <Failure>{element}</Failure>
-      </ThemeProvider>,
-    );
-    for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-    const failure = box.querySelector('[data-warm-up-failed]')?.getAttribute('data-warm-up-failed');
-    if (failure != null) log(`Warm-up failed: ${failure}`);
-  } finally {
-    root.unmount();
-    box.remove();
-  }
-}
-
 // A hidden drawing that throws is never reported by React (only once shown, which this one never
 // is): the boundary turns the error into a mark the drawing leaves.
 class Failure extends Component<{ children: ReactNode }, { error: string | null }> {

@@ -4,7 +4,7 @@ import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { apiUrl, captureRequests, respond, server } from '../../test/msw';
 import { ApiException } from './api-exception';
-import { ApiService, UNEXPECTED_ERROR } from './api-service';
+import { ApiService, UNEXPECTED_ERROR, UNREACHABLE_MESSAGE } from './api-service';
 import { AuthStorage } from './auth-storage';
 
 const storage = new AuthStorage();
@@ -145,7 +145,7 @@ describe('failures', () => {
   it('a connection failure has no status and leaves a log line', async () => {
     server.use(http.get(apiUrl('/wallet/summary'), () => HttpResponse.error()));
     const failure = await failureOf(new ApiService().get('/wallet/summary'));
-    expect(failure).toMatchObject({ message: UNEXPECTED_ERROR, statusCode: undefined });
+    expect(failure).toMatchObject({ message: UNREACHABLE_MESSAGE, statusCode: undefined });
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('connection error: GET /wallet/summary'));
   });
 

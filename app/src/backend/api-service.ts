@@ -20,6 +20,9 @@ declare module 'axios' {
 }
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred';
+/** No answer at all: the agent must know it is the connection, and that nothing is lost. */
+export const UNREACHABLE_MESSAGE =
+  'The server cannot be reached. Nothing was lost: try again once the connection is back.';
 
 // axios has a single time limit covering the whole exchange, so the receive limit (15 s) stands
 // for both; the connect limit (10 s) cannot be set on its own in a browser.
@@ -55,7 +58,8 @@ function unwrap(body: unknown): unknown {
 
 function messageOf(failure: AxiosError): string {
   const body = failure.response?.data;
-  if (!failure.response || !isJsonObject(body)) return UNEXPECTED_ERROR;
+  if (!failure.response) return UNREACHABLE_MESSAGE;
+  if (!isJsonObject(body)) return UNEXPECTED_ERROR;
   const chosen = body.error ?? body.message;
   // A member of another kind is the server's fault, not something to show or crash on.
   return typeof chosen === 'string' ? chosen : UNEXPECTED_ERROR;
@@ -67,6 +71,8 @@ async function endSession(storage: AuthStorage): Promise<void> {
   } catch (error) {
     log(`Session clear failed: ${error instanceof Error ? error.name : 'unknown'}`);
   }
+  // Already there alone (a refused sign-in): building it again would empty what the agent typed.
+  if (navigator.stack.length === 1 && navigator.current?.name === '/login') return;
   navigator.offAllNamed('/login');
 }
 

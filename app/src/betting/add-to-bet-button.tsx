@@ -4,11 +4,14 @@ import AddIcon from '@mui/icons-material/Add';
 export interface AddToBetButtonProps {
   onTap: () => void;
   label: string;
+  /** For the amount fields' Enter/Next, which moves here from the last of them. */
+  id?: string;
 }
 
-export function AddToBetButton({ onTap, label }: AddToBetButtonProps) {
+export function AddToBetButton({ onTap, label, id }: AddToBetButtonProps) {
   return (
     <Button
+      id={id}
       fullWidth
       variant="outlined"
       startIcon={<AddIcon />}

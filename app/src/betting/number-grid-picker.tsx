@@ -323,7 +323,8 @@ const AmountInput = styled('input')(({ theme }) => ({
   boxSizing: 'border-box',
   display: 'block',
   width: '100%',
-  height: 38,
+  // A thumb's target: 44 px high, as every control of the app.
+  height: 44,
   margin: 0,
   padding: '0 4px',
   textAlign: 'center',

@@ -74,6 +74,32 @@ describe('SingleBetScreen', () => {
     expect(screen.queryByRole('button', { name: /SUBMIT ALL/ })).not.toBeInTheDocument();
   });
 
+  it('keeps SUBMIT ALL at the foot, out of the scrolling content, once a line is added', async () => {
+    openSingle();
+    await enter({ 4: '50' });
+    await add();
+    const submit = screen.getByRole('button', { name: 'SUBMIT ALL (1)' });
+    expect(submit.closest('main')).toBeNull();
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('region', { name: 'Bet list' }));
+  });
+
+  it("moves on with Enter (the soft keyboard's Next) from field to field, and from the last to ADD", async () => {
+    openSingle();
+    await userEvent.click(field(0));
+    for (const digit of [1, 2, 3, 4, 5, 6, 7, 8, 9]) {
+      await userEvent.keyboard('{Enter}');
+      expect(field(digit)).toHaveFocus();
+    }
+    await userEvent.keyboard('7{Enter}');
+    expect(screen.getByRole('button', { name: 'ADD TO BET LIST' })).toHaveFocus();
+    expect(field(9)).toHaveAttribute('enterkeyhint', 'done');
+    expect(field(0)).toHaveAttribute('enterkeyhint', 'next');
+    // On ADD, Enter is the button's own: it adds.
+    await userEvent.keyboard('{Enter}');
+    expect(lines()).toEqual([]);
+    expect(lastSnackbar()?.message).toMatch(/must be/);
+  });
+
   it('accepts both limits', async () => {
     openSingle();
     await enter({ 0: '10', 9: '5000' });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState, type KeyboardEvent } from 'react';
 import { useController } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { GameController } from '../tickets/game-controller';
@@ -67,40 +67,93 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
 
   // An ADD renders the list and its button; what stays as it was is not rendered again.
   const title = `${market?.name ?? ''} - Single`;
+  const addId = useId();
   const appBar = useMemo(() => <CustomAppBar title={title} />, [title]);
-  const bottom = useMemo(() => <AppBottomNav />, []);
+  const nav = useMemo(() => <AppBottomNav />, []);
   const controls = useMemo(
     () => (
       <>
         <SessionToggle selected={session} onChanged={setSession} />
-        <DigitGrid fields={fields} />
-        <AddToBetButton label="ADD TO BET LIST" onTap={_addToBetList} />
+        <DigitGrid fields={fields} addId={addId} />
+        <AddToBetButton id={addId} label="ADD TO BET LIST" onTap={_addToBetList} />
       </>
     ),
-    [session, fields, _addToBetList],
+    [session, fields, _addToBetList, addId],
   );
 
+  // SUBMIT ALL stays at the foot, over the navigation, as every bet screen's submit bar does:
+  // the agent never scrolls to submit.
   return (
-    <Screen appBar={appBar} bottom={bottom}>
+    <Screen
+      appBar={appBar}
+      bottom={
+        <>
+          {entries.length > 0 && <SubmitAllBar game={game} count={entries.length} onSubmit={_submitAll} />}
+          {nav}
+        </>
+      }
+    >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {controls}
         <BulkBetList entries={entries} onRemove={removeEntry} />
-        {entries.length > 0 &&
-          (game.isPlacingBets ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              <CircularProgress aria-label="Placing bets" sx={{ color: brandMaroon }} />
-            </Box>
-          ) : (
-            <GradientButton label={`SUBMIT ALL (${entries.length})`} onTap={_submitAll} />
-          ))}
       </Box>
     </Screen>
   );
 });
 
-const DigitGrid = memo(function DigitGrid({ fields }: { fields: FieldTexts<number> }) {
+const SubmitAllBar = observer(function SubmitAllBar({
+  game,
+  count,
+  onSubmit,
+}: {
+  game: GameController;
+  count: number;
+  onSubmit: () => void;
+}) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      sx={{
+        height: 75,
+        boxSizing: 'border-box',
+        px: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'common.white',
+        borderTop: 1,
+        borderColor: 'grey.300',
+      }}
+    >
+      {game.isPlacingBets ? (
+        <CircularProgress aria-label="Placing bets" sx={{ color: brandMaroon }} />
+      ) : (
+        <GradientButton label={`SUBMIT ALL (${count})`} onTap={onSubmit} />
+      )}
+    </Box>
+  );
+});
+
+// Enter (a soft keyboard's Next) moves to the next digit's field, and from the last to ADD, so
+// a ticket is typed with the keyboard alone after the first field.
+function moveOnEnter(event: KeyboardEvent<HTMLElement>, addId: string): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  const field = event.target as HTMLElement;
+  const digit = Number(field.dataset.digit);
+  if (!Number.isInteger(digit)) return;
+  event.preventDefault();
+  const next =
+    digit < 9
+      ? event.currentTarget.querySelector<HTMLElement>(`input[data-digit="${digit + 1}"]`)
+      : document.getElementById(addId);
+  next?.focus();
+}
+
+const DigitGrid = memo(function DigitGrid({ fields, addId }: { fields: FieldTexts<number>; addId: string }) {
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      onKeyDown={(event) => moveOnEnter(event, addId)}
+    >
       {DIGIT_ROWS.map((row) => (
         <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
           {row.map((digit) => (
@@ -147,6 +200,8 @@ const DigitCell = memo(function DigitCell({ digit, fields }: DigitCellProps) {
         onChange={onChange}
         inputProps={{
           inputMode: 'decimal',
+          enterKeyHint: digit < 9 ? 'next' : 'done',
+          'data-digit': digit,
           'aria-label': `Amount for digit ${digit}`,
           style: { textAlign: 'center' },
         }}

@@ -31,6 +31,11 @@ export function useRouteArgument<N extends RouteName>(route: N): RouteArguments[
   return entry?.argument as RouteArguments[N];
 }
 
+/** The name of the route this screen is shown for (the one on top, outside a route layer). */
+export function useRouteName(): string | undefined {
+  return useRouteEntry()?.name;
+}
+
 /** Asked on back while this screen is on top; resolve false to keep the screen. */
 export function useBackGuard(guard: BackGuard): void {
   const entry = useRouteEntry();

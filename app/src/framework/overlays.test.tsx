@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderRoutes } from '../../test/render-app';
@@ -36,6 +36,34 @@ describe('showSnackbar', () => {
       // Its way out (slide, then collapse) ends far short of the default 3 s.
       elapse(941);
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends after its time though a touch rests on it, and lets taps through to what lies beneath', () => {
+    vi.useFakeTimers();
+    try {
+      renderRoutes(routes, '/home');
+      const elapse = (ms: number) => {
+        for (let step = 0; step < ms; step += 10) {
+          act(() => {
+            vi.advanceTimersByTime(Math.min(10, ms - step));
+          });
+        }
+      };
+      act(() => showSnackbar({ title: 'Added', message: '10 bids added', durationMs: 200 }));
+      // A touch is a mouse that entered and never left, until the next tap elsewhere.
+      fireEvent.mouseEnter(screen.getByRole('alert'));
+      fireEvent.mouseOver(screen.getByRole('alert'));
+      act(() => {
+        window.dispatchEvent(new Event('blur'));
+      });
+      elapse(1200);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+      act(() => showSnackbar({ title: 'Error', message: 'Enter an amount' }));
+      expect(screen.getByRole('alert')).toHaveStyle({ pointerEvents: 'none' });
     } finally {
       vi.useRealTimers();
     }

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { SnackbarProvider, type SnackbarKey } from 'notistack';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import {
   attachSnackbarSink,
+  clearOfBars,
   DEFAULT_DURATION_MS,
   isRed,
   MAX_SHOWN,
@@ -16,15 +18,44 @@ import {
 // Red ones still on screen: the next message that is not red takes their place, so a stale
 // "Error" never sits over the success that followed it.
 const redShown = new Set<SnackbarKey>();
+// Each snackbar's own timer. notistack's would stop while a pointer rests on it, and a touch
+// counts as one until the next tap elsewhere: a snackbar touched once stayed up for good.
+const timers = new Map<SnackbarKey, ReturnType<typeof setTimeout>>();
+let nextKey = 0;
+
+const TOP = 'velmora-snackbars-top';
+const BOTTOM = 'velmora-snackbars-bottom';
+// Doubled, to win over notistack's own offset whatever order the sheets come in.
+const clearOfTheBars = (
+  <GlobalStyles
+    styles={{
+      [`.${TOP}.${TOP}`]: { top: clearOfBars('top') },
+      [`.${BOTTOM}.${BOTTOM}`]: { bottom: clearOfBars('bottom') },
+      // notistack sets "all" inline on the box that folds each one away.
+      [`.${TOP} *, .${BOTTOM} *`]: { pointerEvents: 'none !important' },
+    }}
+  />
+);
+
+function close(target: SnackbarProvider, key: SnackbarKey): void {
+  clearTimeout(timers.get(key));
+  timers.delete(key);
+  target.closeSnackbar(key);
+}
 
 function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: SnackbarOptions): void {
   const vertical = options.position ?? 'top';
   const red = isRed(palette, options);
   if (!red) {
-    for (const key of redShown) target.closeSnackbar(key);
+    for (const shown of redShown) close(target, shown);
     redShown.clear();
   }
-  const key = target.enqueueSnackbar({
+  // notistack makes room by dismissing the oldest, but never one it does not time itself.
+  const oldest = timers.keys().next();
+  if (timers.size >= MAX_SHOWN && !oldest.done) close(target, oldest.value);
+  const key = `snackbar-${++nextKey}`;
+  target.enqueueSnackbar({
+    key,
     message: (
       <Box>
         <SnackbarBody options={options} />
@@ -33,14 +64,24 @@ function enqueue(target: SnackbarProvider, palette: SnackbarColors, options: Sna
     variant: 'default',
     hideIconVariant: true,
     anchorOrigin: { vertical, horizontal: 'center' },
-    autoHideDuration: options.durationMs ?? DEFAULT_DURATION_MS,
+    persist: true,
     style: {
+      // It holds nothing to tap: a tap on it reaches what lies beneath, never is lost on it.
+      pointerEvents: 'none',
       backgroundColor: options.background ?? palette[options.tone ?? 'default'],
       color: palette.text,
       borderRadius: 8,
     },
-    onExited: (_node, exited) => redShown.delete(exited),
+    onExited: (_node, exited) => {
+      redShown.delete(exited);
+      clearTimeout(timers.get(exited));
+      timers.delete(exited);
+    },
   });
+  timers.set(
+    key,
+    setTimeout(() => close(target, key), options.durationMs ?? DEFAULT_DURATION_MS),
+  );
   if (red) redShown.add(key);
 }
 
@@ -53,6 +94,8 @@ export function SnackbarLayer({ colors: palette }: { colors: SnackbarColors }) {
       show: (options) => enqueue(provider, palette, options),
       closeAll: () => {
         redShown.clear();
+        for (const timer of timers.values()) clearTimeout(timer);
+        timers.clear();
         provider.closeSnackbar();
       },
     });
@@ -61,5 +104,16 @@ export function SnackbarLayer({ colors: palette }: { colors: SnackbarColors }) {
       redShown.clear();
     };
   }, [palette]);
-  return <SnackbarProvider ref={ref} maxSnack={MAX_SHOWN} dense />;
+  return (
+    <>
+      {clearOfTheBars}
+      <SnackbarProvider
+        ref={ref}
+        maxSnack={MAX_SHOWN}
+        dense
+        disableWindowBlurListener
+        classes={{ containerAnchorOriginTopCenter: TOP, containerAnchorOriginBottomCenter: BOTTOM }}
+      />
+    </>
+  );
 }

@@ -27,6 +27,19 @@ export interface SnackbarSink {
 }
 
 export const DEFAULT_DURATION_MS = 3000;
+
+/**
+ * Where the bars of the screen on top end, set on the root element by the screens: a snackbar
+ * keeps clear of them (below the app bar, above the bottom bar), so it never lies over a control.
+ */
+export const BAR_INSET_TOP = '--screen-bar-top';
+export const BAR_INSET_BOTTOM = '--screen-bar-bottom';
+/** The gap between a snackbar and the bar it keeps clear of. */
+export const SNACKBAR_GAP_PX = 8;
+
+export function clearOfBars(vertical: 'top' | 'bottom'): string {
+  return `calc(var(${vertical === 'top' ? BAR_INSET_TOP : BAR_INSET_BOTTOM}, 0px) + ${SNACKBAR_GAP_PX}px)`;
+}
 export const MAX_SHOWN = 3;
 const MAX_WAITING = 10;
 // The terminal runs all day; the record kept for tests must not grow with it.
@@ -151,7 +164,7 @@ const WaitingSnackbars = observer(function WaitingSnackbars({ colors }: { colors
       key={vertical}
       sx={{
         position: 'fixed',
-        [vertical]: 14,
+        [vertical]: clearOfBars(vertical),
         left: 8,
         right: 8,
         zIndex: 'snackbar',

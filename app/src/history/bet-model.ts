@@ -4,7 +4,7 @@ import { JsonReader } from '../backend/json';
 export class BetModel {
   private constructor(
     readonly id: string,
-    /** The backend's bet-type code, shown as it is. */
+    /** The backend's bet-type code; screens show its label (`betTypeLabel`). */
     readonly type: string,
     readonly number: string,
     readonly amount: number,

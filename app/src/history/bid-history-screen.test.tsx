@@ -31,6 +31,8 @@ const WON = [
 ];
 const LOST = [
   line({ id: '3', betGroupId: 'g2', serialNo: '18', status: 'LOST', number: '123', type: 'SINGLE_PANNA' }),
+  line({ id: '4', betGroupId: 'g2', serialNo: '18', status: 'LOST', number: '112', type: 'DOUBLE_PANNA' }),
+  line({ id: '5', betGroupId: 'g2', serialNo: '18', status: 'LOST', number: '12', type: 'RED_JODI_X' }),
 ];
 
 beforeEach(() => {
@@ -82,7 +84,11 @@ describe('BidHistoryScreen', () => {
     expect(within(won).getByText('₹30')).toBeInTheDocument();
     expect(within(won).getByText('+ ₹190')).toBeInTheDocument();
     const lost = screen.getByRole('article', { name: 'Ticket 18' });
-    expect(within(lost).getByText('SINGLE_PANNA - Number: 123')).toBeInTheDocument();
+    // The game types' own labels, as the bet screens name them; an unknown code as it came.
+    expect(within(lost).getByText('Single Patti - Number: 123')).toBeInTheDocument();
+    expect(within(lost).getByText('Double Patti - Number: 112')).toBeInTheDocument();
+    expect(within(lost).getByText('RED_JODI_X - Number: 12')).toBeInTheDocument();
+    expect(within(lost).queryByText(/_PANNA/)).not.toBeInTheDocument();
     expect(within(lost).queryByText('Total Win Amount:')).not.toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'LOST' }));

@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { betTypeLabel } from '@velmora/rules/bet-types';
 import { captionGrey, cardShadow, green, white } from '../ui/colors';
 import { formatRupees } from '../ui/money';
 import { TICKET_STATUS_COLOURS } from './bet-tickets';
@@ -83,7 +84,7 @@ export function TicketCard({ ticket, actions }: TicketCardProps) {
         {ticket.bets.map((bet, index) => (
           <Row
             key={`${index}:${bet.id}`}
-            left={`${bet.type} - Number: ${bet.number}`}
+            left={`${betTypeLabel(bet.type)} - Number: ${bet.number}`}
             right={rupees(bet.amount)}
           />
         ))}

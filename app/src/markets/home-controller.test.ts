@@ -84,7 +84,11 @@ describe('fetchMyGame', () => {
 
   it.each([
     ['a 500', respond(500, { error: 'Database unavailable' }), 'Database unavailable'],
-    ['a network failure', () => HttpResponse.error(), 'An unexpected error occurred'],
+    [
+      'a network failure',
+      () => HttpResponse.error(),
+      'The server cannot be reached. Nothing was lost: try again once the connection is back.',
+    ],
   ])('%s shows "Error" and keeps the market', async (_case, failure, message) => {
     myGame({ data: { game: GAME, sessions: [SESSION] } }, failure);
     const home = new HomeController();

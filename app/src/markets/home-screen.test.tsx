@@ -39,6 +39,7 @@ const routes: RouteDefinition[] = [
   },
   { name: '/select-game-type', screen: GameTypeProbe, binding: gameBinding },
   { name: '/transaction-history', screen: () => <p>passbook screen</p> },
+  { name: '/contact-support', screen: () => <p>contact support screen</p> },
 ];
 
 /** Serves what the home controller loads; `myGame` answers one load each, the last repeating. */
@@ -90,7 +91,11 @@ describe('HomeScreen', () => {
       const card = (await screen.findByText('1:30 PM')).closest('button')!;
       expect(within(card).getByText(stateLine)).toBeInTheDocument();
       expect(within(card).getByRole('img', { name: mark })).toBeInTheDocument();
-      expect(within(card).getByText('Play Game ›')).toBeInTheDocument();
+      // A card that cannot be played says so, not "Play Game".
+      expect(
+        within(card).getByText(isOpen ? 'Play Game ›' : 'Closed', { selector: 'p' }),
+      ).toBeInTheDocument();
+      expect(within(card).queryAllByText(/Play Game/)).toHaveLength(isOpen ? 1 : 0);
       expect(getComputedStyle(within(card).getByText(badge)).backgroundImage).toMatch(
         `linear-gradient(135deg, ${colour}`,
       );
@@ -211,14 +216,14 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['closed with a result', '478-9'],
-    ['waiting for its result', null],
-  ])('tapping a session %s shows "Session Closed" and selects nothing', async (_, result) => {
+    ['closed with a result', '478-9', 'This session is closed for today.'],
+    ['waiting for its result', null, 'Waiting for the result of this draw.'],
+  ])('tapping a session %s shows "Session Closed" and selects nothing', async (_, result, message) => {
     serveHome({ data: { game: market, sessions: [session('s2', '15:00', false, result)] } });
     renderRoutes(routes, '/home');
     await userEvent.click(await screen.findByText('3:00 PM'));
     expect(await screen.findByText('Session Closed')).toBeInTheDocument();
-    expect(screen.getByText('This session is closed for today.')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(shownSnackbars().at(-1)).toMatchObject({ background: '#FF1744', position: 'bottom' });
     expect(navigator.current?.name).toBe('/home');
     const game = locator.find(GameController);
@@ -270,6 +275,14 @@ describe('HomeScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Passbook' }));
     expect(await within(topLayer()).findByText('passbook screen')).toBeInTheDocument();
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/transaction-history']);
+  });
+
+  it("the support banner's headset tile opens Contact Support", async () => {
+    serveHome({ data: { game: market, sessions: [] } });
+    renderRoutes(routes, '/home');
+    await screen.findByText('No sessions available.');
+    await userEvent.click(screen.getByRole('button', { name: 'Contact Support' }));
+    expect(await within(topLayer()).findByText('contact support screen')).toBeInTheDocument();
   });
 
   it('refuses back and asks "Exit App"; "No" stays, "Yes" leaves the app', async () => {

@@ -32,13 +32,15 @@ import { SideDrawer } from './side-drawer';
 import { SupportBanner } from './support-banner';
 
 const PRODUCT_NAME = 'Velmora';
+export const WAITING_MESSAGE = 'Waiting for the result of this draw.';
 
 // The one way a session reaches the bet screens: through the bet placement controller.
 function _onSessionTap(session: GameSessionModel, home: HomeController): void {
   if (!session.isOpen) {
     showSnackbar({
       title: 'Session Closed',
-      message: 'This session is closed for today.',
+      // Closed with no result yet: the draw is still to come, the day is not over.
+      message: (session.result ?? '') === '' ? WAITING_MESSAGE : 'This session is closed for today.',
       background: red,
       position: 'bottom',
     });

@@ -149,7 +149,7 @@ export function SessionCard({ session, onTap, ref }: SessionCardProps) {
           <BarChartIcon sx={{ fontSize: 16 }} />
         </Box>
         <Typography sx={{ fontSize: 10, fontWeight: 600, color: brandMaroon, whiteSpace: 'nowrap' }}>
-          Play Game ›
+          {look.open ? 'Play Game ›' : 'Closed'}
         </Typography>
       </Box>
     </ButtonBase>

@@ -85,6 +85,19 @@ describe('SplashScreen', () => {
     expect(health.length).toBeGreaterThanOrEqual(3);
   });
 
+  it('goes on by itself once the browser says the network is back', async () => {
+    // No recheck of its own in the meantime: only the browser's word.
+    connectivity.reset({ recheckMs: 3_600_000 });
+    captureRequests('get', '/health', networkDown, { data: { status: 'ok' } });
+    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+    renderRoutes(routes, '/splash');
+    await screen.findByText('Cannot reach server. Check connection.');
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await landing()).toEqual({ name: '/login', argument: undefined });
+  });
+
   it.each<[string, unknown, boolean, string, unknown]>([
     [
       'forced newer version, signed in',

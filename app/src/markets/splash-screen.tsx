@@ -57,15 +57,22 @@ export function SplashScreen() {
     void _initializeApp(storage, setConnectionError);
   }, [storage]);
 
-  // The offline recheck finding the backend again is as good as a tap on RETRY.
+  // The offline recheck finding the backend again is as good as a tap on RETRY, and so is the
+  // browser saying the network is back (a reload offline has had no answer to recheck).
   useEffect(() => {
     if (!connectionError) return;
-    return reaction(
+    const retry = () => void _initializeApp(storage, setConnectionError);
+    window.addEventListener('online', retry);
+    const stop = reaction(
       () => connectivity.isOffline,
       (offline) => {
-        if (!offline) void _initializeApp(storage, setConnectionError);
+        if (!offline) retry();
       },
     );
+    return () => {
+      window.removeEventListener('online', retry);
+      stop();
+    };
   }, [connectionError, storage]);
 
   useEffect(() => {

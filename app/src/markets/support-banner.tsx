@@ -3,9 +3,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
+import ButtonBase from '@mui/material/ButtonBase';
+import { navigator } from '../framework/navigator';
 import { brandMaroon, green, maroonLight, white } from '../ui/colors';
 
-/** A static card; it announces support and does nothing when tapped. */
+/** Announces support; its headset tile opens Contact Support. */
 export function SupportBanner() {
   return (
     <Box
@@ -36,7 +38,9 @@ export function SupportBanner() {
           SUPPORT
         </Typography>
       </Box>
-      <Box
+      <ButtonBase
+        aria-label="Contact Support"
+        onClick={() => navigator.toNamedOrComingSoon('/contact-support')}
         sx={{
           width: 52,
           height: 52,
@@ -48,7 +52,7 @@ export function SupportBanner() {
         }}
       >
         <HeadsetMicIcon sx={{ fontSize: 30 }} />
-      </Box>
+      </ButtonBase>
     </Box>
   );
 }

@@ -5,9 +5,10 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
 import { packageInfo } from '../platform/package-info';
+import { urlLauncher } from '../platform/url-launcher';
 import { captureRequests } from '../../test/msw';
 import { renderRoutes, topLayer } from '../../test/render-app';
-import { ContactSupportScreen } from './contact-support-screen';
+import { ContactSupportScreen, NO_CONTACTS } from './contact-support-screen';
 import { HOW_TO_PLAY, HowToPlayScreen } from './how-to-play-screen';
 import { TermsScreen } from './terms-screen';
 
@@ -21,7 +22,8 @@ beforeEach(() => {
 });
 
 describe('ContactSupportScreen', () => {
-  it('shows three cards with labels only until the configuration arrives, then its values as given', async () => {
+  it('shows a card for each contact set up once the configuration arrives, each opening its app', async () => {
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
     let answer!: () => void;
     const arrived = new Promise<void>((resolve) => (answer = resolve));
     captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
@@ -43,21 +45,42 @@ describe('ContactSupportScreen', () => {
     locator.find(HomeController);
     act(() => navigator.toNamed('/contact-support'));
 
-    const card = (label: string) => within(topLayer()).getByRole('group', { name: label });
     expect(screen.getByText("Need help? We're here 24/7")).toBeInTheDocument();
-    expect(['WhatsApp', 'Telegram', 'Call Us'].map((label) => card(label).textContent)).toEqual([
-      'WhatsApp',
-      'Telegram',
-      'Call Us',
-    ]);
+    expect(within(topLayer()).getByText(NO_CONTACTS)).toBeInTheDocument();
+    expect(within(topLayer()).queryAllByRole('button', { name: /WhatsApp|Telegram|Call Us/ })).toEqual([]);
 
     answer();
-    expect(await within(card('WhatsApp')).findByText('+91 90000 00000')).toBeInTheDocument();
-    expect(card('Telegram')).toHaveTextContent('@velmora_help');
-    expect(card('Call Us').textContent).toBe('Call Us');
+    const whatsapp = await within(topLayer()).findByRole('button', { name: 'WhatsApp +91 90000 00000' });
+    const telegram = within(topLayer()).getByRole('button', { name: 'Telegram @velmora_help' });
+    // No phone number set up: no card that would do nothing.
+    expect(within(topLayer()).queryByText('Call Us')).not.toBeInTheDocument();
+    expect(within(topLayer()).queryByText(NO_CONTACTS)).not.toBeInTheDocument();
 
-    fireEvent.click(card('WhatsApp'));
+    fireEvent.click(whatsapp);
+    fireEvent.click(telegram);
+    expect(launch.mock.calls).toEqual([['https://wa.me/919000000000'], ['https://t.me/velmora_help']]);
     expect(navigator.current?.name).toBe('/contact-support');
+  });
+
+  it('calls the support number through the dialer', async () => {
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+    captureRequests('get', '/settings/app-config', {
+      data: { contactWhatsapp: '', contactTelegram: '', contactPhone: '+91 90000 00001' },
+    });
+    captureRequests('get', '/banners', { data: [] });
+    captureRequests('get', '/subadmin/machine/my-game', { data: {} });
+    renderRoutes(
+      [
+        { name: '/home', screen: Opener, binding: [[HomeController, () => new HomeController()]] },
+        { name: '/contact-support', screen: ContactSupportScreen },
+      ],
+      '/home',
+    );
+    locator.find(HomeController);
+    act(() => navigator.toNamed('/contact-support'));
+    fireEvent.click(await within(topLayer()).findByRole('button', { name: 'Call Us +91 90000 00001' }));
+    expect(launch).toHaveBeenCalledWith('tel:+919000000001');
   });
 });
 

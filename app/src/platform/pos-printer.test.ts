@@ -12,19 +12,26 @@ afterEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-async function pick(bridge: PosPrinterWeb, choose: (dialog: HTMLElement) => Promise<void>) {
+async function pick(
+  bridge: PosPrinterWeb,
+  choose: (dialog: HTMLElement) => Promise<void>,
+  dismissed = false,
+) {
   const picked = bridge.showPrinterPicker();
   const dialog = await screen.findByRole('dialog', { name: 'Choose a printer' });
   await choose(dialog);
   const answer = await picked;
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  // Cancel is told apart from "No printer": Print then does nothing.
+  expect(answer.cancelled === true).toBe(dismissed);
   return answer.value;
 }
 
 describe('the web printer bridge', () => {
   it('has no printer until one is chosen (phone mode)', async () => {
     const bridge = new PosPrinterWeb();
-    expect(await bridge.isAvailable()).toEqual({ value: false });
+    // Never chosen is not "No printer": Print still offers the chooser.
+    expect(await bridge.isAvailable()).toEqual({ value: false, noPrinter: false });
     expect(await bridge.driverName()).toEqual({ value: null });
     await expect(bridge.printBitmap({ bytes: PNG_A })).rejects.toThrow();
     expect(screen.queryByTestId('printed-receipt')).not.toBeInTheDocument();
@@ -52,7 +59,7 @@ describe('the web printer bridge', () => {
       user.click(within(dialog).getByRole('button', { name: 'No printer' })),
     );
     expect(name).toBeNull();
-    expect(await new PosPrinterWeb().isAvailable()).toEqual({ value: false });
+    expect(await new PosPrinterWeb().isAvailable()).toEqual({ value: false, noPrinter: true });
   });
 
   it.each([
@@ -66,7 +73,7 @@ describe('the web printer bridge', () => {
     const user = userEvent.setup();
     localStorage.setItem('velmora.posPrinter.choice', 'screen');
     const bridge = new PosPrinterWeb();
-    expect(await pick(bridge, (dialog) => dismiss(user, dialog))).toBeNull();
+    expect(await pick(bridge, (dialog) => dismiss(user, dialog), true)).toBeNull();
     expect(await bridge.isAvailable()).toEqual({ value: true });
   });
 
@@ -76,7 +83,9 @@ describe('the web printer bridge', () => {
   ])('takes %s from the address as the choice', async (query, available) => {
     localStorage.setItem('velmora.posPrinter.choice', available ? 'none' : 'screen');
     window.history.replaceState(null, '', `/${query}`);
-    expect(await new PosPrinterWeb().isAvailable()).toEqual({ value: available });
+    expect(await new PosPrinterWeb().isAvailable()).toEqual(
+      available ? { value: true } : { value: false, noPrinter: true },
+    );
   });
 
   it('shows printed bitmaps on the paper roll, newest last, until it is closed', async () => {

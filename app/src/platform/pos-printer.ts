@@ -19,10 +19,14 @@ import { markUnsupported, supportedKinds, type DriverKind } from './printer-supp
 import { ScreenPrinter } from './screen-printer';
 
 export interface PosPrinterPlugin {
-  isAvailable(): Promise<{ value: boolean }>;
+  /** `noPrinter`: the agent chose to go without a printer, and Print need not ask again. */
+  isAvailable(): Promise<{ value: boolean; noPrinter?: boolean }>;
   driverName(): Promise<{ value: string | null }>;
-  /** The chosen printer's name; null when the chooser was cancelled or no printer was chosen. */
-  showPrinterPicker(): Promise<{ value: string | null }>;
+  /**
+   * The chosen printer's name; null when the chooser was cancelled or no printer was chosen.
+   * `cancelled`: dismissed without a choice (a host that cannot tell leaves it out).
+   */
+  showPrinterPicker(): Promise<{ value: string | null; cancelled?: boolean }>;
   /**
    * Resolves once the host took the job; rejects when it did not print. `name` (the receipt's
    * name, without extension) only names what a file printer saves.
@@ -115,10 +119,10 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
     if (wanted === 'screen' || wanted === 'none') write(CHOICE_KEY, wanted);
   }
 
-  async isAvailable(): Promise<{ value: boolean }> {
+  async isAvailable(): Promise<{ value: boolean; noPrinter?: boolean }> {
     const choice = this.choice();
     if (choice === 'screen' || choice === 'file') return { value: true };
-    if (choice === 'none') return { value: false };
+    if (choice === 'none') return { value: false, noPrinter: read(CHOICE_KEY) === 'none' };
     return { value: (await this.driverPrinter(choice)) !== null };
   }
 
@@ -130,11 +134,11 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
     return { value: `web-${choice}${this.connected ? `: ${this.connected.name}` : ''}` };
   }
 
-  async showPrinterPicker(): Promise<{ value: string | null }> {
+  async showPrinterPicker(): Promise<{ value: string | null; cancelled?: boolean }> {
     if (this.onlyScreen) return { value: SCREEN_PRINTER_NAME };
     const offered = await supportedKinds();
     const picked = await pickPrinter(this.choice(), offered);
-    if (picked === null) return { value: null };
+    if (picked === null) return { value: null, cancelled: true };
     if (picked === 'none' || picked === 'screen' || picked === 'file') {
       this.forgetDriver();
       write(CHOICE_KEY, picked);
@@ -143,7 +147,8 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
     }
     try {
       const printer = await (await loadDrivers()).connectDriver(picked, null);
-      if (!printer) return { value: null };
+      // The browser's own device chooser dismissed.
+      if (!printer) return { value: null, cancelled: true };
       this.forgetDriver();
       this.connected = printer;
       printer.onDisconnect(() => {

@@ -8,7 +8,9 @@ export interface UrlLauncherPort {
 }
 
 // Addresses come from settings and from the backend; any other scheme (javascript:, intent:, file:)
-// could run code or reach the device, so only web addresses are opened.
+// could run code or reach the device, so only web addresses are opened, and a phone number to call.
+const PHONE_CALL = /^tel:\+?[0-9]{3,15}$/;
+
 export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -20,9 +22,15 @@ export function isWebAddress(url: string): boolean {
 
 export const urlLauncher: UrlLauncherPort = {
   async canLaunch(url) {
-    return isWebAddress(url);
+    return isWebAddress(url) || PHONE_CALL.test(url);
   },
   async launch(url) {
+    if (PHONE_CALL.test(url)) {
+      // The phone's dialer takes it: the Android web view hands schemes it does not load to the
+      // system, a browser to its own handler.
+      window.location.assign(url);
+      return true;
+    }
     if (!isWebAddress(url)) return false;
     if (Capacitor.isNativePlatform()) {
       await Browser.open({ url });

@@ -238,7 +238,9 @@ describe('BetConfirmationScreen submission', () => {
     await userEvent.click(submitButton());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Error');
-    expect(alert).toHaveTextContent('An unexpected error occurred');
+    expect(alert).toHaveTextContent(
+      'The server cannot be reached. Nothing was lost: SUBMIT again sends this same ticket, never a second one.',
+    );
     expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Error', background: '#FF1744' });
     expect(await screen.findByText('Offline: the server cannot be reached')).toBeInTheDocument();
     expect(submitButton()).toBeDisabled();

@@ -13,6 +13,9 @@ import type { WireBetType } from '@velmora/rules/bet-types';
 import { MachineBetResponse } from './machine-bet-response';
 import { errorText } from '../base/error-text';
 
+export const TICKET_UNREACHABLE_MESSAGE =
+  'The server cannot be reached. Nothing was lost: SUBMIT again sends this same ticket, never a second one.';
+
 /** Either the placed ticket or the message to show; never both. */
 export type PlacementResult = { readonly response: MachineBetResponse } | { readonly error: string };
 
@@ -115,7 +118,10 @@ export class GameController {
       this.lastTicket = response;
       return { response };
     } catch (error) {
-      if (error instanceof ApiException) return { error: error.message };
+      if (error instanceof ApiException) {
+        // No answer: the server may hold the ticket or not; the same key makes a second SUBMIT safe.
+        return { error: error.statusCode === undefined ? TICKET_UNREACHABLE_MESSAGE : error.message };
+      }
       throw error;
     } finally {
       runInAction(() => {

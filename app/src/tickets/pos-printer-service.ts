@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
+import { printerForPrint, type PrinterChoice } from '../ui/printer-choice';
 import {
   rasterizeFirstPage,
   stackBitmaps,
@@ -81,6 +82,11 @@ export class PosPrinterService {
       log(`showPrinterPicker error: ${String(error)}`);
       return null;
     }
+  }
+
+  /** Print's question when no printer is ready (the chooser, unless "No printer" stands). */
+  printerForPrint(): Promise<PrinterChoice> {
+    return printerForPrint(this.bridge);
   }
 
   /** The document for the thermal head: each part's PDF rasterised at 203 dpi, stacked, as PNG. */

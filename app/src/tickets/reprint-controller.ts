@@ -12,23 +12,13 @@ import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { red } from '../ui/colors';
 import { errorText } from '../base/error-text';
+import { betTypeLabel } from '@velmora/rules/bet-types';
 import { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { printOrOpenDialog } from './print-receipt';
 import { buildReceipt, type ReceiptDocument } from './receipt';
 
 const SESSIONS: readonly BetSession[] = ['OPEN', 'CLOSE', 'FULL'];
-
-// The game-type line of a copy, from the bet types the server kept.
-const LABEL_BY_BET_TYPE: Readonly<Record<string, string>> = {
-  SINGLE: 'Single Digit',
-  JODI: 'Jodi',
-  SINGLE_PANNA: 'Single Patti',
-  DOUBLE_PANNA: 'Double Patti',
-  TRIPLE_PANNA: 'Triple Patti',
-  HALF_SANGAM: 'Half Sangam',
-  FULL_SANGAM: 'Full Sangam',
-};
 
 /** The ticket as it was placed, with the number of this copy (the first copy is 1). */
 export class ReprintedTicket {
@@ -61,7 +51,7 @@ export class ReprintedTicket {
 
   /** What the receipt prints: the lines as placed, one by one. */
   confirmationData(): BetConfirmationData {
-    const labels = [...new Set(this.bets.map((bet) => LABEL_BY_BET_TYPE[bet.betType] ?? bet.betType))];
+    const labels = [...new Set(this.bets.map((bet) => betTypeLabel(bet.betType)))];
     return { gameName: this.ticket.gameName, gameType: labels.join(', '), bets: this.bets, summaryLines: [] };
   }
 

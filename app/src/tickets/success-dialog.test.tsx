@@ -98,6 +98,24 @@ describe('SuccessDialog', () => {
     expect(dialog).toBeInTheDocument();
   });
 
+  it.each([
+    ['Cancel in the chooser prints nothing', { connected: false, cancelled: true }, 1, false],
+    [
+      'a remembered "No printer" goes to the print dialog unasked',
+      { connected: false, noPrinter: true },
+      0,
+      true,
+    ],
+  ])('%s', async (_, options, pickerCalls, dialogOpened) => {
+    const { bridge, dialog } = openDialog(options);
+    await tap(dialog, 'Print');
+    await waitFor(() => expect(bridge.isAvailable).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(pickerCalls);
+    expect(bridge.printBitmap).not.toHaveBeenCalled();
+    expect(vi.mocked(printDialog.open).mock.calls.length > 0).toBe(dialogOpened);
+  });
+
   it('PDF builds fresh bytes under a fresh ".pdf" name on every use', async () => {
     const { dialog } = openDialog({});
     await tap(dialog, 'PDF');
@@ -113,9 +131,9 @@ describe('SuccessDialog', () => {
     expect(dialog).toBeInTheDocument();
   });
 
-  it('the Bluetooth link only opens the chooser', async () => {
+  it('the printer link names what a browser offers and only opens the chooser', async () => {
     const { bridge, dialog } = openDialog({});
-    await tap(dialog, 'प्रिंटर सेटिंग / जोडा (Bluetooth Printer)');
+    await tap(dialog, 'प्रिंटर सेटिंग / जोडा (Printer)');
     await waitFor(() => expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(1));
     expect(bridge.printBitmap).not.toHaveBeenCalled();
     expect(printDialog.open).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
+import { printerLinkLabel } from '../ui/printer-choice';
 import { errorText } from '../base/error-text';
 import type { MachineBetResponse } from './machine-bet-response';
 import type { PosPrinterService } from './pos-printer-service';
@@ -28,8 +29,9 @@ function printed(message: string): void {
   showSnackbar({ title: 'Printed', message, background: printedGreen });
 }
 
-// Thermal printer first, then the host's chooser, and the platform's print dialog as the last
-// resort, so a receipt can always leave the device somehow.
+// Thermal printer first, then the host's chooser (unless "No printer" was chosen), and the
+// platform's print dialog as the last resort, so a receipt can always leave the device somehow.
+// Cancel in the chooser cancels.
 async function _print({ ticket, document, gameName, printer }: SuccessDialogProps): Promise<void> {
   if (await printer.isAvailable()) {
     try {
@@ -40,11 +42,12 @@ async function _print({ ticket, document, gameName, printer }: SuccessDialogProp
       log(`Print error: ${errorText(error)}`);
     }
   }
-  const name = await printer.showPrinterPicker();
-  if (name !== null) {
+  const choice = await printer.printerForPrint();
+  if (choice === 'cancelled') return;
+  if (choice !== 'no printer') {
     try {
       await printer.printPdf(document);
-      printed(`पावती प्रिंट झाली (${name})!`);
+      printed(`पावती प्रिंट झाली (${choice.printer})!`);
       return;
     } catch (error) {
       log(`Print after selection error: ${errorText(error)}`);
@@ -64,6 +67,7 @@ const SHORT_SCREEN = '@media (max-height: 480px)';
 
 export function SuccessDialog(props: SuccessDialogProps) {
   const { ticket, printer, onDone } = props;
+  const link = printerLinkLabel();
   const action = { flex: 1, height: 44, borderRadius: 2, fontWeight: 700, color: 'common.white' };
   return (
     <Box
@@ -143,7 +147,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
       </Box>
       <Button
         size="small"
-        startIcon={<BluetoothIcon />}
+        startIcon={link === 'Bluetooth Printer' ? <BluetoothIcon /> : <PrintIcon />}
         onClick={() => void printer.showPrinterPicker()}
         sx={{
           color: brandMaroon,
@@ -151,7 +155,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
           fontFamily: '"Noto Sans Devanagari", Poppins, sans-serif',
         }}
       >
-        प्रिंटर सेटिंग / जोडा (Bluetooth Printer)
+        {`प्रिंटर सेटिंग / जोडा (${link})`}
       </Button>
       <Button
         variant="outlined"

@@ -47,4 +47,18 @@ describe('AppBottomNav', () => {
     await user.click(screen.getByRole('button', { name: 'Passbook' }));
     expect(names()).toEqual(['/home', '/bid-history', '/transaction-history']);
   });
+
+  it('marks the tab of the screen shown, and only that one', async () => {
+    renderRoutes(routes, '/home');
+    const current = () =>
+      screen
+        .getAllByRole('button')
+        .filter((button) => button.getAttribute('aria-current') === 'page')
+        .map((button) => button.textContent);
+    expect(current()).toEqual([]);
+    act(() => navigator.toNamed('/bid-history'));
+    expect(current()).toEqual(['My Bids']);
+    act(() => navigator.toNamed('/transaction-history'));
+    expect(current()).toEqual(['Passbook']);
+  });
 });

@@ -2,7 +2,9 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import { useRouteName } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
+import type { RouteName } from '../framework/route-map';
 import { BottomBar } from './bottom-bar';
 import { BottomBarEntry } from './bottom-bar-entry';
 import { BottomBarHomeButton } from './bottom-bar-home-button';
@@ -15,30 +17,34 @@ export interface AppBottomNavProps {
 }
 
 export function AppBottomNav({ onHomeScreen = false }: AppBottomNavProps) {
+  const shown = useRouteName();
+  // The current tab is marked; a tap on it stays where the agent is.
+  const tab = (route: RouteName) => ({
+    current: shown === route,
+    onTap: () => {
+      if (shown !== route) navigator.toNamedOrComingSoon(route);
+    },
+  });
   return (
     <BottomBar>
       <BottomBarEntry
         label="My Bids"
         icon={<ReceiptLongOutlinedIcon sx={iconSx} />}
-        onTap={() => navigator.toNamedOrComingSoon('/bid-history')}
+        {...tab('/bid-history')}
       />
       <BottomBarEntry
         label="Passbook"
         icon={<AccountBalanceWalletOutlinedIcon sx={iconSx} />}
-        onTap={() => navigator.toNamedOrComingSoon('/transaction-history')}
+        {...tab('/transaction-history')}
       />
       <BottomBarHomeButton onTap={onHomeScreen ? () => undefined : () => navigator.offAllNamed('/home')} />
       {!onHomeScreen && (
-        <BottomBarEntry
-          label="Profile"
-          icon={<PersonOutlinedIcon sx={iconSx} />}
-          onTap={() => navigator.toNamedOrComingSoon('/funds')}
-        />
+        <BottomBarEntry label="Profile" icon={<PersonOutlinedIcon sx={iconSx} />} {...tab('/funds')} />
       )}
       <BottomBarEntry
         label="Support"
         icon={<HeadsetMicOutlinedIcon sx={iconSx} />}
-        onTap={() => navigator.toNamedOrComingSoon('/contact-support')}
+        {...tab('/contact-support')}
       />
     </BottomBar>
   );

@@ -8,6 +8,8 @@ import { useCanGoBack } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { brandMaroon } from './colors';
 
+const NARROW = '@media (max-width: 359.9px)';
+
 export interface CustomAppBarProps {
   title: ReactNode;
   actions?: ReactNode;
@@ -30,10 +32,18 @@ export function CustomAppBar({ title, actions, leading, onBack, backDisabled = f
               <ArrowBackIcon />
             </IconButton>
           ))}
+        {/* A long title ("Velmora Day - SP DP TP Bulk" at 320 px) wraps between words, never cut. */}
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, px: leading || canGoBack ? 0.5 : 2 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 18,
+            lineHeight: 1.25,
+            fontWeight: 700,
+            px: leading || canGoBack ? 0.5 : 2,
+            [NARROW]: { fontSize: 16 },
+          }}
         >
           {title}
         </Typography>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useBarInsets } from './bar-insets';
 
 export interface ScreenProps {
   appBar?: ReactNode;
@@ -12,8 +13,13 @@ export interface ScreenProps {
 }
 
 export function Screen({ appBar, bottom, background, contentSx, children }: ScreenProps) {
+  const screen = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
+  const foot = useRef<HTMLDivElement>(null);
+  useBarInsets(screen, top, foot);
   return (
     <Box
+      ref={screen}
       sx={{
         height: '100%',
         display: 'flex',
@@ -21,7 +27,11 @@ export function Screen({ appBar, bottom, background, contentSx, children }: Scre
         bgcolor: background ?? 'background.default',
       }}
     >
-      {appBar}
+      {appBar !== undefined && (
+        <Box ref={top} sx={{ flex: 'none' }}>
+          {appBar}
+        </Box>
+      )}
       <Box
         component="main"
         sx={[
@@ -31,7 +41,11 @@ export function Screen({ appBar, bottom, background, contentSx, children }: Scre
       >
         {children}
       </Box>
-      {bottom !== undefined && <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)' }}>{bottom}</Box>}
+      {bottom !== undefined && (
+        <Box ref={foot} sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)' }}>
+          {bottom}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -138,11 +138,21 @@ describe('FundsScreen', () => {
     const requests = serve(() => day('2025-03-05'));
     renderRoutes(routes(), '/funds');
     fireEvent.click(await screen.findByRole('button', { name: 'Choose date' }));
-    const picker = await screen.findByRole('dialog');
+    const picker = await screen.findByRole('dialog', { name: 'Select date' });
     const asked = requests.length;
     fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requests.length).toBe(asked);
+  });
+
+  it("picks a day with one tap on it and closes, asking for that day's settlement", async () => {
+    const requests = serve(() => day('2025-03-05'));
+    renderRoutes(routes(), '/funds');
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose date' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select date' });
+    fireEvent.click(within(picker).getByRole('gridcell', { name: '2' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(requests.at(-1)?.query.date).toBe('2025-03-02'));
   });
 
   it('names the chosen printer and says nothing when the chooser is cancelled', async () => {

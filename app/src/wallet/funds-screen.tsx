@@ -104,15 +104,18 @@ function _buildAgentIdentityCard(profile: ProfileController) {
 async function _selectDate(profile: ProfileController): Promise<void> {
   const { SettlementDatePicker } = await import('./settlement-date-picker');
   const now = profile.now();
-  const picked = await showDialog<Date>((close) => (
-    <SettlementDatePicker
-      initial={parseDay(profile.settlementDate) ?? now}
-      first={FIRST_PICKABLE_DAY}
-      last={new Date(now.getTime() + DAY_MS)}
-      onPick={(day) => close(day)}
-      onCancel={() => close()}
-    />
-  ));
+  const picked = await showDialog<Date>(
+    (close) => (
+      <SettlementDatePicker
+        initial={parseDay(profile.settlementDate) ?? now}
+        first={FIRST_PICKABLE_DAY}
+        last={new Date(now.getTime() + DAY_MS)}
+        onPick={(day) => close(day)}
+        onCancel={() => close()}
+      />
+    ),
+    { variant: 'sheet' },
+  );
   if (picked) await profile.fetchSettlement(dayText(picked));
 }
 

@@ -105,7 +105,12 @@ describe('fetchTransactions', () => {
     captureRequests('get', '/wallet/transactions', () => HttpResponse.error());
     const wallet = new WalletController();
     await wallet.fetchTransactions();
-    expect(shownSnackbars()).toEqual([{ title: 'Error', message: 'An unexpected error occurred' }]);
+    expect(shownSnackbars()).toEqual([
+      {
+        title: 'Error',
+        message: 'The server cannot be reached. Nothing was lost: try again once the connection is back.',
+      },
+    ]);
     expect(wallet.isLoadingTransactions).toBe(false);
   });
 });

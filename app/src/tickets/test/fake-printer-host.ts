@@ -8,6 +8,10 @@ export interface FakePrinterOptions {
   connected?: boolean;
   /** What the picker answers (default "InnerPrinter"); any name connects a printer. */
   picked?: string | null;
+  /** The chooser is dismissed without a choice. */
+  cancelled?: boolean;
+  /** "No printer" was chosen before: the host says so beside "not available". */
+  noPrinter?: boolean;
   /** Every print fails with this message. */
   printFails?: string;
 }
@@ -16,9 +20,10 @@ export interface FakePrinterOptions {
 export function fakePrinterHost(options: FakePrinterOptions = {}) {
   let connected = options.connected ?? true;
   return {
-    isAvailable: vi.fn(async () => ({ value: connected })),
+    isAvailable: vi.fn(async () => ({ value: connected, noPrinter: options.noPrinter })),
     driverName: vi.fn(async () => ({ value: connected ? 'sunmi-v2' : null })),
-    showPrinterPicker: vi.fn(async () => {
+    showPrinterPicker: vi.fn(async (): Promise<{ value: string | null; cancelled?: boolean }> => {
+      if (options.cancelled) return { value: null, cancelled: true };
       const picked = options.picked === undefined ? 'InnerPrinter' : options.picked;
       if (picked !== null) connected = true;
       return { value: picked };
