@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   enterSingleDigitTicket,
+  openSingleDigit,
   routeStack,
   signIn,
   snackbar,
@@ -56,13 +57,7 @@ describe('taking a ticket', () => {
       });
       const taps = () => page.evaluate(() => (window as unknown as { taps: number }).taps);
 
-      await tapSessionCard(page, /Open for Betting/);
-      await waitForRoute(page, '/select-game-type');
-      await page
-        .getByRole('button')
-        .filter({ has: page.getByText('Single', { exact: true }) })
-        .click();
-      await waitForRoute(page, '/game/single');
+      await openSingleDigit(page);
       await page.getByLabel('Amount for digit 0').click();
       // A soft keyboard commits text through input events and sends Enter (Next) as a key.
       const amounts: Record<number, string> = { 1: '10', 3: '20', 4: '30', 7: '40', 9: '50' };

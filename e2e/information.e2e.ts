@@ -73,7 +73,7 @@ describe("the drawer's information screens", () => {
     }
   });
 
-  it('"Notifications" shows its notice; the administrator\'s notice reaches the agent\'s list', async () => {
+  it('"Notifications" lists the administrator\'s notice with its time in the market zone', async () => {
     await runAdmin(suite.server, [
       'notify',
       '--title',
@@ -86,11 +86,14 @@ describe("the drawer's information screens", () => {
     const page = await suite.newPage();
     await signIn(page);
     await openFromDrawer(page, 'Notifications', '/notifications');
-    await page.getByText('Notifications coming soon.').waitFor();
-    const list = await agentGet(suite.server.apiUrl, await storedToken(page), '/notifications/my');
-    const items = Array.isArray(list) ? list : list.items;
-    expect(items.map((item: { title: string; isRead: boolean }) => [item.title, item.isRead])).toContainEqual(
-      ['Holiday', false],
-    );
+    const notice = page.getByRole('article', { name: 'Holiday' });
+    await notice.getByText('Markets closed on Sunday').waitFor();
+    const { items } = await agentGet(suite.server.apiUrl, await storedToken(page), '/notifications/my');
+    const [sent] = items as Array<{ title: string; marketDay: string; marketTime: string }>;
+    expect(sent!.title).toBe('Holiday');
+    const [hour, minute] = sent!.marketTime.split(':').map(Number) as [number, number];
+    const shown = `${sent!.marketDay} ${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+    await notice.getByText(shown).waitFor();
+    expect(await page.getByText('Notifications coming soon.').count()).toBe(0);
   });
 });

@@ -39,7 +39,8 @@ const downloadReceipt = (page: Page) => saveReceipt(page, downloads);
 
 describe('the receipt', () => {
   it('prints on the screen printer, saves as a one-page 58 mm PDF, and DONE returns home', async () => {
-    const page = await suite.newPage();
+    // The page's own clock: the receipt made ahead is told by a performance mark.
+    const page = await suite.newPage({ clock: false });
     await signIn(page, '/?printer=screen');
     const market = await marketName(page);
     await enterSingleDigitTicket(page, LINES);

@@ -19,11 +19,13 @@ const ACCESS_TOKEN_TTL_SECONDS = 4;
 
 const suite = useSuite({ ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL_SECONDS) });
 
-/** Waits until the stored access token has run out by the server's clock (and this machine's). */
+/**
+ * Waits until the stored access token has run out by the server's clock, a test clock that need not
+ * be this machine's: its whole lifetime from now, as it was issued before it was read.
+ */
 async function untilExpired(token: string): Promise<void> {
-  const { exp } = decodeJwt(token);
-  const wait = (exp ?? 0) * 1000 + 500 - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  const { exp, iat } = decodeJwt(token);
+  await new Promise((resolve) => setTimeout(resolve, ((exp ?? 0) - (iat ?? 0)) * 1000 + 500));
 }
 
 describe('signing in', () => {

@@ -117,6 +117,53 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
     body: { data: { ...placedTicket, createdAt, copyNumber: 1 } },
   },
   'GET /results': { status: 200, body: { data: [declaredResult] } },
+  'GET /bets/my': {
+    status: 200,
+    body: {
+      data: {
+        page: 1,
+        pageSize: 50,
+        tickets: [
+          {
+            betGroupId: placedTicket.betGroupId,
+            serialNo: placedTicket.serialNo,
+            gameId: game.id,
+            gameName: game.name,
+            sessionTime: '13:30:00',
+            sessionDate: '2025-03-05',
+            createdAt,
+            placedDay: '2025-03-05',
+            placedTime: '10:00',
+            totalBets: 2,
+            totalAmount: 60,
+            winAmount: 95,
+            status: 'WON',
+            pendingBets: 1,
+          },
+        ],
+        items: [
+          { id: '1', type: 'SINGLE', number: '5', amount: 10, session: 'OPEN', status: 'WON', winAmount: 95 },
+          {
+            id: '2',
+            type: 'SINGLE_PANNA',
+            number: '128',
+            amount: 50,
+            session: 'CLOSE',
+            status: 'PENDING',
+            winAmount: null,
+          },
+        ].map((line) => ({
+          ...line,
+          createdAt,
+          gameId: game.id,
+          game: { id: game.id, name: game.name },
+          betGroupId: placedTicket.betGroupId,
+          serialNo: placedTicket.serialNo,
+          sessionTime: '13:30:00',
+        })),
+      },
+    },
+  },
   'GET /game-rates': {
     status: 200,
     body: {
@@ -143,6 +190,8 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
             note: 'Opening balance',
             rejectedReason: null,
             createdAt,
+            marketDay: '2025-03-05',
+            marketTime: '10:00',
           },
         ],
         page: 1,
@@ -170,7 +219,17 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
     status: 200,
     body: {
       data: {
-        items: [{ notifId: '2', title: 'Holiday', message: 'Closed on Friday', isRead: false, createdAt }],
+        items: [
+          {
+            notifId: '2',
+            title: 'Holiday',
+            message: 'Closed on Friday',
+            isRead: false,
+            createdAt,
+            marketDay: '2025-03-05',
+            marketTime: '10:00',
+          },
+        ],
       },
     },
   },

@@ -65,6 +65,18 @@ export async function tapSessionCard(page: Page, state: RegExp | string): Promis
   return time;
 }
 
+/** From the home screen: an open session's card, then the Single tile; yields the session's time. */
+export async function openSingleDigit(page: Page): Promise<string> {
+  const sessionTime = await tapSessionCard(page, /Open for Betting/);
+  await waitForRoute(page, '/select-game-type');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Single', { exact: true }) })
+    .click();
+  await waitForRoute(page, '/game/single');
+  return sessionTime;
+}
+
 export interface SingleDigitLine {
   digit: number;
   amount: number;
@@ -77,13 +89,7 @@ export interface SingleDigitLine {
  * added and handed over; resolves on the confirmation screen with the session's time.
  */
 export async function enterSingleDigitTicket(page: Page, lines: readonly SingleDigitLine[]): Promise<string> {
-  const sessionTime = await tapSessionCard(page, /Open for Betting/);
-  await waitForRoute(page, '/select-game-type');
-  await page
-    .getByRole('button')
-    .filter({ has: page.getByText('Single', { exact: true }) })
-    .click();
-  await waitForRoute(page, '/game/single');
+  const sessionTime = await openSingleDigit(page);
   for (const session of ['OPEN', 'CLOSE'] as const) {
     const side = lines.filter((line) => (line.session ?? 'OPEN') === session);
     if (side.length === 0) continue;

@@ -13,6 +13,8 @@ export interface RunningServer {
   apiUrl: string;
   dataDir: string;
   env: NodeJS.ProcessEnv;
+  /** The server's time now, by its own clock (the test clock, unless a test set none). */
+  now(): Date;
   output(): string;
   /** Stops the process and keeps its data and port, as a server that went down. */
   halt(): Promise<void>;
@@ -34,9 +36,29 @@ export function freePort(): Promise<number> {
   });
 }
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * Where the test server's clock starts: noon exactly, in a fixed-offset zone where it is about
+ * noon now (so the day is the machine's). The demo market then has draws past and draws on sale,
+ * the same ones, whatever the hour the suite runs at. E2E_NOW (an ISO time) stands for "now".
+ */
+export function testClock(now = new Date(process.env.E2E_NOW ?? Date.now())): {
+  start: Date;
+  timeZone: string;
+} {
+  const offset = 12 - now.getUTCHours();
+  const local = new Date(now.getTime() + offset * HOUR_MS);
+  const noon = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), 12);
+  // IANA's Etc zones carry the sign reversed: Etc/GMT-5 is five hours ahead of UTC.
+  const timeZone = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  return { start: new Date(noon - offset * HOUR_MS), timeZone };
+}
+
 export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
+  const clock = testClock();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
@@ -44,8 +66,13 @@ export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
     DATA_DIR: dataDir,
     STATIC_DIR: path.join(repoRoot, 'app/dist'),
     DATABASE_URL: '',
+    MARKET_TIME_ZONE: clock.timeZone,
+    VELMORA_NOW: clock.start.toISOString(),
     ...extraEnv,
   };
+  // The server's clock runs on from VELMORA_NOW, set as the process starts.
+  let offset = env.VELMORA_NOW ? Date.parse(env.VELMORA_NOW) - Date.now() : 0;
+  const now = () => new Date(Date.now() + offset);
   delete env.DATABASE_URL;
   if (extraEnv.DATABASE_URL) env.DATABASE_URL = extraEnv.DATABASE_URL;
   const url = `http://127.0.0.1:${port}`;
@@ -71,10 +98,16 @@ export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
     apiUrl: `${url}/api/v1`,
     dataDir,
     env,
+    now,
     output: () => log,
     halt,
     async restart() {
       await halt();
+      // Back up where its clock was, not at its first start again.
+      if (env.VELMORA_NOW) {
+        env.VELMORA_NOW = now().toISOString();
+        offset = Date.parse(env.VELMORA_NOW) - Date.now();
+      }
       running = await launch(
         env,
         url,

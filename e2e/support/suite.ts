@@ -6,18 +6,11 @@ import { startServer, type RunningServer } from './server';
 
 export interface Suite {
   readonly server: RunningServer;
-  /** A page in a new context: empty storage, no cookies, no service worker unless allowed. */
-  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
-}
-
-/**
- * A fixed-offset zone where it is about noon now. The demo market's last draw of the day closes
- * shortly before midnight; at noon there are open and closed sessions whatever the hour here.
- */
-export function middayTimeZone(now = new Date()): string {
-  const offset = 12 - now.getUTCHours();
-  // IANA's Etc zones carry the sign reversed: Etc/GMT-5 is five hours ahead of UTC.
-  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  /**
+   * A page in a new context: empty storage, no cookies, no service worker unless allowed, and the
+   * server's clock unless `clock: false` (Playwright's clock leaves the page no performance entries).
+   */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block'; clock?: boolean }): Promise<Page>;
 }
 
 export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
@@ -27,10 +20,7 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([
-      startServer({ MARKET_TIME_ZONE: middayTimeZone(), ...env }),
-      launchChromium(),
-    ]);
+    [server, browser] = await Promise.all([startServer(env), launchChromium()]);
   });
 
   afterEach(async () => {
@@ -56,6 +46,8 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
       if (!browser || !server) throw new Error('The suite has not started');
       const context = await phoneContext(browser, server.url, options);
       contexts.push(context);
+      // The page's clock is the server's (a test clock): the screens' "today" is the server's.
+      if (options?.clock !== false) await context.clock.install({ time: server.now() });
       // Well under the test's own limit, so a missing text fails with its name, not a bare time-out.
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, readSettings, repoRoot } from './config.ts';
+import { ConfigError, loadConfig, readSettings, repoRoot, serverClock } from './config.ts';
 
 let dir: string;
 
@@ -64,9 +64,32 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'https://shop.example/app'],
     ['CORS_ORIGINS', 'localhost'],
     ['CORS_ORIGINS', 'capacitor://localhost'],
+    ['VELMORA_NOW', 'tomorrow'],
+    ['VELMORA_NOW', '2027-01-02T12:00:00'],
+    ['VELMORA_NOW', '2027-13-02T12:00:00Z'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(ConfigError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the test clock', () => {
+  it('starts at VELMORA_NOW and runs on with the real time', () => {
+    const { clockStart } = readSettings({ VELMORA_NOW: '2027-01-02T18:25:00+05:30' });
+    expect(clockStart?.toISOString()).toBe('2027-01-02T12:55:00.000Z');
+    let real = Date.parse('2030-06-01T00:00:00Z');
+    const clock = serverClock(clockStart, () => real);
+    expect(clock().toISOString()).toBe('2027-01-02T12:55:00.000Z');
+    real += 90_000;
+    expect(clock().toISOString()).toBe('2027-01-02T12:56:30.000Z');
+    expect(serverClock(undefined, () => real)().getTime()).toBe(real);
+  });
+
+  it('is refused in production unless allowed in so many words', () => {
+    const env = { NODE_ENV: 'production', VELMORA_NOW: '2027-01-02T12:00:00Z' };
+    expect(() => readSettings(env)).toThrow(/VELMORA_NOW.*ALLOW_TEST_CLOCK=yes/);
+    expect(readSettings({ ...env, ALLOW_TEST_CLOCK: 'yes' }).clockStart).toEqual(new Date(env.VELMORA_NOW));
+    expect(readSettings({ NODE_ENV: 'production' }).clockStart).toBeUndefined();
   });
 });
 

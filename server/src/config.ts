@@ -54,6 +54,8 @@ export interface Settings {
   firebaseServiceAccountFile: string | undefined;
   /** Web origins whose pages may call the API (the Android app's is https://localhost). */
   corsOrigins: string[];
+  /** Set (VELMORA_NOW, for tests and demos): the server's clock starts at this moment and runs on. */
+  clockStart?: Date | undefined;
 }
 
 export interface Config extends Omit<Settings, 'jwtSecret' | 'adminKey' | 'claimSecret'> {
@@ -166,6 +168,8 @@ export function readSettings(env: Env = process.env): Settings {
     problems.push(`MARKET_TIME_ZONE is not a known time zone (got "${marketTimeZone}")`);
   }
 
+  const clockStart = testClockStart(env, value('VELMORA_NOW'), problems);
+
   const settings: Settings = {
     port: integer('PORT', 8080, 0, 65535),
     host: value('HOST') ?? '127.0.0.1',
@@ -189,9 +193,38 @@ export function readSettings(env: Env = process.env): Settings {
     otpWebhookUrl,
     firebaseServiceAccountFile,
     corsOrigins,
+    clockStart,
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return settings;
+}
+
+const ISO_MOMENT = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
+
+// A production server on a made-up time would take bets for draws long past, so there it needs
+// a second, deliberate setting.
+function testClockStart(env: Env, raw: string | undefined, problems: string[]): Date | undefined {
+  if (raw === undefined) return undefined;
+  const start = ISO_MOMENT.test(raw) ? new Date(raw) : undefined;
+  if (!start || Number.isNaN(start.getTime())) {
+    problems.push(
+      `VELMORA_NOW must be an ISO time with its zone, such as 2027-01-02T12:00:00Z (got "${raw}")`,
+    );
+    return undefined;
+  }
+  if (env.NODE_ENV === 'production' && env.ALLOW_TEST_CLOCK?.trim() !== 'yes') {
+    problems.push(
+      'VELMORA_NOW is a test clock: refused with NODE_ENV=production unless ALLOW_TEST_CLOCK=yes',
+    );
+  }
+  return start;
+}
+
+/** The server's clock: the real time, or one that starts at `start` and runs on from there. */
+export function serverClock(start: Date | undefined, realNow: () => number = Date.now): () => Date {
+  if (!start) return () => new Date(realNow());
+  const offset = start.getTime() - realNow();
+  return () => new Date(realNow() + offset);
 }
 
 /** The origin Capacitor gives the Android app's pages (androidScheme 'https'). */

@@ -1,7 +1,7 @@
 import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { ConfigError, loadConfig, readSettings, type Config } from './config.ts';
+import { ConfigError, loadConfig, readSettings, serverClock, type Config } from './config.ts';
 import { DataDirLockedError, lockDataDir, type DataDirLock } from './db/data-dir-lock.ts';
 import { diskProblem } from './db/disk-check.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
@@ -65,9 +65,10 @@ async function start(): Promise<void> {
   }
   // On PostgreSQL the secrets are the database's, so any number of instances accept each other's tokens.
   const config: Config = await loadConfig(process.env, embedded ? undefined : database.db);
-  if (embedded) await seedDemoData(database.db, config);
+  const clock = serverClock(config.clockStart);
+  if (embedded) await seedDemoData(database.db, config, clock());
 
-  const app = await buildApp({ db: database.db, config, logger: { level: 'warn' } });
+  const app = await buildApp({ db: database.db, config, clock, logger: { level: 'warn' } });
   cleanups.push(() => app.close());
   await app.listen({ port: config.port, host: config.host });
 
@@ -79,6 +80,11 @@ async function start(): Promise<void> {
       ? `Database: embedded, in ${path.join(config.dataDir, 'db')}`
       : 'Database: PostgreSQL (DATABASE_URL)',
   ];
+  if (config.clockStart) {
+    lines.push(
+      `Test clock: the server's time started at ${config.clockStart.toISOString()} (VELMORA_NOW) and runs on`,
+    );
+  }
   const warning = plainHttpWarning(config);
   if (warning) lines.push(warning);
   if (!existsSync(path.join(config.staticDir, 'index.html'))) {

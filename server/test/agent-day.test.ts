@@ -156,14 +156,98 @@ describe('bid history', () => {
     ]);
   });
 
+  it('answers each ticket with its own totals, its draw and its sale in the market zone', async () => {
+    const { agent, first, second } = await soldDay();
+    const { tickets } = (await get('/bets/my', agent.headers)).json().data;
+    expect(tickets).toEqual([
+      expect.objectContaining({
+        betGroupId: second.betGroupId,
+        serialNo: second.serialNo,
+        sessionTime: '13:30:00',
+        sessionDate: DAY,
+        placedDay: DAY,
+        placedTime: '10:01',
+        totalBets: 1,
+        totalAmount: 50.5,
+        winAmount: 0,
+        status: 'PENDING',
+        pendingBets: 1,
+      }),
+      expect.objectContaining({
+        betGroupId: first.betGroupId,
+        sessionTime: '11:00:00',
+        placedTime: '10:00',
+        totalBets: 2,
+        totalAmount: 133.33,
+        winAmount: 950,
+        status: 'WON',
+        pendingBets: 0,
+      }),
+    ]);
+  });
+
+  it("dates a ticket sold at 03:12 in India on the market's day, not UTC's", async () => {
+    const { agent, session } = await agentWithMarket(server);
+    server.clock.current = new Date('2025-03-05T21:42:00Z');
+    expect((await postTicket(server.app, agent.headers, session('11:00'), [single('1')])).statusCode).toBe(
+      201,
+    );
+    const [ticket] = (await get('/bets/my', agent.headers)).json().data.tickets;
+    expect(ticket).toMatchObject({ placedDay: '2025-03-06', placedTime: '03:12', sessionDate: '2025-03-06' });
+  });
+
+  // A status chooses whole tickets: a ticket with a won line is WON, one settled without a win LOST.
   it.each([
-    ['WON', ['6']],
-    ['LOST', ['3']],
+    ['WON', ['6', '3']],
+    ['LOST', []],
     ['PENDING', ['7']],
-  ])('filters by the status %s', async (status, numbers) => {
+  ])('filters whole tickets by the status %s', async (status, numbers) => {
     const { agent } = await soldDay();
     const { items } = (await get(`/bets/my?pageSize=50&status=${status}`, agent.headers)).json().data;
     expect(items.map((item: { number: string }) => item.number)).toEqual(numbers);
+  });
+
+  it('pages by tickets: a 60-line ticket comes whole with its own total and win on every filter', async () => {
+    const { agent, market, session } = await agentWithMarket(server);
+    const small = [single('1'), single('2'), single('3')];
+    for (const bets of [small, small, small]) {
+      expect((await postTicket(server.app, agent.headers, session('11:00'), bets)).statusCode).toBe(201);
+      server.clock.advance(60_000);
+    }
+    // 60 lines of ₹10: six of each digit 0 to 9; the open digit 6 wins six of them at 9.5.
+    const big = Array.from({ length: 60 }, (_, i) => single(String(i % 10)));
+    const placed = (await postTicket(server.app, agent.headers, session('11:00'), big)).json().data;
+    await withTransaction(server.db, (trx) =>
+      declareResult(trx, {
+        sessionId: session('11:00'),
+        marketId: market.id,
+        day: DAY,
+        side: 'OPEN',
+        panna: '123',
+      }),
+    );
+    for (const filter of ['', '&status=WON']) {
+      const { items, tickets } = (await get(`/bets/my?pageSize=2${filter}`, agent.headers)).json().data;
+      expect(tickets[0]).toMatchObject({
+        betGroupId: placed.betGroupId,
+        totalBets: 60,
+        totalAmount: 600,
+        winAmount: 570,
+        status: 'WON',
+      });
+      expect(
+        items.filter((item: { betGroupId: string }) => item.betGroupId === placed.betGroupId),
+      ).toHaveLength(60);
+    }
+    const all = (await get('/bets/my?pageSize=2', agent.headers)).json().data;
+    expect(all.tickets).toHaveLength(2);
+    expect(all.items).toHaveLength(63);
+    const rest = (await get('/bets/my?pageSize=2&page=2', agent.headers)).json().data;
+    expect(rest.tickets.map((ticket: { totalAmount: number }) => ticket.totalAmount)).toEqual([30, 30]);
+    // The small tickets each won their '6'-less lines nothing: 1, 2 and 3 lost.
+    const lost = (await get('/bets/my?status=LOST', agent.headers)).json().data;
+    expect(lost.tickets).toHaveLength(3);
+    expect(lost.items).toHaveLength(9);
   });
 
   it.each(['status=CANCELLED', 'pageSize=0', 'pageSize=101', 'order=asc'])('refuses %s', async (query) => {

@@ -183,6 +183,52 @@ describe('a data directory made before', () => {
   }, 90_000);
 });
 
+interface Session {
+  sessionTime: string;
+  isOpen: boolean;
+  result: string | null;
+}
+
+describe('a server on the test clock', () => {
+  it('seeds and sells by VELMORA_NOW, and says so at start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-clock-'));
+    // Noon in India: the 12:00 draw is past (its open result seeded), 13:00 still sells.
+    const running = launch(mainScript, [], {
+      ...env,
+      DATA_DIR: dir,
+      MARKET_TIME_ZONE: 'Asia/Kolkata',
+      VELMORA_NOW: '2027-01-02T06:30:00Z',
+    });
+    try {
+      const address = (await waitFor(running, /listening on (http:\/\/127\.0\.0\.1:\d+)/))[1]!;
+      await waitFor(running, /Press Ctrl\+C to stop\./);
+      expect(running.output()).toContain(
+        "Test clock: the server's time started at 2027-01-02T06:30:00.000Z (VELMORA_NOW) and runs on",
+      );
+      const signedIn = await fetch(`${address}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '9000000001', mpin: '1234' }),
+      });
+      const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
+      const game = await fetch(`${address}/api/v1/subadmin/machine/my-game`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const { sessions } = ((await game.json()) as { data: { sessions: Session[] } }).data;
+      const byTime = Object.fromEntries(sessions.map((s) => [s.sessionTime, [s.isOpen, s.result]]));
+      expect(byTime).toMatchObject({
+        '11:00:00': [false, null],
+        '12:00:00': [false, '470-1'],
+        '13:00:00': [true, null],
+      });
+    } finally {
+      running.child.kill('SIGTERM');
+      await running.exited;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 const noSmallDisk = smallDiskUnavailable();
 if (noSmallDisk) console.warn(`Start-up on a full or read-only disk not tried: ${noSmallDisk}`);
 

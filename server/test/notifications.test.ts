@@ -86,6 +86,8 @@ describe('push tokens', () => {
 describe('notifications', () => {
   it('lists an agent its own, newest first, unread', async () => {
     const [agent, other] = [await quickUser(server), await quickUser(server)];
+    // 03:12 on 6 March in India, still 5 March in UTC: the list tells the market's day.
+    server.clock.current = new Date('2025-03-05T21:42:00Z');
     await notify({ mobile: agent.mobile, title: 'First', message: 'Market opens at 9' });
     server.clock.advance(1000);
     await notify({ mobile: agent.mobile, title: 'Second', message: 'Results at 11' });
@@ -99,6 +101,8 @@ describe('notifications', () => {
         message: 'Results at 11',
         isRead: false,
         createdAt: expect.any(String),
+        marketDay: '2025-03-06',
+        marketTime: '03:12',
       },
       {
         notifId: expect.any(String),
@@ -106,6 +110,8 @@ describe('notifications', () => {
         message: 'Market opens at 9',
         isRead: false,
         createdAt: expect.any(String),
+        marketDay: '2025-03-06',
+        marketTime: '03:12',
       },
     ]);
     expect(Date.parse(items[0]!.createdAt as string)).toBeGreaterThan(

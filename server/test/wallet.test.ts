@@ -73,6 +73,8 @@ describe('wallet transactions', () => {
       note: 'UTR 1',
       rejectedReason: null,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      marketDay: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      marketTime: expect.stringMatching(/^\d\d:\d\d$/),
     });
     expect(data.items[1]).toMatchObject({
       type: 'BET_DEBIT',

@@ -10,6 +10,9 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { WalletController } from '../wallet/wallet-controller';
 
+/** Said after registering when the server's answer carries no message of its own. */
+const REGISTERED = 'Registration received. You can sign in once the administrator approves your account.';
+
 const MPIN_FORM = /^\d{4,6}$/;
 
 /** The login form's checks, in order; null when both values may be sent. Values are trimmed first. */
@@ -134,8 +137,10 @@ export class AuthController {
   /** Registration does not sign in: the account awaits the administrator, so the user goes to the login. */
   async register(name: string, mobile: string, password: string): Promise<void> {
     await this._runForm('Registration', async () => {
-      await this.api.post(endpoints.register, { name, mobile, password });
-      showSnackbar({ title: 'Success', message: 'Registration successful. Please login.', tone: 'success' });
+      const answer = await this.api.post(endpoints.register, { name, mobile, password });
+      // The account waits for the administrator and has no MPIN yet: the server says what comes next.
+      const message = JsonReader.of('Registration', answer).optionalString('message') || REGISTERED;
+      showSnackbar({ title: 'Success', message, tone: 'success' });
       // Back to the login below rather than a second one on top of it.
       const below = navigator.stack.at(-2);
       if (below?.name === '/login') navigator.until('/login');

@@ -82,7 +82,9 @@ beforeEach(() => {
 
 describe('RegisterScreen', () => {
   it('sends the trimmed name and number with the password as typed, then goes to the login', async () => {
-    const seen = captureRequests('post', '/auth/register', { data: { id: 'u9', status: 'PENDING' } });
+    const seen = captureRequests('post', '/auth/register', {
+      data: { message: 'Registration received. Your shop is next in line.' },
+    });
     openRegister();
     await fill({ name: ' Shree Stores ', password: ' Abcdefg1', confirmPassword: ' Abcdefg1' });
     await userEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
@@ -92,7 +94,7 @@ describe('RegisterScreen', () => {
     ]);
     expect(seen[0]!.headers.authorization).toBeUndefined();
     expect(shownSnackbars().map((s) => [s.title, s.message])).toEqual([
-      ['Success', 'Registration successful. Please login.'],
+      ['Success', 'Registration received. Your shop is next in line.'],
     ]);
   });
 

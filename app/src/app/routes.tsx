@@ -174,6 +174,7 @@ const HomeScreen = lazyScreen(async () => (await import('../markets/home-screen'
 });
 const NotificationsScreen = lazyScreen(
   async () => (await import('../notifications/notifications-screen')).NotificationsScreen,
+  { bind: binding(notificationController) },
 );
 const HowToPlayScreen = lazyScreen(
   async () => (await import('../notifications/how-to-play-screen')).HowToPlayScreen,

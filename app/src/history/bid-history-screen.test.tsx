@@ -35,6 +35,55 @@ const LOST = [
   line({ id: '5', betGroupId: 'g2', serialNo: '18', status: 'LOST', number: '12', type: 'RED_JODI_X' }),
 ];
 
+const ticket = (fields: Record<string, unknown>) => ({
+  gameName: 'Kalyan',
+  sessionTime: '16:00:00',
+  sessionDate: '2027-01-02',
+  placedDay: '2027-01-02',
+  placedTime: '03:12',
+  pendingBets: 0,
+  ...fields,
+});
+
+/** A 60-line ₹600 ticket whose six '6' lines won ₹570, and a ₹36 ticket with one won ₹11 line. */
+const BIG = Array.from({ length: 60 }, (_, i) =>
+  line({
+    id: `big-${i}`,
+    betGroupId: 'big',
+    serialNo: 1,
+    number: String(i % 10),
+    status: i % 10 === 6 ? 'WON' : 'LOST',
+    winAmount: i % 10 === 6 ? 95 : 0,
+  }),
+);
+const MIXED = [
+  line({ id: 'm1', betGroupId: 'mixed', serialNo: 1, amount: 11, status: 'WON', winAmount: 104.5 }),
+  line({ id: 'm2', betGroupId: 'mixed', serialNo: 1, amount: 25, status: 'LOST', winAmount: 0 }),
+];
+const DAY_OF_DRAWS = {
+  tickets: [
+    ticket({
+      betGroupId: 'big',
+      serialNo: 1,
+      totalBets: 60,
+      totalAmount: 600,
+      winAmount: 570,
+      status: 'WON',
+    }),
+    ticket({
+      betGroupId: 'mixed',
+      serialNo: 1,
+      sessionTime: '17:00:00',
+      placedTime: '16:20',
+      totalBets: 2,
+      totalAmount: 36,
+      winAmount: 104.5,
+      status: 'WON',
+    }),
+  ],
+  items: [...BIG, ...MIXED],
+};
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -95,6 +144,29 @@ describe('BidHistoryScreen', () => {
     await waitFor(() => expect(screen.queryByRole('article', { name: 'Ticket 17' })).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'LOST' })).toHaveAttribute('aria-pressed', 'true');
     expect(requests.at(-1)?.query).toEqual({ pageSize: '50', status: 'LOST' });
+  });
+
+  it('shows each ticket whole with its own total and win, on every filter, with its draw and sale time', async () => {
+    const requests = captureRequests('get', '/bets/my', { data: DAY_OF_DRAWS });
+    renderRoutes(routes, '/bid-history');
+    for (const filter of ['ALL', 'WON']) {
+      if (filter !== 'ALL') {
+        fireEvent.click(screen.getByRole('button', { name: filter }));
+        await waitFor(() => expect(requests.at(-1)?.query.status).toBe(filter));
+      }
+      const cards = await screen.findAllByRole('article', { name: 'Ticket 1' });
+      expect(cards).toHaveLength(2);
+      const [big, mixed] = cards as [HTMLElement, HTMLElement];
+      expect(within(big).getByText('₹600')).toBeInTheDocument();
+      expect(within(big).getByText('+ ₹570')).toBeInTheDocument();
+      expect(within(big).getAllByText(/^Single Digit - Number:/)).toHaveLength(60);
+      // Two draws' serial 1 told apart by the draw; the day and time are the market's.
+      expect(within(big).getByText('S.No: #1 · Draw 4:00 PM')).toBeInTheDocument();
+      expect(within(big).getByText('2027-01-02 3:12 AM')).toBeInTheDocument();
+      expect(within(mixed).getByText('S.No: #1 · Draw 5:00 PM')).toBeInTheDocument();
+      expect(within(mixed).getByText('₹36')).toBeInTheDocument();
+      expect(within(mixed).getByText('+ ₹105')).toBeInTheDocument();
+    }
   });
 
   it('says "No bets found" for an empty list', async () => {

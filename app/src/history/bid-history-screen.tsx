@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -11,7 +11,6 @@ import { brandMaroon, captionGrey, surface, white } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
-import { groupTickets } from './bet-tickets';
 import { BET_FILTERS, HistoryController, logBetsFailure } from './history-controller';
 import type { BetFilter } from './history-controller';
 import { ReprintController } from '../tickets/reprint-controller';
@@ -54,7 +53,7 @@ const TicketList = observer(function TicketList({
   history: HistoryController;
   reprints: ReprintController;
 }) {
-  const tickets = useMemo(() => groupTickets(history.bets), [history.bets]);
+  const { tickets } = history;
   if (tickets.length === 0) {
     return history.isLoading ? (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>

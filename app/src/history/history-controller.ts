@@ -5,6 +5,7 @@ import { JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { log } from '../platform/log';
 import { BetModel } from './bet-model';
+import { groupTickets, pageTickets, type BetTicket } from './bet-tickets';
 import { loadOrShowError } from './load-or-show-error';
 import { errorText } from '../base/error-text';
 
@@ -18,9 +19,11 @@ export function logBetsFailure(error: unknown): void {
   log(`Bet history error: ${errorText(error)}`);
 }
 
-/** The agent's placed bets (the backend's first page) and the status filter. */
+/** The agent's tickets (the backend's first page of them) and the status filter. */
 export class HistoryController implements Lifecycle {
   bets: BetModel[] = [];
+  /** Whole tickets: a filter chooses which show, never what their totals count. */
+  tickets: BetTicket[] = [];
   isLoading = false;
   selectedFilter: BetFilter = 'ALL';
 
@@ -29,7 +32,7 @@ export class HistoryController implements Lifecycle {
   constructor() {
     makeAutoObservable<HistoryController, 'api'>(
       this,
-      { api: false, bets: observableRef },
+      { api: false, bets: observableRef, tickets: observableRef },
       { autoBind: true },
     );
   }
@@ -43,10 +46,14 @@ export class HistoryController implements Lifecycle {
     return loadOrShowError(this, async () => {
       const query = { pageSize: PAGE_SIZE, ...(status && status !== 'ALL' ? { status } : {}) };
       const answer = await this.api.get(endpoints.myBets, { queryParams: query });
-      const bets = JsonReader.of('Bets', answer).optionalList('items', BetModel.fromJson);
+      const read = JsonReader.of('Bets', answer);
+      const bets = read.optionalList('items', BetModel.fromJson);
       if (!bets) throw new TypeError('Bets: no "items"');
+      const tickets = read.optionalList('tickets', (ticket) => ticket);
+      const cards = tickets ? pageTickets(tickets, bets) : groupTickets(bets);
       runInAction(() => {
         this.bets = bets;
+        this.tickets = cards;
       });
     });
   }

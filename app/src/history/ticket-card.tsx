@@ -44,7 +44,7 @@ export interface TicketCardProps {
   actions?: ReactNode;
 }
 
-/** One ticket: its market and status, serial and day, its lines and totals. */
+/** One ticket: its market and status, serial and draw, when it was sold, its lines and totals. */
 export function TicketCard({ ticket, actions }: TicketCardProps) {
   const colour = TICKET_STATUS_COLOURS[ticket.status];
   return (
@@ -76,8 +76,11 @@ export function TicketCard({ ticket, actions }: TicketCardProps) {
         direction="row"
         sx={{ justifyContent: 'space-between', mt: 0.5, color: captionGrey, fontSize: 13 }}
       >
-        <span>{ticket.serialNo === undefined ? '' : `S.No: #${ticket.serialNo}`}</span>
-        <span>{ticket.date}</span>
+        <span>
+          {ticket.serialNo === undefined ? '' : `S.No: #${ticket.serialNo}`}
+          {ticket.drawTime && ` · Draw ${ticket.drawTime}`}
+        </span>
+        <span>{ticket.time ? `${ticket.date} ${ticket.time}` : ticket.date}</span>
       </Stack>
       <Divider sx={{ my: 1 }} />
       <Stack spacing={0.5}>

@@ -17,10 +17,17 @@ function DrawerHost() {
   return <SideDrawer onClose={() => undefined} />;
 }
 
-const routes: RouteDefinition[] = [
-  { name: '/home', screen: DrawerHost, binding: [[ProfileController, () => new ProfileController()]] },
+const DOWNLOAD_URL = 'https://shop.example/velmora.apk';
+
+function DownloadDrawerHost() {
+  return <SideDrawer onClose={() => undefined} downloadUrl={DOWNLOAD_URL} />;
+}
+
+const routesWith = (screen: () => React.JSX.Element): RouteDefinition[] => [
+  { name: '/home', screen, binding: [[ProfileController, () => new ProfileController()]] },
   { name: '/login', screen: () => <p>login screen</p> },
 ];
+const routes = routesWith(DrawerHost);
 
 let releaseProfile: () => void = () => undefined;
 
@@ -61,13 +68,23 @@ describe('SideDrawer', () => {
     );
   });
 
-  it('shares the download text with its subject', async () => {
+  it('shares the download address with its subject', async () => {
     const sheet = vi.spyOn(share, 'share').mockResolvedValue('shared');
-    renderRoutes(routes, '/home');
+    renderRoutes(routesWith(DownloadDrawerHost), '/home');
+    expect(screen.getByText('Download App / ॲप डाउनलोड')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Share App'));
     await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
-    expect(sheet.mock.calls[0]?.[0]).toMatchObject({ subject: 'Velmora App' });
-    expect(sheet.mock.calls[0]?.[0].text).toMatch(/^Download Velmora App now:\n/);
+    expect(sheet.mock.calls[0]?.[0]).toEqual({
+      subject: 'Velmora App',
+      text: `Download Velmora App now:\n${DOWNLOAD_URL}`,
+    });
+  });
+
+  it('offers no Download or Share entry in a build without a download address', () => {
+    renderRoutes(routes, '/home');
+    expect(screen.getByText('Contact Support')).toBeInTheDocument();
+    expect(screen.queryByText('Download App / ॲप डाउनलोड')).not.toBeInTheDocument();
+    expect(screen.queryByText('Share App')).not.toBeInTheDocument();
   });
 
   it('logs out only after the red "Logout" of the dialog', async () => {

@@ -41,14 +41,14 @@ async function _choosePrinter(): Promise<void> {
   if (name) showSnackbar({ title: 'Printer Selected', message: `निवडलेला प्रिंटर: ${name}` });
 }
 
-async function _download(): Promise<void> {
-  if (await urlLauncher.canLaunch(appDownloadUrl)) await urlLauncher.launch(appDownloadUrl);
+async function _download(url: string): Promise<void> {
+  if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url);
 }
 
-async function _shareApp(): Promise<void> {
+async function _shareApp(url: string): Promise<void> {
   try {
     const outcome = await share.share({
-      text: `Download Velmora App now:\n${appDownloadUrl}`,
+      text: `Download Velmora App now:\n${url}`,
       subject: 'Velmora App',
     });
     if (outcome === 'copied') {
@@ -72,7 +72,7 @@ interface DrawerEntry {
   destructive?: boolean;
 }
 
-const entries: readonly DrawerEntry[] = [
+const entriesBeforeDownload: readonly DrawerEntry[] = [
   { label: 'Home', icon: <HomeOutlinedIcon />, action: () => undefined },
   {
     label: 'Game Rates',
@@ -120,16 +120,30 @@ const entries: readonly DrawerEntry[] = [
     icon: <HeadsetMicOutlinedIcon />,
     action: () => navigator.toNamedOrComingSoon('/contact-support'),
   },
-  { label: 'Download App / ॲप डाउनलोड', icon: <DownloadOutlinedIcon />, action: () => void _download() },
-  { label: 'Share App', icon: <ShareOutlinedIcon />, action: () => void _shareApp() },
-  {
-    label: 'Logout',
-    icon: <LogoutIcon />,
-    action: () => void _logout(),
-    dividerBefore: true,
-    destructive: true,
-  },
 ];
+
+const logoutEntry: DrawerEntry = {
+  label: 'Logout',
+  icon: <LogoutIcon />,
+  action: () => void _logout(),
+  dividerBefore: true,
+  destructive: true,
+};
+
+/** The drawer's entries; the download and share entries only for a build that has a download address. */
+export function drawerEntries(downloadUrl: string): readonly DrawerEntry[] {
+  const download: DrawerEntry[] = downloadUrl
+    ? [
+        {
+          label: 'Download App / ॲप डाउनलोड',
+          icon: <DownloadOutlinedIcon />,
+          action: () => void _download(downloadUrl),
+        },
+        { label: 'Share App', icon: <ShareOutlinedIcon />, action: () => void _shareApp(downloadUrl) },
+      ]
+    : [];
+  return [...entriesBeforeDownload, ...download, logoutEntry];
+}
 
 const DrawerHeader = observer(function DrawerHeader() {
   const profile = useController(ProfileController);
@@ -159,7 +173,15 @@ const DrawerHeader = observer(function DrawerHeader() {
 });
 
 /** The home screen's drawer: the agent, and the way to the rest of the app. Each entry closes it first. */
-export function SideDrawer({ onClose }: { onClose: () => void }) {
+export function SideDrawer({
+  onClose,
+  downloadUrl = appDownloadUrl,
+}: {
+  onClose: () => void;
+  /** Where the app is downloaded from; none (the default build) hides Download and Share. */
+  downloadUrl?: string;
+}) {
+  const entries = drawerEntries(downloadUrl);
   return (
     <Box sx={{ width: 280 }} role="presentation">
       <DrawerHeader />

@@ -21,29 +21,35 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
+/** Contact Support over the home route, its configuration answered by `config`; the launcher faked. */
+function openContactSupport(config: Parameters<typeof captureRequests>[2]) {
+  const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+  captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+  captureRequests('get', '/settings/app-config', config);
+  captureRequests('get', '/banners', { data: [] });
+  captureRequests('get', '/subadmin/machine/my-game', { data: {} });
+  renderRoutes(
+    [
+      { name: '/home', screen: Opener, binding: [[HomeController, () => new HomeController()]] },
+      { name: '/contact-support', screen: ContactSupportScreen },
+    ],
+    '/home',
+  );
+  locator.find(HomeController);
+  act(() => navigator.toNamed('/contact-support'));
+  return launch;
+}
+
 describe('ContactSupportScreen', () => {
   it('shows a card for each contact set up once the configuration arrives, each opening its app', async () => {
-    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
     let answer!: () => void;
     const arrived = new Promise<void>((resolve) => (answer = resolve));
-    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
-    captureRequests('get', '/settings/app-config', async () => {
+    const launch = openContactSupport(async () => {
       await arrived;
       return HttpResponse.json({
         data: { contactWhatsapp: '+91 90000 00000', contactTelegram: '@velmora_help', contactPhone: '' },
       });
     });
-    captureRequests('get', '/banners', { data: [] });
-    captureRequests('get', '/subadmin/machine/my-game', { data: {} });
-    renderRoutes(
-      [
-        { name: '/home', screen: Opener, binding: [[HomeController, () => new HomeController()]] },
-        { name: '/contact-support', screen: ContactSupportScreen },
-      ],
-      '/home',
-    );
-    locator.find(HomeController);
-    act(() => navigator.toNamed('/contact-support'));
 
     expect(screen.getByText("Need help? We're here 24/7")).toBeInTheDocument();
     expect(within(topLayer()).getByText(NO_CONTACTS)).toBeInTheDocument();
@@ -63,22 +69,9 @@ describe('ContactSupportScreen', () => {
   });
 
   it('calls the support number through the dialer', async () => {
-    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
-    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
-    captureRequests('get', '/settings/app-config', {
+    const launch = openContactSupport({
       data: { contactWhatsapp: '', contactTelegram: '', contactPhone: '+91 90000 00001' },
     });
-    captureRequests('get', '/banners', { data: [] });
-    captureRequests('get', '/subadmin/machine/my-game', { data: {} });
-    renderRoutes(
-      [
-        { name: '/home', screen: Opener, binding: [[HomeController, () => new HomeController()]] },
-        { name: '/contact-support', screen: ContactSupportScreen },
-      ],
-      '/home',
-    );
-    locator.find(HomeController);
-    act(() => navigator.toNamed('/contact-support'));
     fireEvent.click(await within(topLayer()).findByRole('button', { name: 'Call Us +91 90000 00001' }));
     expect(launch).toHaveBeenCalledWith('tel:+919000000001');
   });

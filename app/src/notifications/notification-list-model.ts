@@ -1,4 +1,5 @@
 import { JsonReader } from '../backend/json';
+import { twelveHourTime } from '../markets/game-session-model';
 
 /** One notification of the user's list; every member may be absent. */
 export class NotificationListModel {
@@ -8,7 +9,16 @@ export class NotificationListModel {
     readonly message: string | undefined,
     readonly isRead: boolean | undefined,
     readonly createdAt: string | undefined,
+    /** When it was sent, in the market's zone: YYYY-MM-DD and "HH:MM". */
+    readonly marketDay: string | undefined,
+    readonly marketTime: string | undefined,
   ) {}
+
+  /** The market's day and time ("2027-01-02 3:12 AM"); the UTC day from an answer without them. */
+  get shownTime(): string {
+    if (!this.marketDay) return this.createdAt?.split('T', 1)[0] ?? '';
+    return this.marketTime ? `${this.marketDay} ${twelveHourTime(this.marketTime)}` : this.marketDay;
+  }
 
   static fromJson(json: unknown): NotificationListModel {
     const read = JsonReader.of('NotificationListModel', json);
@@ -18,6 +28,8 @@ export class NotificationListModel {
       read.optionalText('message'),
       read.optionalBoolean('isRead'),
       read.optionalText('createdAt'),
+      read.optionalText('marketDay'),
+      read.optionalText('marketTime'),
     );
   }
 
@@ -28,6 +40,8 @@ export class NotificationListModel {
       message: this.message ?? null,
       isRead: this.isRead ?? null,
       createdAt: this.createdAt ?? null,
+      ...(this.marketDay === undefined ? {} : { marketDay: this.marketDay }),
+      ...(this.marketTime === undefined ? {} : { marketTime: this.marketTime }),
     };
   }
 }

@@ -38,6 +38,8 @@ function serve(role: string, profileGate?: Promise<void>) {
     data: {
       items: [
         entry({ id: '1', status: 'PENDING', amount: '250.5' }),
+        // Sold at 03:12 in India on 2 January, still 1 January in UTC.
+        entry({ id: '3', createdAt: '2027-01-01T21:42:00Z', marketDay: '2027-01-02', marketTime: '03:12' }),
         entry({ id: '2', type: 'BET_DEBIT', status: 'COMPLETED', amount: 'abc', createdAt: '' }),
       ],
     },
@@ -55,7 +57,8 @@ describe('TransactionHistoryScreen', () => {
     let release: () => void = () => undefined;
     const summaries = serve('SUB_ADMIN', new Promise((resolve) => (release = resolve)));
     renderRoutes(routes, '/transaction-history');
-    const [pending, debit] = await screen.findAllByRole('article');
+    const [pending, late, debit] = await screen.findAllByRole('article');
+    expect(within(late!).getByText('APPROVED • 2027-01-02 3:12 AM')).toBeInTheDocument();
     expect(within(pending!).getByTestId('transaction-amount')).toHaveTextContent(/^₹250\.50$/);
     expect(within(pending!).getByTestId('transaction-icon')).toHaveAttribute('data-icon', 'clock');
     expect(within(pending!).getByText('PENDING • 2025-03-05')).toBeInTheDocument();

@@ -98,7 +98,7 @@ function _buildCommissionCard(commission: CommissionState) {
 function _buildTransactionCard(transaction: WalletTransactionModel, index: number) {
   const look = transactionLook(transaction);
   const remark = transactionRemark(transaction);
-  const date = transaction.createdAt.split('T', 1)[0] ?? '';
+  const date = transaction.shownDate;
   return (
     <Box
       key={`${index}:${transaction.id ?? ''}`}

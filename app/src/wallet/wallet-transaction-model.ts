@@ -1,4 +1,5 @@
 import { JsonReader } from '../backend/json';
+import { twelveHourTime } from '../markets/game-session-model';
 
 /** One passbook entry. Every field is read through its text form, so strings and numbers alike do. */
 export class WalletTransactionModel {
@@ -13,7 +14,16 @@ export class WalletTransactionModel {
     readonly note: string | undefined,
     readonly rejectedReason: string | undefined,
     readonly createdAt: string,
+    /** When it was made, in the market's zone: YYYY-MM-DD and "HH:MM". */
+    readonly marketDay: string | undefined,
+    readonly marketTime: string | undefined,
   ) {}
+
+  /** The market's day and time ("2027-01-02 3:12 AM"); the UTC day from an answer without them. */
+  get shownDate(): string {
+    if (!this.marketDay) return this.createdAt.split('T', 1)[0] ?? '';
+    return this.marketTime ? `${this.marketDay} ${twelveHourTime(this.marketTime)}` : this.marketDay;
+  }
 
   static fromJson(json: unknown): WalletTransactionModel {
     const read = JsonReader.of('WalletTransactionModel', json);
@@ -28,6 +38,8 @@ export class WalletTransactionModel {
       read.optionalText('note'),
       read.optionalText('rejectedReason'),
       read.text('createdAt'),
+      read.optionalString('marketDay'),
+      read.optionalString('marketTime'),
     );
   }
 }

@@ -3,6 +3,7 @@ import { checkMobile, findUserByMobile } from '../auth/users.ts';
 import { InvalidInput, NotFound } from '../errors.ts';
 import { currentUser, type ApiArea } from '../http/context.ts';
 import { Closed, Data, Instant, Text } from '../http/schema.ts';
+import { marketStamp } from '../markets/market-time.ts';
 import { dropPushTokens, pushTokensOf } from '../push/push-tokens.ts';
 
 /** The newest this many; older ones stay stored. */
@@ -14,6 +15,9 @@ const Notification = Closed({
   message: Type.String(),
   isRead: Type.Boolean(),
   createdAt: Instant,
+  /** When it was sent, in the market's zone: its day (YYYY-MM-DD) and time ("HH:MM"). */
+  marketDay: Type.String(),
+  marketTime: Type.String(),
 });
 
 const NotifyBody = Closed({
@@ -24,7 +28,7 @@ const NotifyBody = Closed({
   allAgents: Type.Optional(Type.Boolean()),
 });
 
-export const notificationRoutes: ApiArea = async (app, { db }) => {
+export const notificationRoutes: ApiArea = async (app, { db, config }) => {
   app.get(
     '/notifications/my',
     {
@@ -48,6 +52,7 @@ export const notificationRoutes: ApiArea = async (app, { db }) => {
             message: row.message,
             isRead: row.is_read,
             createdAt: row.created_at.toISOString(),
+            ...marketStamp(row.created_at, config.marketTimeZone),
           })),
         },
       };

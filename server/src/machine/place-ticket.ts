@@ -131,6 +131,8 @@ export interface TicketDraft {
   lines: BetLine[];
   key: string | null;
   hash: string;
+  /** The moment of sale by the server's clock (the database's own time when left out). */
+  placedAt?: Date;
 }
 
 /** What the receipt needs of the context. */
@@ -193,6 +195,7 @@ interface TicketValues {
   lineCount: number;
   totalAmount: number;
   lines: string;
+  placedAt: string | null;
 }
 
 function ticketValues(draft: TicketDraft): TicketValues {
@@ -214,6 +217,7 @@ function ticketValues(draft: TicketDraft): TicketValues {
     lineCount: draft.lines.length,
     totalAmount: paise.reduce((sum, amount) => sum + amount, 0) / 100,
     lines: lineRows(draft.lines),
+    placedAt: draft.placedAt?.toISOString() ?? null,
   };
 }
 
@@ -261,10 +265,10 @@ function ticketStatement(v: TicketValues) {
       returning next_serial - 1 as serial_no
     ), ticket as (
       insert into tickets (id, session_id, session_date, serial_no, agent_id, total_bets, total_amount,
-        idempotency_key, request_hash, claim_id)
+        idempotency_key, request_hash, claim_id, created_at)
       select ${v.id}::uuid, ${v.sessionId}::uuid, ${v.day}::date, counter.serial_no,
         ${v.agentId}::uuid, ${v.lineCount}::integer, ${v.totalAmount}::numeric,
-        ${v.key}, ${v.hash}, ${v.claimId}
+        ${v.key}, ${v.hash}, ${v.claimId}, coalesce(${v.placedAt}::timestamptz, now())
       from counter
       returning id, serial_no
     ), line as (
@@ -343,6 +347,7 @@ export async function placeTicket(options: PlacementOptions): Promise<Placement>
       lines: shape.lines,
       key,
       hash,
+      placedAt: options.now,
     };
     try {
       let attempt = await attemptWithFreshClaimId(db, draft);

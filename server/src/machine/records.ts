@@ -55,6 +55,31 @@ export const BetRecord = Closed({
 });
 export type BetRecord = Static<typeof BetRecord>;
 
+/** One ticket of the bid history: its own totals, whatever lines a filter matched. */
+export const BetTicketRecord = Closed({
+  betGroupId: Type.String(),
+  serialNo: Type.Integer(),
+  gameId: Type.String(),
+  gameName: Type.String(),
+  /** The draw's time of day, "HH:MM:SS", in the market's zone. */
+  sessionTime: Type.String(),
+  /** The draw's day, YYYY-MM-DD, in the market's zone. */
+  sessionDate: Type.String(),
+  createdAt: Instant,
+  /** When it was sold, in the market's zone: its day (YYYY-MM-DD) and time ("HH:MM"). */
+  placedDay: Type.String(),
+  placedTime: Type.String(),
+  totalBets: Type.Integer(),
+  totalAmount: Type.Number(),
+  /** What its won lines pay; 0 while none has won. */
+  winAmount: Type.Number(),
+  /** WON: a line won; PENDING: none won yet and a line is pending; LOST: settled, nothing won. */
+  status: Type.Union([Type.Literal('WON'), Type.Literal('PENDING'), Type.Literal('LOST')]),
+  /** Lines still waiting for their result. */
+  pendingBets: Type.Integer(),
+});
+export type BetTicketRecord = Static<typeof BetTicketRecord>;
+
 export const CommissionSummary = Closed({
   date: Type.String(),
   assignedGame: Type.String(),

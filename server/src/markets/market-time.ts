@@ -67,6 +67,12 @@ export function formatTimeOfDay(secondOfDay: number, withSeconds = true): string
   return withSeconds ? `${pad(h)}:${pad(m)}:${pad(s)}` : `${pad(h)}:${pad(m)}`;
 }
 
+/** A moment as the shop reads it: the market's day (YYYY-MM-DD) and time of day ("HH:MM"). */
+export function marketStamp(moment: Date, timeZone: string): { marketDay: string; marketTime: string } {
+  const { day, secondOfDay } = momentOf(moment, timeZone);
+  return { marketDay: day, marketTime: formatTimeOfDay(secondOfDay, false) };
+}
+
 /** A real calendar day written YYYY-MM-DD (2025-02-30 is not one). */
 export function isCalendarDay(text: string): boolean {
   if (!/^\d{4}-\d\d-\d\d$/.test(text)) return false;

@@ -20,7 +20,8 @@ const Deposit = Closed({
   upiApp: Type.String(),
 });
 
-export const walletAdminRoutes: ApiArea = async (app, { db }) => {
+export const walletAdminRoutes: ApiArea = async (app, { db, config }) => {
+  const zone = config.marketTimeZone;
   app.get(
     '/deposits',
     {
@@ -38,7 +39,7 @@ export const walletAdminRoutes: ApiArea = async (app, { db }) => {
       const rows = await listDeposits(db, { status, limit });
       return {
         data: rows.map((row) => ({
-          ...transactionRecord(row),
+          ...transactionRecord(row, zone),
           mobile: row.mobile,
           name: row.name,
           utrNumber: row.utr_number ?? '',
@@ -51,7 +52,7 @@ export const walletAdminRoutes: ApiArea = async (app, { db }) => {
   app.post(
     '/deposits/:id/approve',
     { schema: { params: DepositParams, response: { 200: Data(Transaction) } } },
-    async (request) => ({ data: transactionRecord(await approveDeposit(db, request.params.id)) }),
+    async (request) => ({ data: transactionRecord(await approveDeposit(db, request.params.id), zone) }),
   );
 
   app.post(
@@ -64,7 +65,7 @@ export const walletAdminRoutes: ApiArea = async (app, { db }) => {
       },
     },
     async (request) => ({
-      data: transactionRecord(await rejectDeposit(db, request.params.id, request.body.reason)),
+      data: transactionRecord(await rejectDeposit(db, request.params.id, request.body.reason), zone),
     }),
   );
 };

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { WalletTransaction } from '../db/schema.ts';
 import { Closed, Instant, Nullable } from '../http/schema.ts';
+import { marketStamp } from '../markets/market-time.ts';
 
 /** One passbook line as the terminal reads it. */
 export const Transaction = Closed({
@@ -14,9 +15,12 @@ export const Transaction = Closed({
   note: Nullable(Type.String()),
   rejectedReason: Nullable(Type.String()),
   createdAt: Instant,
+  /** When it was made, in the market's zone: its day (YYYY-MM-DD) and time ("HH:MM"). */
+  marketDay: Type.String(),
+  marketTime: Type.String(),
 });
 
-export function transactionRecord(row: WalletTransaction): Static<typeof Transaction> {
+export function transactionRecord(row: WalletTransaction, timeZone: string): Static<typeof Transaction> {
   return {
     id: String(row.id),
     type: row.type,
@@ -28,5 +32,6 @@ export function transactionRecord(row: WalletTransaction): Static<typeof Transac
     note: row.note,
     rejectedReason: row.rejected_reason,
     createdAt: row.created_at.toISOString(),
+    ...marketStamp(row.created_at, timeZone),
   };
 }

@@ -25,7 +25,7 @@ const TransactionPage = Closed({
   total: Type.Integer(),
 });
 
-export const walletRoutes: ApiArea = async (app, { db }) => {
+export const walletRoutes: ApiArea = async (app, { db, config }) => {
   app.get(
     '/summary',
     { config: { access: 'user' }, schema: { response: { 200: Data(Summary) } } },
@@ -62,7 +62,14 @@ export const walletRoutes: ApiArea = async (app, { db }) => {
           .execute(),
         mine.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
       ]);
-      return { data: { items: rows.map(transactionRecord), page, pageSize, total: counted.total } };
+      return {
+        data: {
+          items: rows.map((row) => transactionRecord(row, config.marketTimeZone)),
+          page,
+          pageSize,
+          total: counted.total,
+        },
+      };
     },
   );
 
@@ -74,7 +81,7 @@ export const walletRoutes: ApiArea = async (app, { db }) => {
     },
     async (request, reply) => {
       const row = await requestDeposit(db, currentUser(request).id, request.body);
-      return reply.status(201).send({ data: transactionRecord(row) });
+      return reply.status(201).send({ data: transactionRecord(row, config.marketTimeZone) });
     },
   );
 };

@@ -28,5 +28,6 @@ export const ROUTE_BINDINGS: { readonly [Name in AppRouteName]?: readonly string
   '/profile': ['ProfileController'],
   '/bid-history': ['HistoryController'],
   '/transaction-history': ['HistoryController', 'ProfileController'],
+  '/notifications': ['NotificationController'],
   '/my-account': ['ProfileController'],
 };
