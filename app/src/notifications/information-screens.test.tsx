@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
@@ -15,6 +15,9 @@ import { TermsScreen } from './terms-screen';
 function Opener() {
   return <p>opener</p>;
 }
+
+// Each test's launcher spy starts with no calls of another's.
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   vi.spyOn(packageInfo, 'version').mockResolvedValue('1.0.3');
