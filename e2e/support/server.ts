@@ -1,6 +1,7 @@
 // Starts the reference server on a free loopback port with a fresh data directory, serving the built app.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -56,7 +57,8 @@ export function testClock(now = new Date(process.env.E2E_NOW ?? Date.now())): {
 }
 
 export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
-  const port = await freePort();
+  // A test that had to know the port before the server starts (to build the app for it) gives it.
+  const port = extraEnv.PORT ? Number(extraEnv.PORT) : await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
   const clock = testClock();
   const env: NodeJS.ProcessEnv = {
@@ -75,13 +77,16 @@ export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
   const now = () => new Date(Date.now() + offset);
   delete env.DATABASE_URL;
   if (extraEnv.DATABASE_URL) env.DATABASE_URL = extraEnv.DATABASE_URL;
-  const url = `http://127.0.0.1:${port}`;
+  // With a certificate the server speaks HTTPS, and the probe trusts exactly that certificate.
+  const ca = env.TLS_CERT_FILE ? readFileSync(env.TLS_CERT_FILE) : undefined;
+  const url = `${ca ? 'https' : 'http'}://127.0.0.1:${port}`;
   let log = '';
   let running = await launch(
     env,
     url,
     (chunk) => (log += chunk),
     () => log,
+    ca,
   );
 
   const halt = async () => {
@@ -113,6 +118,7 @@ export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
         url,
         (chunk) => (log += chunk),
         () => log,
+        ca,
       );
     },
     async stop() {
@@ -127,12 +133,23 @@ interface Launched {
   exited: Promise<void>;
 }
 
+function answersHealth(url: string, ca: Buffer | undefined): Promise<boolean> {
+  if (!ca) return fetch(`${url}/api/v1/health`).then((answer) => answer.ok);
+  return new Promise((resolve, reject) => {
+    get(`${url}/api/v1/health`, { ca }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode === 200);
+    }).on('error', reject);
+  });
+}
+
 /** Starts the server process and resolves once it answers "/health". */
 async function launch(
   env: NodeJS.ProcessEnv,
   url: string,
   onOutput: (chunk: string) => void,
   output: () => string,
+  ca?: Buffer,
 ): Promise<Launched> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -147,8 +164,7 @@ async function launch(
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
     try {
-      const answer = await fetch(`${url}/api/v1/health`);
-      if (answer.ok) break;
+      if (await answersHealth(url, ca)) break;
     } catch {
       // not listening yet
     }

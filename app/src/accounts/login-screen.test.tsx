@@ -137,16 +137,20 @@ describe('LoginScreen', () => {
     await waitFor(async () => expect(await new AuthStorage().getToken()).toBe('access-1'));
   });
 
-  it.each([
-    ['opens the configured app download outside the app', 'https://downloads.velmora.example/velmora.apk'],
-    ['opens nothing while no download address is configured', ''],
-  ])('%s', async (_case, url) => {
+  it('opens the configured app download outside the app', async () => {
+    const url = 'https://downloads.velmora.example/velmora.apk';
     download.url = url;
     const canLaunch = vi.spyOn(urlLauncher, 'canLaunch');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     openLogin();
     await userEvent.click(screen.getByRole('button', { name: 'Download Android App (APK)' }));
     await waitFor(() => expect(canLaunch).toHaveBeenCalledWith(url));
-    await waitFor(() => expect(open.mock.calls).toEqual(url ? [[url, '_blank', 'noopener,noreferrer']] : []));
+    await waitFor(() => expect(open.mock.calls).toEqual([[url, '_blank', 'noopener,noreferrer']]));
+  });
+
+  it('offers no download while no download address is configured', () => {
+    download.url = '';
+    openLogin();
+    expect(screen.queryByRole('button', { name: 'Download Android App (APK)' })).not.toBeInTheDocument();
   });
 });

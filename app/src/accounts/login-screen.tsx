@@ -132,14 +132,17 @@ export const LoginScreen = observer(function LoginScreen() {
         <Button onClick={onForgotMpin} sx={{ alignSelf: 'center', color: brandMaroon, fontWeight: 600 }}>
           Forgot MPIN?
         </Button>
-        <Button
-          variant="outlined"
-          startIcon={<AndroidIcon />}
-          onClick={() => void _openAppDownload()}
-          sx={{ color: green, borderColor: green, borderRadius: '12px', py: 1.25, fontWeight: 600 }}
-        >
-          Download Android App (APK)
-        </Button>
+        {/* A build without a download address has nothing to offer here: no button that does nothing. */}
+        {appDownloadUrl !== '' && (
+          <Button
+            variant="outlined"
+            startIcon={<AndroidIcon />}
+            onClick={() => void _openAppDownload()}
+            sx={{ color: green, borderColor: green, borderRadius: '12px', py: 1.25, fontWeight: 600 }}
+          >
+            Download Android App (APK)
+          </Button>
+        )}
       </Box>
     </Box>
   );

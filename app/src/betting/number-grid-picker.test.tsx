@@ -132,6 +132,23 @@ describe('NumberGridPicker', () => {
     expect(shownNumbers()).toEqual([]);
   });
 
+  it('moves on with Enter from a cell to the next, keeping what was typed', async () => {
+    const { reported } = renderPicker({ numbers: tpPannaList });
+    await userEvent.click(cell(tpPannaList[0]!));
+    await userEvent.keyboard('25{Enter}');
+    expect(cell(tpPannaList[1]!)).toHaveFocus();
+    await userEvent.keyboard('{Enter}40');
+    expect(cell(tpPannaList[2]!)).toHaveFocus();
+    await reported([
+      [tpPannaList[0]!, 25],
+      [tpPannaList[2]!, 40],
+    ]);
+    const lastCell = cell(tpPannaList.at(-1)!);
+    await userEvent.click(lastCell);
+    await userEvent.keyboard('{Enter}');
+    expect(lastCell).toHaveFocus();
+  });
+
   it('shows a flat set whole, without chips', () => {
     renderPicker({ numbers: tpPannaList });
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();

@@ -264,6 +264,14 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
       event.stopPropagation();
       const number = target.dataset.number;
       if (number === undefined) return;
+      if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Enter') {
+        // Enter (a soft keyboard's Next) moves on to the next cell, what it typed shown first.
+        edits.show();
+        event.preventDefault();
+        const cells = [...grid.querySelectorAll<HTMLInputElement>('input[data-number]')];
+        cells[cells.indexOf(target) + 1]?.focus();
+        return;
+      }
       if (event.type === 'keydown') {
         const edit = keyEdit(edits.shown(target), event as KeyboardEvent);
         // The browser acts on what the field shows.
@@ -369,6 +377,7 @@ function GridCellView({ number, state }: GridCellProps) {
           defaultValue={defaultValue}
           data-number={number}
           inputMode="numeric"
+          enterKeyHint="next"
           aria-label={`Amount for ${number}`}
         />
       </div>

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64, PosPrinterWeb } from './pos-printer';
+import { base64ToBytes, bytesToBase64, NativePosPrinter, PosPrinterWeb } from './pos-printer';
+import { NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED, printerFailureOf } from './printer-errors';
 import { decodeEscPos } from './test/escpos-decoder';
 
 const PNG_A = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]));
@@ -149,5 +150,41 @@ describe('the ESC/POS file printer', () => {
     expect(printed.dots.slice(384).some(Boolean)).toBe(false);
     made.mockRestore();
     clicked.mockRestore();
+  });
+});
+
+describe('the Android plugin', () => {
+  const native = (write: () => Promise<void>, picker = async () => ({ value: 'BT-58' })) => ({
+    isAvailable: vi.fn(async () => ({ value: true })),
+    driverName: vi.fn(async () => ({ value: 'bluetooth-spp: BT-58' })),
+    showPrinterPicker: vi.fn(picker),
+    write: vi.fn(write),
+    openAppSettings: vi.fn(async () => undefined),
+  });
+  const rejected = (code: string) => Object.assign(new Error(`Rejected: ${code}`), { code });
+
+  it('is sent the receipt as ESC/POS bytes in base64', async () => {
+    const plugin = native(async () => undefined);
+    await new NativePosPrinter(plugin).printBitmap({ bytes: PNG_A });
+    const [{ bytes }] = plugin.write.mock.calls[0] as unknown as [{ bytes: string }];
+    expect(decodeEscPos(base64ToBytes(bytes)).width).toBe(384);
+  });
+
+  it.each([NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED])(
+    'a write it refuses with %s reaches the app with that code',
+    async (code) => {
+      const printer = new NativePosPrinter(native(() => Promise.reject(rejected(code))));
+      const failure = await printer.printBitmap({ bytes: PNG_A }).catch((error: unknown) => error);
+      expect(printerFailureOf(failure)).toBe(code);
+    },
+  );
+
+  it('a chooser refused Nearby devices reaches the app as PERMISSION_DENIED', async () => {
+    const plugin = native(
+      async () => undefined,
+      () => Promise.reject(rejected(PERMISSION_DENIED)),
+    );
+    const failure = await new NativePosPrinter(plugin).showPrinterPicker().catch((error: unknown) => error);
+    expect(printerFailureOf(failure)).toBe(PERMISSION_DENIED);
   });
 });

@@ -13,6 +13,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import type { PaperWidth } from './escpos-encoder';
 import { log } from './log';
 import { saveFile } from './print-dialog';
+import { NOT_CONNECTED, PrinterError } from './printer-errors';
 import { sendJob } from './printer-link';
 import type { DriverPrinter } from './printer-drivers';
 import { markUnsupported, supportedKinds, type DriverKind } from './printer-support';
@@ -32,6 +33,8 @@ export interface PosPrinterPlugin {
    * name, without extension) only names what a file printer saves.
    */
   printBitmap(options: { bytes: Uint8Array | string; name?: string }): Promise<void>;
+  /** Android: the app's page in the system settings, where Nearby devices can be allowed. */
+  openAppSettings?(): Promise<void>;
 }
 
 export { base64ToBytes, bytesToBase64 };
@@ -166,7 +169,7 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
 
   async printBitmap(options: { bytes: Uint8Array | string; name?: string }): Promise<void> {
     const choice = this.choice();
-    if (choice === 'none') throw new Error('No printer is connected.');
+    if (choice === 'none') throw new PrinterError(NOT_CONNECTED, 'No printer is connected.');
     // Checked before anything is drawn or sent from it.
     const png = checkedPng(options?.bytes);
     if (choice === 'screen') {
@@ -179,7 +182,12 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
       return;
     }
     const printer = await this.driverPrinter(choice);
-    if (!printer) throw new Error('The printer is not connected. Choose it again in the printer settings.');
+    if (!printer) {
+      throw new PrinterError(
+        NOT_CONNECTED,
+        'The printer is not connected. Choose it again in the printer settings.',
+      );
+    }
     await sendJob(printer.link, job);
   }
 
@@ -306,16 +314,21 @@ function pickPrinter(current: Choice, drivers: readonly DriverKind[]): Promise<C
   });
 }
 
-/** What the Android plugin answers: it moves bytes; the encoding stays here. */
-interface PosPrinterNativePlugin {
+/**
+ * What the Android plugin answers: it moves bytes; the encoding stays here. Its refusals carry
+ * a code of printer-errors.ts (NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED), passed on as they
+ * are; the chooser rejects PERMISSION_DENIED when Nearby devices is refused.
+ */
+export interface PosPrinterNativePlugin {
   isAvailable(): Promise<{ value: boolean }>;
   driverName(): Promise<{ value: string | null }>;
   showPrinterPicker(): Promise<{ value: string | null }>;
   /** `bytes`: ESC/POS as base64; resolves once the last chunk was written to the socket. */
   write(options: { bytes: string }): Promise<void>;
+  openAppSettings(): Promise<void>;
 }
 
-class NativePosPrinter implements PosPrinterPlugin {
+export class NativePosPrinter implements PosPrinterPlugin {
   constructor(private readonly native: PosPrinterNativePlugin) {}
   isAvailable() {
     return this.native.isAvailable();
@@ -329,6 +342,9 @@ class NativePosPrinter implements PosPrinterPlugin {
   async printBitmap(options: { bytes: Uint8Array | string }): Promise<void> {
     const job = await escPosJob(checkedPng(options?.bytes));
     await this.native.write({ bytes: bytesToBase64(job) });
+  }
+  openAppSettings() {
+    return this.native.openAppSettings();
   }
 }
 
@@ -345,4 +361,7 @@ export const posPrinter: PosPrinterPlugin = {
   driverName: () => current().driverName(),
   showPrinterPicker: () => current().showPrinterPicker(),
   printBitmap: (options) => current().printBitmap(options),
+  openAppSettings: async () => {
+    await current().openAppSettings?.();
+  },
 };

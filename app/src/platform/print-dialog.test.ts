@@ -94,10 +94,13 @@ describe('the web print dialog', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(BLOB_URL);
   });
 
-  it('carries the PDF through the plugin and never names a file with a path', async () => {
+  it.each([
+    ['print, where the browser cannot print it,', (name: string) => printDialog.print(PDF, name)],
+    ['sharePdf, even where it could print,', (name: string) => printDialog.sharePdf(PDF, name)],
+  ])('%s downloads the PDF and never names a file with a path', async (_case, use) => {
     vi.useFakeTimers();
-    vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: false });
-    const opened = printDialog.open(PDF, 'North/South\\Star_SNo3');
+    vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: _case.startsWith('print') ? false : true });
+    const opened = use('North/South\\Star_SNo3');
     await vi.advanceTimersByTimeAsync(1_000);
     await opened;
 

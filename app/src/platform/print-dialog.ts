@@ -6,8 +6,10 @@ import { log } from './log';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 export interface PrintDialogPort {
-  /** Resolves when the dialog has closed (or the download has been handed over). */
-  open(pdfBytes: Uint8Array, jobName: string): Promise<void>;
+  /** The platform's print dialog for the PDF; resolves when it has closed (or the download began). */
+  print(pdfBytes: Uint8Array, jobName: string): Promise<void>;
+  /** The PDF as a file to keep or send: the share sheet on Android, a download on the web. */
+  sharePdf(pdfBytes: Uint8Array, fileName: string): Promise<void>;
 }
 
 export interface PrintDialogPlugin {
@@ -151,28 +153,34 @@ export class PrintDialogWeb extends WebPlugin implements PrintDialogPlugin {
 
 const plugin = registerPlugin<PrintDialogPlugin>('PrintDialog', { web: () => new PrintDialogWeb() });
 
-/**
- * Android: Print goes to the system print service; a ".pdf" job (the PDF button) is saved to
- * the app's cache and offered through the share sheet, where it can be saved or sent.
- */
-async function openOnAndroid(pdfBytes: Uint8Array, jobName: string): Promise<void> {
-  const data = bytesToBase64(pdfBytes);
-  if (!/\.pdf$/i.test(jobName)) {
-    const { Printer } = await import('@capgo/capacitor-printer');
-    await Printer.printBase64({ data, mimeType: 'application/pdf', name: jobName });
-    return;
-  }
+async function printOnAndroid(pdfBytes: Uint8Array, jobName: string): Promise<void> {
+  const { Printer } = await import('@capgo/capacitor-printer');
+  await Printer.printBase64({ data: bytesToBase64(pdfBytes), mimeType: 'application/pdf', name: jobName });
+}
+
+/** Saved to the app's cache and offered through the share sheet, where it can be saved or sent. */
+async function shareOnAndroid(pdfBytes: Uint8Array, fileName: string): Promise<void> {
   const [{ Filesystem, Directory }, { Share }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
   ]);
-  const { uri } = await Filesystem.writeFile({ path: jobName, data, directory: Directory.Cache });
-  await Share.share({ title: jobName, files: [uri] });
+  const data = bytesToBase64(pdfBytes);
+  const { uri } = await Filesystem.writeFile({ path: fileName, data, directory: Directory.Cache });
+  await Share.share({ title: fileName, files: [uri] });
+}
+
+async function downloadPdf(pdfBytes: Uint8Array, fileName: string): Promise<void> {
+  saveFile(pdfBytes, fileName, 'application/pdf');
+  await delay(DOWNLOAD_GRACE_MS);
 }
 
 export const printDialog: PrintDialogPort = {
-  open: (pdfBytes, jobName) =>
+  print: (pdfBytes, jobName) =>
     Capacitor.isNativePlatform()
-      ? openOnAndroid(pdfBytes, safeFileName(jobName))
+      ? printOnAndroid(pdfBytes, safeFileName(jobName))
       : plugin.open({ bytes: bytesToBase64(pdfBytes), jobName: safeFileName(jobName) }),
+  sharePdf: (pdfBytes, fileName) => {
+    const name = withPdfExtension(safeFileName(fileName));
+    return Capacitor.isNativePlatform() ? shareOnAndroid(pdfBytes, name) : downloadPdf(pdfBytes, name);
+  },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NOT_CONNECTED, PARTLY_SENT } from './printer-errors';
 import {
   COVER_OPEN_MESSAGE,
   DISCONNECTED_MESSAGE,
@@ -52,26 +53,38 @@ describe('sending a job over a printer link', () => {
     ]);
   });
 
-  it('fails the job when a chunk is refused, sending nothing after it', async () => {
+  it.each([
+    ['the first chunk', 0, NOT_CONNECTED],
+    ['a later chunk', 1, PARTLY_SENT],
+  ])('fails the job when %s is refused, sending nothing after it', async (_case, refused, code) => {
     const { link, writes } = fakeLink();
     const job = sendJob(link, BYTES);
-    await written(writes, 1);
-    writes[0]!.ack();
-    await written(writes, 2);
-    writes[1]!.fail(new Error('GATT operation failed'));
+    for (let i = 0; i < refused; i += 1) {
+      await written(writes, i + 1);
+      writes[i]!.ack();
+    }
+    await written(writes, refused + 1);
+    writes[refused]!.fail(new Error('GATT operation failed'));
     await expect(job).rejects.toThrow('GATT operation failed');
-    expect(writes).toHaveLength(2);
+    await expect(job).rejects.toMatchObject({ code });
+    expect(writes).toHaveLength(refused + 1);
   });
 
-  it('fails the job when the printer disconnects mid-print', async () => {
+  it.each([
+    ['before the printer took anything', 0, NOT_CONNECTED],
+    ['mid-print', 1, PARTLY_SENT],
+  ])('fails the job when the printer disconnects %s', async (_case, acknowledged, code) => {
     const { link, writes, drop } = fakeLink();
     const job = sendJob(link, BYTES);
-    await written(writes, 1);
-    writes[0]!.ack();
-    await written(writes, 2);
+    for (let i = 0; i < acknowledged; i += 1) {
+      await written(writes, i + 1);
+      writes[i]!.ack();
+    }
+    await written(writes, acknowledged + 1);
     drop();
     await expect(job).rejects.toThrow(DISCONNECTED_MESSAGE);
-    expect(writes).toHaveLength(2);
+    await expect(job).rejects.toMatchObject({ code });
+    expect(writes).toHaveLength(acknowledged + 1);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Sending one print job over a link to a printer: chunked to what the link takes, each chunk
 // acknowledged before the next, and a job that succeeds only when the last chunk was written.
+import { NOT_CONNECTED, PARTLY_SENT, PrinterError } from './printer-errors';
 
 export interface PrinterLink {
   /** Largest write the link takes at once (a Bluetooth LE write, a USB transfer). */
@@ -30,7 +31,10 @@ export function parseStatus(offline: number, paper: number): PrinterStatus {
   return { coverOpen: (offline & 0x04) !== 0, paperOut: (paper & 0x60) !== 0 };
 }
 
-/** Stops at the first failing chunk or when the link drops; a partial job is never a success. */
+/**
+ * Stops at the first failing chunk or when the link drops; a partial job is never a success. A
+ * failure once the printer acknowledged a chunk is PARTLY_SENT, before that NOT_CONNECTED.
+ */
 export async function sendJob(link: PrinterLink, bytes: Uint8Array): Promise<void> {
   if (link.readStatus) {
     const status = await link.readStatus();
@@ -44,11 +48,16 @@ export async function sendJob(link: PrinterLink, bytes: Uint8Array): Promise<voi
   // Handled here so an unfinished race never surfaces as an unhandled rejection.
   disconnected.catch(() => undefined);
   const stop = link.onDisconnect(() => dropped());
+  let acknowledged = 0;
   try {
     const size = Math.max(1, Math.floor(link.chunkSize));
     for (let start = 0; start < bytes.length; start += size) {
       await Promise.race([link.write(bytes.subarray(start, start + size)), disconnected]);
+      acknowledged += 1;
     }
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new PrinterError(acknowledged === 0 ? NOT_CONNECTED : PARTLY_SENT, message);
   } finally {
     stop();
   }

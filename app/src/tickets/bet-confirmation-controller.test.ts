@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetConfirmationData } from '../betting/bet-models';
 import { locator } from '../framework/locator';
+import { hasOpenDialog } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
@@ -15,6 +16,8 @@ import {
   RECEIPT_UNREADABLE_MESSAGE,
 } from './bet-confirmation-controller';
 import { GameController } from './game-controller';
+import { NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED } from '../platform/printer-errors';
+import { PARTLY_SENT_MESSAGE } from './print-receipt';
 import { PosPrinterService } from './pos-printer-service';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 
@@ -64,6 +67,7 @@ function confirmation(printer: FakePrinterOptions = { connected: false }, isShow
 const placeBets = (...answers: unknown[]) =>
   captureRequests('post', '/subadmin/machine/place-bets', ...answers);
 const logged = () => vi.mocked(log).mock.calls.map(([line]) => line);
+const printNotices = () => shownSnackbars().filter((shown) => shown.title === 'Print Notice');
 
 beforeEach(() => {
   vi.mocked(log).mockClear();
@@ -201,6 +205,33 @@ describe('BetConfirmationController._submitAndPrint', () => {
       durationMs: 4000,
     });
     expect(controller.placed).not.toBeNull();
+  });
+
+  it('sends again after NOT_CONNECTED, which left nothing on the paper', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    placeBets({ data: TICKET });
+    const { controller, bridge } = confirmation({ failCodes: [NOT_CONNECTED, NOT_CONNECTED] });
+    const submitted = controller._submitAndPrint();
+    await vi.waitFor(() => expect(bridge.printBitmap).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(1400);
+    await submitted;
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(3);
+    expect(printNotices()).toEqual([]);
+    expect(controller.placed?.torn).toBe(false);
+  });
+
+  it.each([
+    [PARTLY_SENT, { message: PARTLY_SENT_MESSAGE }, true],
+    [PERMISSION_DENIED, undefined, false],
+  ])('never sends the receipt again after %s, and says why', async (code, notice, torn) => {
+    placeBets({ data: TICKET });
+    const { controller, bridge } = confirmation({ failCodes: [code, code, code] });
+    await controller._submitAndPrint();
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
+    expect(printNotices()).toEqual(notice ? [expect.objectContaining(notice)] : []);
+    // A refused permission is told in a dialog with the way to the settings instead.
+    if (!notice) await vi.waitFor(() => expect(hasOpenDialog()).toBe(true));
+    expect(controller.placed?.torn).toBe(torn);
   });
 });
 

@@ -12,7 +12,7 @@ import { errorText } from '../base/error-text';
 import type { GameController } from './game-controller';
 import type { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService, type PdfSource } from './pos-printer-service';
-import { printWithRetry, showPrintNotice } from './print-receipt';
+import { printWithRetry, reportPrintFailure } from './print-receipt';
 import { buildReceipt, type ReceiptDocument } from './receipt';
 import { browserIdle, ReceiptPreparation, type IdleWait } from './receipt-preparation';
 
@@ -61,6 +61,8 @@ function untilNextMinute(now: Date): number {
 export interface PlacedTicket {
   readonly ticket: MachineBetResponse;
   readonly document: ReceiptDocument;
+  /** The printer stopped mid-receipt: the customer may hold part of it, so a new print is a copy. */
+  readonly torn?: boolean;
 }
 
 /** One ticket on the confirmation screen: its preview serial, its submission and its receipt. */
@@ -232,27 +234,28 @@ export class BetConfirmationController {
     });
     const available = await this.printer.isAvailable();
     const driverName = await this.printer.driverName();
+    let torn = false;
     if (available) {
       try {
         await this._printReceiptWithRetry(await this.preparation.forPrinting(document));
         log(`Auto-print completed on printer driver: ${driverName}`);
       } catch (error) {
         log(`Auto-print error: ${errorText(error)}`);
-        showPrintNotice(PRINT_NOTICE_MESSAGE, this.notify);
+        torn = reportPrintFailure(error, PRINT_NOTICE_MESSAGE, this.notify).torn;
       }
     } else {
       log('No thermal printer configured (phone mode) — auto-print skipped.');
     }
     this._stopPreparing();
-    if (this.isShown()) this._showSuccessDialog(ticket, document);
+    if (this.isShown()) this._showSuccessDialog(ticket, document, torn);
   }
 
   private _printReceiptWithRetry(document: PdfSource): Promise<void> {
     return printWithRetry(this.printer, document);
   }
 
-  private _showSuccessDialog(ticket: MachineBetResponse, document: ReceiptDocument): void {
-    this.placed = { ticket, document };
+  private _showSuccessDialog(ticket: MachineBetResponse, document: ReceiptDocument, torn: boolean): void {
+    this.placed = { ticket, document, torn };
     this.onPlaced(this.placed);
   }
 

@@ -22,7 +22,9 @@ import { ReceiptDocument } from './receipt';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
-vi.mock('../platform/print-dialog', () => ({ printDialog: { open: vi.fn(async () => undefined) } }));
+vi.mock('../platform/print-dialog', () => ({
+  printDialog: { print: vi.fn(async () => undefined), sharePdf: vi.fn(async () => undefined) },
+}));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
@@ -108,7 +110,7 @@ function rows(): string[][] {
 
 beforeEach(() => {
   vi.mocked(log).mockClear();
-  vi.mocked(printDialog.open).mockClear();
+  vi.mocked(printDialog.print).mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 14, 7));
   vi.spyOn(ReceiptDocument.prototype, 'toPdfBytes').mockResolvedValue(PDF);

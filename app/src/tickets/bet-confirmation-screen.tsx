@@ -188,10 +188,11 @@ export function BetConfirmationScreen() {
       game,
       isShown,
       // Straight from SUBMIT, not from a render of this screen: the agent is waiting for it.
-      onPlaced: ({ ticket, document }) =>
+      onPlaced: ({ ticket, document, torn }) =>
         showSuccessDialog({
           ticket,
           document,
+          torn,
           gameName: data.gameName,
           printer: controller.printer,
           onDone: controller.done,

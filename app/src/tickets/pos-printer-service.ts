@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { NOT_CONNECTED, PERMISSION_DENIED, PrinterError, printerFailureOf } from '../platform/printer-errors';
 import { posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
 import { printerForPrint, type PrinterChoice } from '../ui/printer-choice';
 import {
@@ -40,7 +41,10 @@ export const NOT_CONFIGURED_MESSAGE =
   'No thermal printer (built-in or Bluetooth) is configured on this device.';
 export const NO_PAGES_MESSAGE = 'PDF produced no pages.';
 
-/** The app's only way to the thermal printer. Only `printPdf` fails. */
+/**
+ * The app's only way to the thermal printer. Only `printPdf` fails (with the bridge's code, see
+ * platform/printer-errors.ts), and the chooser when Nearby devices is refused.
+ */
 export class PosPrinterService {
   private readonly bridge: PosPrinterPlugin;
   private readonly rasterize: Rasterizer;
@@ -79,6 +83,8 @@ export class PosPrinterService {
       const name = (await this.bridge.showPrinterPicker())?.value;
       return typeof name === 'string' ? name : null;
     } catch (error) {
+      // The agent must be told to allow Nearby devices; any other failure is a cancelled choice.
+      if (printerFailureOf(error) === PERMISSION_DENIED) throw error;
       log(`showPrinterPicker error: ${String(error)}`);
       return null;
     }
@@ -108,7 +114,7 @@ export class PosPrinterService {
   }
 
   async printPdf(document: PdfSource): Promise<void> {
-    if (!(await this.isAvailable())) throw new Error(NOT_CONFIGURED_MESSAGE);
+    if (!(await this.isAvailable())) throw new PrinterError(NOT_CONNECTED, NOT_CONFIGURED_MESSAGE);
     const png = await this.thermalBitmap(document);
     if (!png) throw new Error(NO_PAGES_MESSAGE);
     await this.bridge.printBitmap({ bytes: png, name: document.jobName?.() });

@@ -10,7 +10,9 @@ import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-
 import { readPdf } from '../../test/read-pdf';
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
-vi.mock('../platform/print-dialog', () => ({ printDialog: { open: vi.fn(async () => undefined) } }));
+vi.mock('../platform/print-dialog', () => ({
+  printDialog: { print: vi.fn(async () => undefined), sharePdf: vi.fn(async () => undefined) },
+}));
 
 const PLACED_AT = '2025-03-05T08:37:00.000Z';
 const NOW = new Date(2025, 2, 6, 9, 5);
@@ -69,9 +71,9 @@ describe('reprinting a ticket', () => {
     const { bridge, reprints } = printer({ connected: false });
     await reprints.reprint(placedTicket.betGroupId);
     expect(bridge.printBitmap).not.toHaveBeenCalled();
-    expect(printDialog.open).toHaveBeenCalledWith(
+    expect(printDialog.print).toHaveBeenCalledWith(
       expect.any(Uint8Array),
-      'Velmora Day_SNo12_20250306_0905_COPY3.pdf',
+      'Velmora Day_SNo12_20250306_0905_COPY3',
     );
   });
 

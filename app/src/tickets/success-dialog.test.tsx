@@ -10,17 +10,30 @@ import { MachineBetResponse } from './machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { buildReceipt, ReceiptDocument } from './receipt';
 import { SuccessDialog } from './success-dialog';
+import { posPrinter } from '../platform/pos-printer';
+import { PARTLY_SENT, PERMISSION_DENIED } from '../platform/printer-errors';
+import { NEARBY_DEVICES_TITLE } from '../ui/nearby-devices-dialog';
+import { placedTicket } from '../../test/backend-answers';
+import { captureRequests } from '../../test/msw';
+import { PARTLY_SENT_MESSAGE } from './print-receipt';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
-vi.mock('../platform/print-dialog', () => ({ printDialog: { open: vi.fn(async () => undefined) } }));
+vi.mock('../platform/print-dialog', () => ({
+  printDialog: { print: vi.fn(async () => undefined), sharePdf: vi.fn(async () => undefined) },
+}));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const TICKET = MachineBetResponse.fromJson({ serialNo: 17, totalBets: 1, totalAmount: 10 });
 
-function openDialog(options: FakePrinterOptions) {
+function openDialog(options: FakePrinterOptions, ticket = TICKET) {
   const bridge = fakePrinterHost(options);
-  const printer = new PosPrinterService({ bridge, rasterize: async () => FAKE_PNG });
+  // A copy stacks its claim block under the receipt; jsdom cannot draw, so the first part stands in.
+  const printer = new PosPrinterService({
+    bridge,
+    rasterize: async () => FAKE_PNG,
+    stack: async ([first]) => first!,
+  });
   const document = buildReceipt({
     ticket: TICKET,
     data: { gameName: 'Kalyan', gameType: 'Single', bets: [], summaryLines: [] },
@@ -32,7 +45,7 @@ function openDialog(options: FakePrinterOptions) {
     void showDialog(
       (close) => (
         <SuccessDialog
-          ticket={TICKET}
+          ticket={ticket}
           document={document}
           gameName="Kalyan"
           printer={printer}
@@ -51,7 +64,8 @@ const logged = () => vi.mocked(log).mock.calls.map(([line]) => line);
 
 beforeEach(() => {
   vi.mocked(log).mockClear();
-  vi.mocked(printDialog.open).mockClear();
+  vi.mocked(printDialog.print).mockClear();
+  vi.mocked(printDialog.sharePdf).mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 14, 7));
   vi.spyOn(ReceiptDocument.prototype, 'toPdfBytes').mockResolvedValue(PDF);
@@ -79,7 +93,7 @@ describe('SuccessDialog', () => {
     expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Printed', background: '#16A34A' });
     expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
     expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(pickerCalls);
-    expect(printDialog.open).not.toHaveBeenCalled();
+    expect(printDialog.print).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -92,7 +106,7 @@ describe('SuccessDialog', () => {
   ])('Print hands the PDF to the print dialog when %s', async (_, options, lines) => {
     const { dialog } = openDialog(options);
     await tap(dialog, 'Print');
-    await waitFor(() => expect(printDialog.open).toHaveBeenCalledWith(PDF, 'Kalyan_SNo17_20250305_1407'));
+    await waitFor(() => expect(printDialog.print).toHaveBeenCalledWith(PDF, 'Kalyan_SNo17_20250305_1407'));
     expect(logged()).toEqual(lines);
     expect(shownSnackbars()).toEqual([]);
     expect(dialog).toBeInTheDocument();
@@ -113,22 +127,58 @@ describe('SuccessDialog', () => {
     await act(async () => undefined);
     expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(pickerCalls);
     expect(bridge.printBitmap).not.toHaveBeenCalled();
-    expect(vi.mocked(printDialog.open).mock.calls.length > 0).toBe(dialogOpened);
+    expect(vi.mocked(printDialog.print).mock.calls.length > 0).toBe(dialogOpened);
   });
 
-  it('PDF builds fresh bytes under a fresh ".pdf" name on every use', async () => {
+  it('PDF shares fresh bytes under a fresh name on every use', async () => {
     const { dialog } = openDialog({});
     await tap(dialog, 'PDF');
-    await waitFor(() => expect(printDialog.open).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(printDialog.sharePdf).toHaveBeenCalledTimes(1));
     vi.setSystemTime(new Date(2025, 2, 5, 14, 9));
     await tap(dialog, 'PDF');
-    await waitFor(() => expect(printDialog.open).toHaveBeenCalledTimes(2));
-    expect(vi.mocked(printDialog.open).mock.calls).toEqual([
-      [PDF, 'Kalyan_SNo17_20250305_1407.pdf'],
-      [PDF, 'Kalyan_SNo17_20250305_1409.pdf'],
+    await waitFor(() => expect(printDialog.sharePdf).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(printDialog.sharePdf).mock.calls).toEqual([
+      [PDF, 'Kalyan_SNo17_20250305_1407'],
+      [PDF, 'Kalyan_SNo17_20250305_1409'],
     ]);
+    expect(printDialog.print).not.toHaveBeenCalled();
     expect(ReceiptDocument.prototype.toPdfBytes).toHaveBeenCalledTimes(2);
     expect(dialog).toBeInTheDocument();
+  });
+
+  it('after a print that tore, says so and never sends the original again: Print makes a copy', async () => {
+    const placed = MachineBetResponse.fromJson({ ...placedTicket, serialNo: 17 });
+    const copies = captureRequests('post', '/subadmin/machine/tickets/:id/reprint', {
+      data: { ...placedTicket, createdAt: '2025-03-05T08:37:00.000Z', copyNumber: 1 },
+    });
+    const { bridge, dialog } = openDialog({ failCodes: [PARTLY_SENT] }, placed);
+    await tap(dialog, 'Print');
+    await waitFor(() => expect(shownSnackbars().at(-1)).toMatchObject({ message: PARTLY_SENT_MESSAGE }));
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
+    expect(bridge.showPrinterPicker).not.toHaveBeenCalled();
+    expect(printDialog.print).not.toHaveBeenCalled();
+
+    await tap(dialog, 'Print');
+    await waitFor(() => expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Printed' }));
+    expect(copies.map((request) => request.path)).toEqual([
+      `/subadmin/machine/tickets/${placedTicket.betGroupId}/reprint`,
+    ]);
+    expect(bridge.printBitmap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['Print', { connected: false, pickerFails: PERMISSION_DENIED }],
+    ['Print', { failCodes: [PERMISSION_DENIED] }],
+    ['प्रिंटर सेटिंग / जोडा (Printer)', { pickerFails: PERMISSION_DENIED }],
+  ])('%s with Nearby devices refused says so and opens the app settings', async (button, options) => {
+    const openSettings = vi.spyOn(posPrinter, 'openAppSettings').mockResolvedValue();
+    const { dialog } = openDialog(options);
+    await tap(dialog, button);
+    const ask = (await screen.findByText(NEARBY_DEVICES_TITLE)).closest<HTMLElement>('[role="dialog"]')!;
+    expect(ask).toHaveTextContent(/allow Nearby devices under Permissions/);
+    await tap(ask, 'Open settings');
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(printDialog.print).not.toHaveBeenCalled();
   });
 
   it('the printer link names what a browser offers and only opens the chooser', async () => {
@@ -136,7 +186,7 @@ describe('SuccessDialog', () => {
     await tap(dialog, 'प्रिंटर सेटिंग / जोडा (Printer)');
     await waitFor(() => expect(bridge.showPrinterPicker).toHaveBeenCalledTimes(1));
     expect(bridge.printBitmap).not.toHaveBeenCalled();
-    expect(printDialog.open).not.toHaveBeenCalled();
+    expect(printDialog.print).not.toHaveBeenCalled();
     expect(shownSnackbars()).toEqual([]);
   });
 });

@@ -12,10 +12,13 @@ import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
 import { printerLinkLabel } from '../ui/printer-choice';
+import { useState } from 'react';
 import { errorText } from '../base/error-text';
 import type { MachineBetResponse } from './machine-bet-response';
 import type { PosPrinterService } from './pos-printer-service';
+import { isFinalPrintFailure, reportPrintFailure } from './print-receipt';
 import { receiptName, type ReceiptDocument } from './receipt';
+import { ReprintController } from './reprint-controller';
 
 export interface SuccessDialogProps {
   ticket: MachineBetResponse;
@@ -23,7 +26,16 @@ export interface SuccessDialogProps {
   gameName: string;
   printer: PosPrinterService;
   onDone: () => void;
+  /** The first print stopped mid-receipt (see PlacedTicket). */
+  torn?: boolean;
 }
+
+/** What the dialog learnt while it is up: once a print tore, every later one is a numbered copy. */
+interface PrintState {
+  torn: boolean;
+}
+
+const TORN_FALLBACK = 'Printer did not confirm print; try again or choose a printer.';
 
 function printed(message: string): void {
   showSnackbar({ title: 'Printed', message, background: printedGreen });
@@ -31,8 +43,17 @@ function printed(message: string): void {
 
 // Thermal printer first, then the host's chooser (unless "No printer" was chosen), and the
 // platform's print dialog as the last resort, so a receipt can always leave the device somehow.
-// Cancel in the chooser cancels.
-async function _print({ ticket, document, gameName, printer }: SuccessDialogProps): Promise<void> {
+// Cancel in the chooser cancels. A job that tore, or a refused permission, stops there: the agent
+// is told why, and a torn receipt is never followed by another original.
+async function _print(props: SuccessDialogProps, state: PrintState): Promise<void> {
+  const { ticket, document, gameName, printer } = props;
+  if (state.torn) {
+    await new ReprintController({ printer }).reprint(ticket.betGroupId);
+    return;
+  }
+  const stop = (error: unknown): void => {
+    state.torn ||= reportPrintFailure(error, TORN_FALLBACK).torn;
+  };
   if (await printer.isAvailable()) {
     try {
       await printer.printPdf(document);
@@ -40,6 +61,7 @@ async function _print({ ticket, document, gameName, printer }: SuccessDialogProp
       return;
     } catch (error) {
       log(`Print error: ${errorText(error)}`);
+      if (isFinalPrintFailure(error)) return stop(error);
     }
   }
   const choice = await printer.printerForPrint();
@@ -51,14 +73,15 @@ async function _print({ ticket, document, gameName, printer }: SuccessDialogProp
       return;
     } catch (error) {
       log(`Print after selection error: ${errorText(error)}`);
+      if (isFinalPrintFailure(error)) return stop(error);
     }
   }
-  await printDialog.open(await document.toPdfBytes(), receiptName(gameName, ticket.serialNo, new Date()));
+  await printDialog.print(await document.toPdfBytes(), receiptName(gameName, ticket.serialNo, new Date()));
 }
 
 async function _savePdf({ ticket, document, gameName }: SuccessDialogProps): Promise<void> {
   const bytes = await document.toPdfBytes();
-  await printDialog.open(bytes, `${receiptName(gameName, ticket.serialNo, new Date())}.pdf`);
+  await printDialog.sharePdf(bytes, receiptName(gameName, ticket.serialNo, new Date()));
 }
 
 // A handheld turned sideways is about 320 px tall: the dialog tightens so DONE stays in view
@@ -67,6 +90,7 @@ const SHORT_SCREEN = '@media (max-height: 480px)';
 
 export function SuccessDialog(props: SuccessDialogProps) {
   const { ticket, printer, onDone } = props;
+  const [state] = useState<PrintState>(() => ({ torn: props.torn === true }));
   const link = printerLinkLabel();
   const action = { flex: 1, height: 44, borderRadius: 2, fontWeight: 700, color: 'common.white' };
   return (
@@ -127,7 +151,9 @@ export function SuccessDialog(props: SuccessDialogProps) {
           disableElevation
           startIcon={<PrintIcon />}
           onClick={() =>
-            void _print(props).catch((error: unknown) => log(`Print dialog error: ${errorText(error)}`))
+            void _print(props, state).catch((error: unknown) =>
+              log(`Print dialog error: ${errorText(error)}`),
+            )
           }
           sx={{ ...action, bgcolor: brandMaroon, '&:hover': { bgcolor: brandMaroon } }}
         >
@@ -148,7 +174,9 @@ export function SuccessDialog(props: SuccessDialogProps) {
       <Button
         size="small"
         startIcon={link === 'Bluetooth Printer' ? <BluetoothIcon /> : <PrintIcon />}
-        onClick={() => void printer.showPrinterPicker()}
+        onClick={() =>
+          void printer.showPrinterPicker().catch((error: unknown) => reportPrintFailure(error, TORN_FALLBACK))
+        }
         sx={{
           color: brandMaroon,
           textTransform: 'none',

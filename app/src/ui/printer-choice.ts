@@ -2,11 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { log } from '../platform/log';
 import { posPrinter } from '../platform/pos-printer';
 import type { PosPrinterPlugin } from '../platform/pos-printer';
+import { PERMISSION_DENIED, printerFailureOf } from '../platform/printer-errors';
 
 /** What the agent answered the chooser: a printer by name, "No printer", or Cancel. */
 export type PrinterChoice = { readonly printer: string } | 'no printer' | 'cancelled';
 
-/** The host's printer chooser, as the agent answered it; a failing host counts as no printer. */
+/**
+ * The host's printer chooser, as the agent answered it; a failing host counts as no printer. A
+ * refused Nearby devices permission says so, with the way to the settings, and counts as Cancel:
+ * nothing else should happen while the agent reads why.
+ */
 export async function askForPrinter(bridge: PosPrinterPlugin = posPrinter): Promise<PrinterChoice> {
   try {
     const answer = await bridge.showPrinterPicker();
@@ -15,6 +20,10 @@ export async function askForPrinter(bridge: PosPrinterPlugin = posPrinter): Prom
     return answer?.cancelled === true ? 'cancelled' : 'no printer';
   } catch (error) {
     log(`showPrinterPicker error: ${String(error)}`);
+    if (printerFailureOf(error) === PERMISSION_DENIED) {
+      void import('./nearby-devices-dialog').then(({ showNearbyDevicesDialog }) => showNearbyDevicesDialog());
+      return 'cancelled';
+    }
     return 'no printer';
   }
 }
