@@ -13,7 +13,6 @@ import { enterSingleDigitTicket, signIn, storedToken, waitForRoute } from './sup
 import { launchChromium, phoneContext } from './support/browser';
 import { freePort, repoRoot, startServer, type RunningServer } from './support/server';
 import { successSerial } from './support/receipt';
-import { middayTimeZone } from './support/suite';
 
 const ACCESS_TOKEN_TTL_SECONDS = 5;
 const OFFLINE = 'Offline: the server cannot be reached';
@@ -117,12 +116,13 @@ beforeAll(async () => {
       TLS_KEY_FILE: keyFile,
       CORS_ORIGINS: appOrigin,
       ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL_SECONDS),
-      MARKET_TIME_ZONE: middayTimeZone(),
     }),
     serveFiles(appPort),
     launchChromium([`--ignore-certificate-errors-spki-list=${spki}`]),
   ]);
   context = await phoneContext(browser, appOrigin);
+  // The page's clock is the server's test clock, as in every other browser test.
+  await context.clock.install({ time: api.now() });
   context.setDefaultTimeout(15_000);
 });
 
@@ -135,9 +135,9 @@ afterAll(async () => {
 });
 
 async function untilExpired(page: Page): Promise<void> {
-  const { exp } = decodeJwt(await storedToken(page));
-  const wait = (exp ?? 0) * 1000 + 500 - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  // The token's times are on the server's test clock: wait out its whole lifetime from now.
+  const { exp, iat } = decodeJwt(await storedToken(page));
+  await new Promise((resolve) => setTimeout(resolve, ((exp ?? 0) - (iat ?? 0)) * 1000 + 500));
 }
 
 /** Taps `button` and yields the bytes the ESC/POS file printer saved, with their file name. */
