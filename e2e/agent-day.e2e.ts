@@ -193,6 +193,7 @@ describe("the agent's day", () => {
     for (const [entry, route] of [
       ['Game Rates', '/game-rates'],
       ['Bid History', '/bid-history'],
+      ['Pay Out', '/pay-out'],
       ['Notifications', '/notifications'],
       ['My Account', '/my-account'],
       ['Change Password', '/change-password'],

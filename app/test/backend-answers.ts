@@ -68,6 +68,36 @@ export const placedTicket = {
   ],
 };
 
+/** The ticket above after its open result: the Open line won, the Close line lost. */
+export const wonClaim = {
+  claimCode: placedTicket.claimCode,
+  betGroupId: placedTicket.betGroupId,
+  serialNo: placedTicket.serialNo,
+  gameName: placedTicket.gameName,
+  sessionTime: placedTicket.sessionTime,
+  agentName: user.name,
+  agentMobile: user.mobile,
+  drawDate: '2025-03-05',
+  createdAt,
+  totalBets: 2,
+  totalAmount: 120,
+  placedBets: [
+    {
+      id: '101',
+      betType: 'SINGLE',
+      number: '5',
+      amount: 100,
+      session: 'OPEN',
+      status: 'WON',
+      winAmount: 950,
+    },
+    { id: '102', betType: 'SINGLE', number: '5', amount: 20, session: 'CLOSE', status: 'LOST', winAmount: 0 },
+  ],
+  status: 'WON',
+  winAmount: 950,
+  paidAt: null,
+};
+
 /** "METHOD path" (the path as the API document writes it) to the answer's status and body. */
 export const backendAnswers: Record<string, { status: number; body: unknown }> = {
   'GET /health': { status: 200, body: { data: { status: 'ok' } } },
@@ -115,6 +145,11 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
   'POST /subadmin/machine/tickets/{id}/reprint': {
     status: 200,
     body: { data: { ...placedTicket, createdAt, copyNumber: 1 } },
+  },
+  'GET /subadmin/machine/claims/{code}': { status: 200, body: { data: wonClaim } },
+  'POST /subadmin/machine/claims/{code}/payout': {
+    status: 200,
+    body: { data: { ...wonClaim, paidAt: '2025-03-05T13:10:00.000Z' } },
   },
   'GET /results': { status: 200, body: { data: [declaredResult] } },
   'GET /bets/my': {

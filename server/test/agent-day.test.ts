@@ -72,6 +72,10 @@ describe('commission summary', () => {
       ticketCount: 2,
       firstSerial: first.serialNo,
       lastSerial: second.serialNo,
+      paidWinningCount: 0,
+      paidWinning: 0,
+      unpaidWinningCount: 1,
+      unpaidWinning: 950,
     });
 
     const set = await admin('PUT', `/users/${agent.mobile}/commission`, { commissionPercent: 2.5 });
@@ -81,6 +85,23 @@ describe('commission summary', () => {
       commissionAmount: 4.6,
       netAmount: -770.77,
       settlementType: 'JAMA',
+    });
+  });
+
+  it('counts a won ticket paid at the counter as paid, and leaves the day’s other figures alone', async () => {
+    const { agent, first } = await soldDay();
+    const before = await summary(agent.headers);
+    const paid = await post(`/subadmin/machine/claims/${first.claimCode}/payout`, {
+      ...agent.headers,
+      'idempotency-key': 'pay-first',
+    });
+    expect(paid.statusCode).toBe(200);
+    expect(await summary(agent.headers)).toEqual({
+      ...before,
+      paidWinningCount: 1,
+      paidWinning: 950,
+      unpaidWinningCount: 0,
+      unpaidWinning: 0,
     });
   });
 
@@ -96,6 +117,10 @@ describe('commission summary', () => {
       ticketCount: 0,
       firstSerial: null,
       lastSerial: null,
+      paidWinningCount: 0,
+      paidWinning: 0,
+      unpaidWinningCount: 0,
+      unpaidWinning: 0,
     };
     expect(await summary(agent.headers, '?date=2025-03-04')).toMatchObject({ date: '2025-03-04', ...empty });
     expect(await summary(stranger.agent.headers)).toMatchObject({ date: DAY, ...empty });

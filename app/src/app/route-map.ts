@@ -38,6 +38,7 @@ export const appRouteMap = {
   '/funds': route(),
   '/profile': route(),
   '/bid-history': route(),
+  '/pay-out': route(),
   '/transaction-history': route(),
   '/notifications': route(),
   '/my-account': route(),

@@ -126,12 +126,12 @@ describe('the route table', () => {
     ),
   ];
 
-  it("holds the route map's 36 routes in its order, each with its binding", async () => {
+  it("holds the route map's 37 routes in its order, each with its binding", async () => {
     await Promise.all(AppPages.pages.map((route) => lazy(route)?.preload()));
     expect(AppPages.pages.map(shape)).toEqual(
       APP_ROUTE_NAMES.map((name) => [name, ROUTE_BINDINGS[name] ?? []]),
     );
-    expect(APP_ROUTE_NAMES).toHaveLength(36);
+    expect(APP_ROUTE_NAMES).toHaveLength(37);
   });
 
   it('gives the fade to "/home" alone', () => {

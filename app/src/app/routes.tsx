@@ -20,6 +20,7 @@ const notificationController = async () =>
 const profileController = async () => (await import('../wallet/profile-controller')).ProfileController;
 const gameController = async () => (await import('../tickets/game-controller')).GameController;
 const historyController = async () => (await import('../history/history-controller')).HistoryController;
+const payoutController = async () => (await import('../payouts/payout-controller')).PayoutController;
 
 /** Each controller type built by its no-argument constructor, on first request. */
 function binding(...types: Array<() => Promise<new () => unknown>>): Controllers {
@@ -140,6 +141,9 @@ const BidHistoryScreen = lazyScreen(
   async () => (await import('../history/bid-history-screen')).BidHistoryScreen,
   { bind: binding(historyController) },
 );
+const PayOutScreen = lazyScreen(async () => (await import('../payouts/pay-out-screen')).PayOutScreen, {
+  bind: binding(payoutController),
+});
 const TransactionHistoryScreen = lazyScreen(
   async () => (await import('../wallet/transaction-history-screen')).TransactionHistoryScreen,
   { bind: binding(historyController, profileController) },
@@ -217,6 +221,7 @@ const screens: { readonly [Name in AppRouteName]?: Omit<RouteDefinition, 'name'>
   '/funds': { screen: FundsScreen },
   '/profile': { screen: FundsScreen },
   '/bid-history': { screen: BidHistoryScreen },
+  '/pay-out': { screen: PayOutScreen },
   '/transaction-history': { screen: TransactionHistoryScreen },
   '/notifications': { screen: NotificationsScreen },
   '/my-account': { screen: FundsScreen },

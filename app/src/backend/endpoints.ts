@@ -49,6 +49,16 @@ export function reprintPath(ticketId: string): string {
   return `/subadmin/machine/tickets/${idSegment(ticketId, 'ticket')}/reprint`;
 }
 
+/** A ticket by the claim code on its receipt. */
+export function claimPath(code: string): string {
+  return `/subadmin/machine/claims/${idSegment(code, 'claim')}`;
+}
+
+/** Pays a claimed ticket's winnings. */
+export function payoutPath(code: string): string {
+  return `${claimPath(code)}/payout`;
+}
+
 /** Sent without a token. Matched exactly, query excluded. */
 export const PUBLIC_PATHS: readonly string[] = [
   endpoints.login,

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DownloadOutlinedIcon from '@mui/icons-material/DownloadOutlined';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import HistoryIcon from '@mui/icons-material/History';
@@ -83,6 +84,11 @@ const entriesBeforeDownload: readonly DrawerEntry[] = [
     label: 'Bid History',
     icon: <HistoryIcon />,
     action: () => navigator.toNamedOrComingSoon('/bid-history'),
+  },
+  {
+    label: 'Pay Out',
+    icon: <PaymentsOutlinedIcon />,
+    action: () => navigator.toNamedOrComingSoon('/pay-out'),
   },
   {
     label: 'Notifications',

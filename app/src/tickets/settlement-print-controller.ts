@@ -28,6 +28,7 @@ const FIGURES = [
   'todayWinning',
   'netAmount',
   'settlementType',
+  'payouts',
 ] as const satisfies ReadonlyArray<keyof SettlementFigures>;
 
 // The figures as they stand at the tap: a reload while the receipt is drawn must not mix two days.

@@ -32,21 +32,29 @@ export interface SettlementFigures {
   readonly todayWinning: number;
   readonly netAmount: number;
   readonly settlementType: string;
+  /** The day's won tickets paid at the counter and still unpaid, when the backend counts them. */
+  readonly payouts?: {
+    readonly paidCount: number;
+    readonly paid: number;
+    readonly unpaidCount: number;
+    readonly unpaid: number;
+  } | null;
 }
 
 /** Reads a font file of the build; tests read it from disk. */
 export type FontLoader = (url: string) => Promise<Uint8Array>;
 
-const fetchFont: FontLoader = async (url) => {
+export const fetchFont: FontLoader = async (url) => {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error(`Font not loaded: ${answer.status}`);
   return new Uint8Array(await answer.arrayBuffer());
 };
 
-const DEVANAGARI = 'NotoSansDevanagari';
+export const DEVANAGARI = 'NotoSansDevanagari';
 let devanagariLoading: Promise<PdfMake> | undefined;
 
-async function pdfMakeWithDevanagari(load: FontLoader): Promise<PdfMake> {
+/** pdfmake with Noto Sans Devanagari added, for "₹" and Marathi words. */
+export async function pdfMakeWithDevanagari(load: FontLoader): Promise<PdfMake> {
   devanagariLoading ??= (async () => {
     const [pdfMake, regular, bold] = await Promise.all([
       loadPdfMake(),
@@ -136,6 +144,12 @@ export class SettlementReceipt {
           row('Sales', rupees(f.todaySales)),
           row(`Commission (${roundHalfAwayFromZero(f.commissionPercent, 2)}%)`, rupees(f.commissionAmount)),
           row('Winnings', rupees(f.todayWinning)),
+          ...(f.payouts
+            ? [
+                row(`  Paid out (${f.payouts.paidCount})`, rupees(f.payouts.paid)),
+                row(`  Unpaid (${f.payouts.unpaidCount})`, rupees(f.payouts.unpaid)),
+              ]
+            : []),
           row(`Net ${typeWord}`, rupees(f.netAmount), true),
         ],
       },

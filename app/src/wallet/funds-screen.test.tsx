@@ -93,10 +93,18 @@ describe('FundsScreen', () => {
         ticketCount: 12,
         firstSerial: 5,
         lastSerial: 16,
+        paidWinningCount: 1,
+        paidWinning: 95,
+        unpaidWinningCount: 1,
+        unpaidWinning: 5,
       }),
     );
     renderRoutes(routes(), '/funds');
     await waitFor(() => expect(screen.getByTestId('settlement-net')).toHaveTextContent('₹1073'));
+    // The day's winnings split by the counter's payouts; the net above still counts them all.
+    expect(screen.getByTestId('settlement-payouts')).toHaveTextContent(
+      'Paid out: 1 ticket ₹95.00 · Unpaid: 1 ticket ₹5.00',
+    );
     await screen.findByText('asha', { exact: false });
     const shown = ['एकूण सेल्स (Sales)', 'कमिशन (5%)', 'एकूण विनिंग (Winning)', 'निव्वळ (नावे)'].map(
       (caption) => screen.getByText(caption).nextSibling?.textContent,
@@ -116,6 +124,7 @@ describe('FundsScreen', () => {
     ])
       expect(printed).toContain(part);
     expect(printed).toMatch(/Commission \(5%\) ₹61\.73/);
+    expect(printed).toMatch(/Winnings ₹100\.00 Paid out \(1\) ₹95\.00 Unpaid \(1\) ₹5\.00/);
     expect(printed).toMatch(/NAVE नावे/);
     expect(shownSnackbars().at(-1)).toMatchObject({ title: 'Printed' });
   });

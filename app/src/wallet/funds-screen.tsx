@@ -48,6 +48,7 @@ import {
 } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { confirmLogout } from '../ui/logout-dialog';
+import { percentText } from './settlement-words';
 import { choosePrinter } from '../ui/printer-choice';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
@@ -55,7 +56,7 @@ import { SettlementPrintController } from '../tickets/settlement-print-controlle
 import { ProfileController } from './profile-controller';
 import { SettlementCard } from './settlement-card';
 import { dayText, isToday, parseDay } from './settlement-date';
-import { percentText } from './settlement-words';
+import { PayoutsLine } from './payouts-line';
 import { StatsGrid } from './stats-grid';
 
 const FIRST_PICKABLE_DAY = new Date(2025, 0, 1);
@@ -260,6 +261,7 @@ export const FundsScreen = observer(function FundsScreen() {
           {_buildDateBar(profile)}
           <SettlementCard profile={profile} />
           <StatsGrid profile={profile} />
+          <PayoutsLine profile={profile} />
           {_buildActionSection(fundsActions)}
         </Stack>
       </PullToRefresh>

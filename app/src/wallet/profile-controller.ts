@@ -48,6 +48,14 @@ function isEmptyAnswer(answer: unknown): boolean {
   return keys.length === 0 || (keys.length === 1 && answer.data === null);
 }
 
+/** Winnings of the day's tickets: paid out at the counter, and still to pay. */
+export interface DayPayouts {
+  readonly paidCount: number;
+  readonly paid: number;
+  readonly unpaidCount: number;
+  readonly unpaid: number;
+}
+
 /** The signed-in user's profile, bank details and the agent's daily settlement. */
 export class ProfileController implements Lifecycle {
   name = '';
@@ -71,6 +79,8 @@ export class ProfileController implements Lifecycle {
   ticketCount = 0;
   firstSerial: number | null = null;
   lastSerial: number | null = null;
+  /** The day's won tickets paid at the counter and still unpaid; null from a backend without them. */
+  payouts: DayPayouts | null = null;
   isLoadingSettlement = false;
 
   private readonly api = new ApiService();
@@ -181,6 +191,16 @@ export class ProfileController implements Lifecycle {
     this.ticketCount = read.integer('ticketCount');
     this.firstSerial = read.optionalInteger('firstSerial') ?? null;
     this.lastSerial = read.optionalInteger('lastSerial') ?? null;
+    const paidCount = read.optionalInteger('paidWinningCount');
+    this.payouts =
+      paidCount === undefined
+        ? null
+        : {
+            paidCount,
+            paid: read.amount('paidWinning'),
+            unpaidCount: read.integer('unpaidWinningCount'),
+            unpaid: read.amount('unpaidWinning'),
+          };
   }
 
   /** The backend's day of sales and commission, for the passbook; stores nothing and fails as the request does. */

@@ -4,14 +4,15 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 /**
  * What the built terminal loads: its own scripts and styles (emotion writes style elements at run
  * time), images it draws into blob: and data: addresses, fonts bundled or embedded, the pdf.js
- * worker, and receipts previewed in a frame from a blob:. The backend may sit on another origin
+ * worker, the QR reader's WebAssembly (compiled, never eval'd JavaScript), and receipts previewed
+ * in a frame from a blob:. The backend may sit on another origin
  * (an https: address at build time), and so may push messaging.
  */
 const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
   directives: {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:'],

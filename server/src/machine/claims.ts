@@ -36,6 +36,8 @@ export const ClaimRecord = Closed({
   serialNo: Type.Integer(),
   gameName: Type.String(),
   sessionTime: Type.String(),
+  agentName: Type.String(),
+  agentMobile: Type.String(),
   /** The draw's day, YYYY-MM-DD in the market's zone. */
   drawDate: Type.String(),
   createdAt: Instant,
@@ -59,6 +61,8 @@ interface ClaimRow {
   session_date: string;
   session_time: string;
   market_name: string;
+  agent_name: string;
+  agent_mobile: string;
   created_at: Date;
   total_bets: number;
   total_amount: number;
@@ -75,7 +79,7 @@ export interface Claim {
 async function claimRow(db: Queryable, claimId: string): Promise<ClaimRow | undefined> {
   const { rows } = await sql<ClaimRow>`
     select t.id, t.agent_id, t.claim_id, t.serial_no, to_char(t.session_date, 'YYYY-MM-DD') as session_date,
-      s.session_time, m.name as market_name, t.created_at, t.total_bets, t.total_amount,
+      s.session_time, m.name as market_name, u.name as agent_name, u.mobile as agent_mobile, t.created_at, t.total_bets, t.total_amount,
       p.paid_at, p.idempotency_key as paid_key,
       (select json_agg(json_build_object('id', l.id::text, 'betType', l.bet_type, 'number', l.number,
           'amount', l.amount, 'session', l.side, 'status', l.status, 'winAmount', l.win_amount)
@@ -84,6 +88,7 @@ async function claimRow(db: Queryable, claimId: string): Promise<ClaimRow | unde
     from tickets t
     join market_sessions s on s.id = t.session_id
     join markets m on m.id = s.market_id
+    join users u on u.id = t.agent_id
     left join ticket_payouts p on p.ticket_id = t.id
     where t.claim_id = ${claimId}`.execute(db);
   return rows[0];
@@ -106,6 +111,8 @@ function claimRecord(secret: string, row: ClaimRow): ClaimRecord {
     serialNo: row.serial_no,
     gameName: row.market_name,
     sessionTime: row.session_time,
+    agentName: row.agent_name,
+    agentMobile: row.agent_mobile,
     drawDate: row.session_date,
     createdAt: row.created_at.toISOString(),
     totalBets: row.total_bets,
@@ -211,4 +218,37 @@ export async function payOut(
     throw new Conflict(`Already paid on ${date}/${month}/${year} at ${time}.`);
   }
   throw new Conflict(record.status === 'PENDING' ? NOT_SETTLED : DID_NOT_WIN);
+}
+
+export interface DayPayouts {
+  paidCount: number;
+  paidPaise: number;
+  unpaidCount: number;
+  unpaidPaise: number;
+}
+
+/** The won tickets of the agent's day: how many and how much paid at the counter, and still unpaid. */
+export async function dayPayouts(db: Queryable, agentId: string, day: string): Promise<DayPayouts> {
+  const { rows } = await sql<{ paid_count: number; paid: number; unpaid_count: number; unpaid: number }>`
+    with won as (
+      select w.amount, p.ticket_id is not null as paid
+      from tickets t
+      cross join lateral (
+        select sum(l.win_amount) as amount from ticket_lines l where l.ticket_id = t.id and l.status = 'WON'
+      ) w
+      left join ticket_payouts p on p.ticket_id = t.id
+      where t.agent_id = ${agentId}::uuid and t.session_date = ${day}::date and w.amount > 0
+    )
+    select count(*) filter (where paid)::integer as paid_count,
+      (coalesce(sum(amount) filter (where paid), 0) * 100)::bigint as paid,
+      count(*) filter (where not paid)::integer as unpaid_count,
+      (coalesce(sum(amount) filter (where not paid), 0) * 100)::bigint as unpaid
+    from won`.execute(db);
+  const row = rows[0]!;
+  return {
+    paidCount: Number(row.paid_count),
+    paidPaise: Number(row.paid),
+    unpaidCount: Number(row.unpaid_count),
+    unpaidPaise: Number(row.unpaid),
+  };
 }

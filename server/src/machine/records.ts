@@ -92,4 +92,10 @@ export const CommissionSummary = Closed({
   ticketCount: Type.Integer(),
   firstSerial: Nullable(Type.Integer()),
   lastSerial: Nullable(Type.Integer()),
+  /** The day's won tickets paid at the counter, and their winnings. */
+  paidWinningCount: Type.Integer(),
+  paidWinning: Type.Number(),
+  /** The day's won tickets not paid yet, and their winnings. */
+  unpaidWinningCount: Type.Integer(),
+  unpaidWinning: Type.Number(),
 });

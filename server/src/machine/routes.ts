@@ -16,6 +16,7 @@ import {
 import { agentOf, idempotencyKey } from './agent-request.ts';
 import { nextSerial, placeTicket, SESSION_NOT_FOUND } from './place-ticket.ts';
 import { CommissionSummary, MachineBetResponse, ReprintedTicket, TicketForm } from './records.ts';
+import { dayPayouts } from './claims.ts';
 import { agentDay, settle } from './settlement.ts';
 import { storedTicket } from './stored-ticket.ts';
 
@@ -148,7 +149,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
       const agent = currentUser(request);
       const day = request.query.date ?? today().day;
       if (!isCalendarDay(day)) throw new InvalidInput('date must be a day such as 2025-03-05');
-      const [figures, seller, market] = await Promise.all([
+      const [figures, seller, market, payouts] = await Promise.all([
         agentDay(db, agent.id, day),
         db
           .selectFrom('users')
@@ -156,6 +157,7 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
           .where('id', '=', agent.id)
           .executeTakeFirstOrThrow(),
         assignedMarket(db, agent.id),
+        dayPayouts(db, agent.id, day),
       ]);
       const commissionPercent = seller.commission_percent;
       const settlement = settle({ ...figures, commissionPercent });
@@ -172,6 +174,10 @@ export const machineRoutes: ApiArea = async (app, { db, config, clock }) => {
           ticketCount: figures.ticketCount,
           firstSerial: figures.firstSerial,
           lastSerial: figures.lastSerial,
+          paidWinningCount: payouts.paidCount,
+          paidWinning: payouts.paidPaise / 100,
+          unpaidWinningCount: payouts.unpaidCount,
+          unpaidWinning: payouts.unpaidPaise / 100,
         },
       };
     },

@@ -27,6 +27,7 @@ export const ROUTE_BINDINGS: { readonly [Name in AppRouteName]?: readonly string
   '/funds': ['ProfileController'],
   '/profile': ['ProfileController'],
   '/bid-history': ['HistoryController'],
+  '/pay-out': ['PayoutController'],
   '/transaction-history': ['HistoryController', 'ProfileController'],
   '/notifications': ['NotificationController'],
   '/my-account': ['ProfileController'],
