@@ -20,6 +20,8 @@ interface Day {
   marketName: string;
   today: string;
   yesterday: string;
+  /** The draw the tickets are for, "HH:MM". */
+  drawTime: string;
   serials: number[];
   summary: {
     todaySales: number;
@@ -92,6 +94,7 @@ beforeAll(async () => {
     marketName: myGame.game.name,
     today: summary.date,
     yesterday: previousDay(summary.date),
+    drawTime: session.sessionTime.slice(0, 5),
     serials,
     summary,
   };
@@ -234,8 +237,12 @@ describe("the agent's day", () => {
     await page.getByRole('button', { name: 'View Panel Chart' }).click();
     await waitForRoute(page, '/chart');
     await page.getByRole('heading', { name: `${day.marketName} Chart` }).waitFor();
-    // One row per declared draw; the demo market's earlier draws of today have rows of their own.
-    const row = page.getByRole('row').filter({ hasText: day.today }).filter({ hasText: '128' });
-    expect(await row.getByRole('cell').allTextContents()).toEqual([day.today, '128', '1*', '***']);
+    // One row per declared draw with its time, under a row of its day; the demo market's earlier
+    // draws of today have rows of their own.
+    const [hour, minute] = day.drawTime.split(':').map(Number) as [number, number];
+    const time = `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+    await page.getByRole('rowheader', { name: day.today }).waitFor();
+    const row = page.getByRole('row').filter({ has: page.getByRole('cell', { name: time, exact: true }) });
+    expect(await row.getByRole('cell').allTextContents()).toEqual([time, '128', '1*', '***']);
   });
 });

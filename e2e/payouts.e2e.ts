@@ -167,6 +167,12 @@ describe('paying a winner at the counter', () => {
       .waitFor({ timeout: 30_000 });
     expect(await page.getByLabel('Claim code').inputValue()).toBe(ticket.claimCode);
     expect(await page.getByRole('button', { name: /^PAY/ }).count()).toBe(0);
+    // Bid History's card of the ticket says it is paid.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Bid History', exact: true }).click();
+    await waitForRoute(page, '/bid-history');
+    await page.getByRole('article').filter({ hasText: 'Paid' }).first().waitFor();
     expect(fetchedElsewhere).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

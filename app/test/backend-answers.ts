@@ -174,6 +174,7 @@ export const backendAnswers: Record<string, { status: number; body: unknown }> =
             winAmount: 95,
             status: 'WON',
             pendingBets: 1,
+            paidAt: null,
           },
         ],
         items: [

@@ -89,7 +89,7 @@ describe('commission summary', () => {
   });
 
   it('counts a won ticket paid at the counter as paid, and leaves the day’s other figures alone', async () => {
-    const { agent, first } = await soldDay();
+    const { agent, first, second } = await soldDay();
     const before = await summary(agent.headers);
     const paid = await post(`/subadmin/machine/claims/${first.claimCode}/payout`, {
       ...agent.headers,
@@ -103,6 +103,14 @@ describe('commission summary', () => {
       unpaidWinningCount: 0,
       unpaidWinning: 0,
     });
+    // Bid History's card of the ticket says when.
+    const { tickets } = (await get('/bets/my', agent.headers)).json().data;
+    expect(
+      tickets.map((ticket: { serialNo: number; paidAt: string | null }) => [ticket.serialNo, ticket.paidAt]),
+    ).toEqual([
+      [second.serialNo, null],
+      [first.serialNo, server.clock.now().toISOString()],
+    ]);
   });
 
   it('answers zero figures for a day without tickets, and for another agent on the same day', async () => {

@@ -167,7 +167,34 @@ describe('/results', () => {
     expect((await results('?gameId=not-an-id')).json()).toEqual({ data: [] });
   });
 
-  it.each(['?limit=0', '?limit=101', '?limit=ten', '?limit=-1', '?colour=red'])(
+  it('with days, answers every draw of the latest days that have a result', async () => {
+    const { market } = await quickMarket(server.db);
+    for (const [date, session] of [
+      ['2025-03-01', '09:00'],
+      ['2025-03-03', '09:00'],
+      ['2025-03-03', '13:30'],
+      [DAY, '09:00'],
+      [DAY, '11:00'],
+      [DAY, '13:30'],
+    ] as const) {
+      await declare({ market: market.name, session, date, open: '123' });
+    }
+    const drawsOf = async (days: number) =>
+      (await results(`?gameId=${market.id}&days=${days}`))
+        .json()
+        .data.map((r: { sessionDate: string; sessionTime: string }) => `${r.sessionDate} ${r.sessionTime}`);
+    expect(await drawsOf(1)).toEqual([`${DAY} 13:30:00`, `${DAY} 11:00:00`, `${DAY} 09:00:00`]);
+    expect(await drawsOf(2)).toEqual([
+      `${DAY} 13:30:00`,
+      `${DAY} 11:00:00`,
+      `${DAY} 09:00:00`,
+      '2025-03-03 13:30:00',
+      '2025-03-03 09:00:00',
+    ]);
+    expect(await drawsOf(10)).toHaveLength(6);
+  });
+
+  it.each(['?limit=0', '?limit=101', '?limit=ten', '?limit=-1', '?colour=red', '?days=0', '?days=2&limit=5'])(
     'refuses %s',
     async (query) => {
       const answer = await results(query);

@@ -32,6 +32,8 @@ export interface BetTicket {
   readonly lineCount: number;
   readonly totalAmount: number;
   readonly winTotal: number;
+  /** Its winnings were paid at the counter. */
+  readonly paid: boolean;
 }
 
 /** Any won line wins the ticket; otherwise any pending one keeps it pending; otherwise it is lost. */
@@ -59,6 +61,7 @@ function ticketOf(key: string, bets: BetModel[]): BetTicket {
       (sum, bet) => (bet.status === 'WON' && bet.winAmount !== undefined ? sum + bet.winAmount : sum),
       0,
     ),
+    paid: false,
   };
 }
 
@@ -107,6 +110,7 @@ export function pageTickets(tickets: readonly unknown[], bets: readonly BetModel
       lineCount: read.integer('totalBets', lines.length),
       totalAmount: read.amount('totalAmount'),
       winTotal: read.amount('winAmount'),
+      paid: read.optionalString('paidAt') !== undefined,
     };
   });
 }

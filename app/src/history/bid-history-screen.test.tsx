@@ -79,6 +79,7 @@ const DAY_OF_DRAWS = {
       totalAmount: 36,
       winAmount: 104.5,
       status: 'WON',
+      paidAt: '2027-01-02T11:00:00.000Z',
     }),
   ],
   items: [...BIG, ...MIXED],
@@ -166,6 +167,9 @@ describe('BidHistoryScreen', () => {
       expect(within(mixed).getByText('S.No: #1 · Draw 5:00 PM')).toBeInTheDocument();
       expect(within(mixed).getByText('₹36')).toBeInTheDocument();
       expect(within(mixed).getByText('+ ₹105')).toBeInTheDocument();
+      // Paid at the counter: the mixed ticket says so, the big one is still to pay.
+      expect(within(mixed).getByText('Paid')).toBeInTheDocument();
+      expect(within(big).queryByText('Paid')).toBeNull();
     }
   });
 

@@ -6,7 +6,8 @@ import { ResultModel } from '../markets/result-model';
 import { loadOrShowError } from './load-or-show-error';
 import { errorText } from '../base/error-text';
 
-const RESULT_LIMIT = 60;
+/** Days of results, each with every draw it had. */
+const RESULT_DAYS = 60;
 
 /** A market's past results, in the backend's order, for the panel chart. */
 export class ChartController {
@@ -35,7 +36,7 @@ export class ChartController {
   fetchResults(): Promise<void> {
     return loadOrShowError(this, async () => {
       const answer = await this.api.get(endpoints.results, {
-        queryParams: { gameId: this.gameId, limit: RESULT_LIMIT },
+        queryParams: { gameId: this.gameId, days: RESULT_DAYS },
       });
       if (!Array.isArray(answer)) throw new TypeError('Results: not a list');
       const results = answer.map(ResultModel.fromJson);

@@ -65,8 +65,35 @@ describe('PanelChartScreen', () => {
       ['2024-05-02', '123', '6*', '***'],
       ['2024-05-01', '128', '12', '129'],
     ]);
-    expect(requests.map((r) => r.query)).toEqual([{ gameId: 'm1', limit: '60' }]);
+    expect(requests.map((r) => r.query)).toEqual([{ gameId: 'm1', days: '60' }]);
     expect(locator.find(ChartController).gameName).toBe('Kalyan');
+  });
+
+  it('shows a row per draw with its time, under a row of its day', async () => {
+    captureRequests('get', '/results', {
+      data: [
+        { sessionDate: '2024-05-02', sessionTime: '16:00:00', openPanna: '123', openDigit: '6' },
+        {
+          sessionDate: '2024-05-02',
+          sessionTime: '09:00:00',
+          openPanna: '128',
+          openDigit: '1',
+          jodi: '12',
+          closePanna: '129',
+          closeDigit: '2',
+        },
+        { sessionDate: '2024-05-01', sessionTime: '23:59:00', openPanna: '470', openDigit: '1' },
+      ],
+    });
+    renderRoutes(routes, '/chart', market);
+    const rows = await screen.findAllByRole('row');
+    expect(rows.slice(1).map((row) => [...row.children].map((c) => c.textContent))).toEqual([
+      ['2024-05-02'],
+      ['4:00 PM', '123', '6*', '***'],
+      ['9:00 AM', '128', '12', '129'],
+      ['2024-05-01'],
+      ['11:59 PM', '470', '1*', '***'],
+    ]);
   });
 
   it('says so when the market has no results', async () => {

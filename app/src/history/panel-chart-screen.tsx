@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useRouteArgument } from '../framework/hooks';
 import { locator } from '../framework/locator';
+import { twelveHourTime } from '../markets/game-session-model';
 import type { ResultModel } from '../markets/result-model';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import { brandMaroon, captionGrey, cellGrey, gridLine, maroonTint, white } from '../ui/colors';
@@ -21,11 +22,14 @@ const COLUMNS = ['Date', 'Open', 'Jodi', 'Close'] as const;
 const WIDTHS = ['28.57%', '23.81%', '23.81%', '23.81%']; // 1.2 : 1 : 1 : 1
 const LINE = `1px solid ${gridLine}`;
 
-/** A row of the chart: the day and the three declared parts, "***" standing for an empty text. */
+/**
+ * A row of the chart: the draw's time (its day when the answer names no time) and the three
+ * declared parts, "***" standing for an empty text.
+ */
 export function chartRow(result: ResultModel): [string, string, string, string] {
   const cell = (text: string) => (text === '' ? '***' : text);
   return [
-    cell(result.sessionDate.split('T', 1)[0] ?? ''),
+    cell(result.sessionTime ? twelveHourTime(result.sessionTime.slice(0, 5)) : result.day),
     cell(result.openPannaDisplay),
     cell(result.jodiDisplay),
     cell(result.closePannaDisplay),
@@ -61,20 +65,35 @@ const ChartBody = observer(function ChartBody({ chart }: { chart: ChartControlle
       </TableHead>
       <TableBody>
         {chart.results.map((result, index) => (
-          <TableRow key={index}>
-            {chartRow(result).map((text, column) => (
-              <TableCell
-                key={COLUMNS[column]}
-                sx={{
-                  ...cellSx,
-                  color: column === 2 ? brandMaroon : cellGrey,
-                  fontWeight: column === 2 ? 700 : 400,
-                }}
-              >
-                {text}
-              </TableCell>
-            ))}
-          </TableRow>
+          <Fragment key={index}>
+            {/* A day's draws under its date: a market may draw every hour. */}
+            {result.sessionTime && result.day !== chart.results[index - 1]?.day && (
+              <TableRow>
+                <TableCell
+                  component="th"
+                  scope="rowgroup"
+                  colSpan={COLUMNS.length}
+                  sx={{ ...cellSx, fontWeight: 700, color: brandMaroon, bgcolor: maroonTint }}
+                >
+                  {result.day}
+                </TableCell>
+              </TableRow>
+            )}
+            <TableRow>
+              {chartRow(result).map((text, column) => (
+                <TableCell
+                  key={COLUMNS[column]}
+                  sx={{
+                    ...cellSx,
+                    color: column === 2 ? brandMaroon : cellGrey,
+                    fontWeight: column === 2 ? 700 : 400,
+                  }}
+                >
+                  {text}
+                </TableCell>
+              ))}
+            </TableRow>
+          </Fragment>
         ))}
       </TableBody>
     </Table>
@@ -86,7 +105,7 @@ export interface PanelChartScreenProps {
   gameName: string;
 }
 
-/** A market's past results, one row per day. */
+/** A market's past results, one row per draw, grouped by day. */
 export const PanelChartScreen = observer(function PanelChartScreen({
   gameId,
   gameName,

@@ -97,6 +97,9 @@ export function TicketCard({ ticket, actions }: TicketCardProps) {
       {ticket.status === 'WON' && ticket.winTotal > 0 && (
         <Row left="Total Win Amount:" right={`+ ${rupees(ticket.winTotal)}`} colour={green} bold />
       )}
+      {ticket.status === 'WON' && ticket.paid && (
+        <Row left="Paid" right="at the counter" colour={green} bold />
+      )}
       {actions}
     </Box>
   );

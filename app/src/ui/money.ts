@@ -23,6 +23,14 @@ export function wholeRupees(amount: number): string {
   return String(roundHalfAwayFromZero(amount));
 }
 
+/**
+ * A percent as it is: "3" when whole, "2.5" or "2.25" otherwise, never rounded to a whole number
+ * (a 2.5 % agent is not a 3 % one). Floating-point noise beyond four places is dropped.
+ */
+export function percentText(percent: number): string {
+  return Number.isFinite(percent) ? String(roundHalfAwayFromZero(percent, 4)) : '0';
+}
+
 /** "₹150" (whole rupees: bet screens, confirmation) or "₹150.00" (passbook, settlement). */
 export function formatRupees(amount: number, options: { decimals: 0 | 2 }): string {
   if (options.decimals === 0) return `₹${wholeRupees(amount)}`;

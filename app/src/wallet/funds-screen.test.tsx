@@ -76,6 +76,17 @@ describe('FundsScreen', () => {
     expect(screen.getByText('A', { selector: '.MuiAvatar-root' })).toBeInTheDocument();
   });
 
+  it.each([
+    [2.5, '2.5'],
+    [3, '3'],
+    [2.25, '2.25'],
+  ])('shows a commission of %s %% as %s %%, as the passbook and the settlement do', async (percent, text) => {
+    serve(() => day('2025-03-05', { commissionPercent: percent }));
+    renderRoutes(routes(), '/funds');
+    expect(await screen.findByText(`💼 ${text}% कमिशन`)).toBeInTheDocument();
+    expect(screen.getByText(`कमिशन (${text}%)`)).toBeInTheDocument();
+  });
+
   it('"Print Settlement" prints the day it shows: the receipt carries the screen\'s figures', async () => {
     server.use(
       http.get(/noto-sans-devanagari[^/]*\.woff$/, async ({ request }) =>

@@ -48,7 +48,7 @@ import {
 } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { confirmLogout } from '../ui/logout-dialog';
-import { percentText } from './settlement-words';
+import { percentText } from '../ui/money';
 import { choosePrinter } from '../ui/printer-choice';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';

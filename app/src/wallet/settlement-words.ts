@@ -1,5 +1,3 @@
-import { roundHalfAwayFromZero } from '../ui/money';
-
 /** The settlement's words for its two sides: NAVE when the agent owes, anything else JAMA. */
 export function settlementWords(settlementType: string) {
   const nave = settlementType === 'NAVE';
@@ -11,5 +9,3 @@ export function settlementWords(settlementType: string) {
     payee: nave ? 'Admin ला देय रक्कम' : 'Admin कडून येणे रक्कम',
   };
 }
-
-export const percentText = (percent: number) => String(roundHalfAwayFromZero(percent));

@@ -9,9 +9,9 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { amber, black, captionGrey, cyan, green, lightOrange, naveRed, white } from '../ui/colors';
-import { formatRupees } from '../ui/money';
+import { formatRupees, percentText } from '../ui/money';
 import type { ProfileController } from './profile-controller';
-import { percentText, settlementWords } from './settlement-words';
+import { settlementWords } from './settlement-words';
 
 interface StatTileProps {
   icon: ReactNode;

@@ -8,6 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { showDialog } from '../framework/dialogs';
 import { useController } from '../framework/hooks';
@@ -294,12 +295,17 @@ export const UpiSection = observer(function UpiSection({ amountText }: { amountT
             onClick={() => _onAppTap(wallet, app, amountText)}
             sx={{ flexDirection: 'column', width: 80, borderRadius: 2, p: 1 }}
           >
-            <Box
-              component="img"
-              src={app.icon.startsWith('data:') ? app.icon : `data:image/png;base64,${app.icon}`}
-              alt=""
-              sx={{ width: 60, height: 60 }}
-            />
+            {app.icon ? (
+              <Box
+                component="img"
+                src={app.icon.startsWith('data:') ? app.icon : `data:image/png;base64,${app.icon}`}
+                alt=""
+                sx={{ width: 60, height: 60 }}
+              />
+            ) : (
+              // Android's own chooser lists the apps; this one tile stands for them all.
+              <AccountBalanceWalletIcon aria-hidden sx={{ fontSize: 60, color: brandMaroon }} />
+            )}
             <Typography sx={{ fontSize: 12, mt: 0.5 }}>{app.name}</Typography>
           </ButtonBase>
         ))}

@@ -35,6 +35,7 @@ interface TicketRow {
   win_amount: number;
   won_bets: number;
   pending_bets: number;
+  paid_at: Date | null;
 }
 
 interface LineRow {
@@ -93,13 +94,15 @@ export const betRoutes: ApiArea = async (app, { db, config }) => {
           t.total_bets, t.total_amount, s.session_time, m.id as market_id, m.name as market_name,
           coalesce(sum(l.win_amount) filter (where l.status = 'WON'), 0) as win_amount,
           count(*) filter (where l.status = 'WON')::int as won_bets,
-          count(*) filter (where l.status = 'PENDING')::int as pending_bets
+          count(*) filter (where l.status = 'PENDING')::int as pending_bets,
+          p.paid_at
         from page
         join tickets t on t.id = page.id
         join ticket_lines l on l.ticket_id = t.id
         join market_sessions s on s.id = t.session_id
         join markets m on m.id = s.market_id
-        group by t.id, s.session_time, m.id
+        left join ticket_payouts p on p.ticket_id = t.id
+        group by t.id, s.session_time, m.id, p.paid_at
         order by t.created_at desc, t.serial_no desc, t.id`.execute(db);
       const ids = tickets.map((ticket) => ticket.id);
       const { rows: lines } =
@@ -144,6 +147,7 @@ export const betRoutes: ApiArea = async (app, { db, config }) => {
                   ? ('PENDING' as const)
                   : ('LOST' as const),
             pendingBets: ticket.pending_bets,
+            paidAt: ticket.paid_at?.toISOString() ?? null,
           })),
           items: tickets.flatMap((ticket) =>
             (linesOf.get(ticket.id) ?? []).map((row) => ({

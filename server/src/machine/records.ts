@@ -77,6 +77,8 @@ export const BetTicketRecord = Closed({
   status: Type.Union([Type.Literal('WON'), Type.Literal('PENDING'), Type.Literal('LOST')]),
   /** Lines still waiting for their result. */
   pendingBets: Type.Integer(),
+  /** When its winnings were paid at the counter; null while unpaid. */
+  paidAt: Nullable(Instant),
 });
 export type BetTicketRecord = Static<typeof BetTicketRecord>;
 

@@ -98,10 +98,13 @@ export function stateOf(
   return sessionState({ ...inputs, drawSecond: parseTimeOfDay(sessionTime) ?? 0, result });
 }
 
-/** The declared session-days, newest first, of one market or of all. */
+/**
+ * The declared session-days, newest first, of one market or of all: the latest `limit`, or with
+ * `days` every draw of the latest that many days that have one (a market may draw every hour).
+ */
 export async function latestResults(
   db: Queryable,
-  options: { marketId?: string; limit: number },
+  options: { marketId?: string; limit: number; days?: number },
 ): Promise<ResultRecord[]> {
   let query = db
     .selectFrom('session_results as r')
@@ -120,11 +123,19 @@ export async function latestResults(
     ])
     .where('r.open_panna', 'is not', null);
   if (options.marketId) query = query.where('s.market_id', '=', options.marketId);
-  const rows = await query
-    .orderBy('r.session_date', 'desc')
-    .orderBy('s.session_time', 'desc')
-    .limit(options.limit)
-    .execute();
+  const { days } = options;
+  if (days !== undefined) {
+    let recent = db
+      .selectFrom('session_results as d')
+      .innerJoin('market_sessions as ds', 'ds.id', 'd.session_id')
+      .select('d.session_date')
+      .distinct()
+      .where('d.open_panna', 'is not', null);
+    if (options.marketId) recent = recent.where('ds.market_id', '=', options.marketId);
+    query = query.where('r.session_date', 'in', recent.orderBy('d.session_date', 'desc').limit(days));
+  }
+  const ordered = query.orderBy('r.session_date', 'desc').orderBy('s.session_time', 'desc');
+  const rows = await (days === undefined ? ordered.limit(options.limit) : ordered).execute();
   return rows.map(resultRecord);
 }
 
