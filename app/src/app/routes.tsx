@@ -18,7 +18,7 @@ const homeController = async () => (await import('../markets/home-controller')).
 const notificationController = async () =>
   (await import('../notifications/notification-controller')).NotificationController;
 const profileController = async () => (await import('../wallet/profile-controller')).ProfileController;
-const gameController = async () => (await import('../tickets/game-controller')).GameController;
+const gameController = async () => (await import('../markets/game-controller')).GameController;
 const historyController = async () => (await import('../history/history-controller')).HistoryController;
 
 /** Each controller type built by its no-argument constructor, on first request. */

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetConfirmationData } from '../betting/bet-models';
+import type { BetConfirmationData } from '../markets/bet-models';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
@@ -14,7 +14,7 @@ import {
   PRINT_NOTICE_MESSAGE,
   RECEIPT_UNREADABLE_MESSAGE,
 } from './bet-confirmation-controller';
-import { GameController } from './game-controller';
+import { GameController } from '../markets/game-controller';
 import { PosPrinterService } from './pos-printer-service';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 

@@ -13,7 +13,7 @@ import { printDialog } from '../platform/print-dialog';
 import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
 import { printerLinkLabel } from '../ui/printer-choice';
 import { errorText } from '../base/error-text';
-import type { MachineBetResponse } from './machine-bet-response';
+import type { MachineBetResponse } from '../markets/machine-bet-response';
 import type { PosPrinterService } from './pos-printer-service';
 import { receiptName, type ReceiptDocument } from './receipt';
 
