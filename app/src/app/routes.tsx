@@ -148,7 +148,7 @@ const PanelChartRoute = lazyScreen(
   async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
 );
 const AddMoneyScreen = lazyScreen(async () => (await import('../wallet/add-money-screen')).AddMoneyScreen);
-const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen, {
+const FundsScreen = lazyScreen(async () => (await import('../funds/funds-screen')).FundsScreen, {
   bind: binding(profileController),
 });
 
