@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import AndroidIcon from '@mui/icons-material/Android';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { appDownloadUrl } from '../app/config';
+import { appDownloadUrl } from '../base/config';
 import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';

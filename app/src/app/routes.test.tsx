@@ -6,7 +6,7 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { captureRequests } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
 import { HardcodedData } from '../betting/hardcoded-data';

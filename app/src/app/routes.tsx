@@ -18,7 +18,7 @@ const homeController = async () => (await import('../markets/home-controller')).
 const notificationController = async () =>
   (await import('../notifications/notification-controller')).NotificationController;
 const profileController = async () => (await import('../wallet/profile-controller')).ProfileController;
-const gameController = async () => (await import('../tickets/game-controller')).GameController;
+const gameController = async () => (await import('../markets/game-controller')).GameController;
 const historyController = async () => (await import('../history/history-controller')).HistoryController;
 const payoutController = async () => (await import('../payouts/payout-controller')).PayoutController;
 
@@ -152,7 +152,7 @@ const PanelChartRoute = lazyScreen(
   async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
 );
 const AddMoneyScreen = lazyScreen(async () => (await import('../wallet/add-money-screen')).AddMoneyScreen);
-const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen, {
+const FundsScreen = lazyScreen(async () => (await import('../funds/funds-screen')).FundsScreen, {
   bind: binding(profileController),
 });
 

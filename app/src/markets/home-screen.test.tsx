@@ -8,7 +8,7 @@ import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import type { Binding, RouteDefinition } from '../framework/navigator';
 import { appExit } from '../platform/app-exit';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from './game-controller';
 import { captureRequests } from '../../test/msw';
 import type { Answer } from '../../test/msw';
 import { renderRoutes, topLayer } from '../../test/render-app';

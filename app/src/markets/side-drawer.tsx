@@ -23,7 +23,7 @@ import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { AuthController } from '../accounts/auth-controller';
-import { appDownloadUrl } from '../app/config';
+import { appDownloadUrl } from '../base/config';
 import { useController } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';

@@ -14,7 +14,7 @@ import { brandMaroon, green, printedGreen, teal } from '../ui/colors';
 import { printerLinkLabel } from '../ui/printer-choice';
 import { useState } from 'react';
 import { errorText } from '../base/error-text';
-import type { MachineBetResponse } from './machine-bet-response';
+import type { MachineBetResponse } from '../markets/machine-bet-response';
 import type { PosPrinterService } from './pos-printer-service';
 import { isFinalPrintFailure, reportPrintFailure } from './print-receipt';
 import { receiptName, type ReceiptDocument } from './receipt';

@@ -217,7 +217,7 @@ export class ProfileController implements Lifecycle {
   /** The day `days` away from the one shown (from today before any answer). */
   async changeSettlementDate(days: number): Promise<void> {
     // Fetched on first use: the day arithmetic stays out of the code loaded before the login screen.
-    const { shiftDay } = await import('./settlement-date');
+    const { shiftDay } = await import('../ui/settlement-date');
     return this.fetchSettlement(shiftDay(this.settlementDate, days, this.now()));
   }
 

@@ -5,9 +5,9 @@ import { locator } from '../../framework/locator';
 import { navigator } from '../../framework/navigator';
 import { shownSnackbars } from '../../framework/snackbars';
 import { GameModel } from '../../markets/game-model';
-import { GameController } from '../../tickets/game-controller';
+import { GameController } from '../../markets/game-controller';
 import { renderRoutes } from '../../../test/render-app';
-import type { BetConfirmationData } from '../bet-models';
+import type { BetConfirmationData } from '../../markets/bet-models';
 
 export interface OpenedBetScreen {
   game: GameController;

@@ -9,8 +9,8 @@ import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { brandMaroon, cardRed, white } from '../ui/colors';
 import { formatRupees } from '../ui/money';
-import type { ProfileController } from './profile-controller';
-import { isToday } from './settlement-date';
+import type { ProfileController } from '../wallet/profile-controller';
+import { isToday } from '../ui/settlement-date';
 import { settlementWords } from './settlement-words';
 
 /** The day's settlement: what is owed which way, and how it is worked out. */

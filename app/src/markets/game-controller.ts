@@ -3,7 +3,7 @@ import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints, nextSerialPath } from '../backend/endpoints';
 import { JsonFloat, JsonReader } from '../backend/json';
-import type { BulkBetEntry } from '../betting/bet-models';
+import type { BulkBetEntry } from './bet-models';
 import { locator } from '../framework/locator';
 import type { GameModel } from '../markets/game-model';
 import type { GameSessionModel } from '../markets/game-session-model';

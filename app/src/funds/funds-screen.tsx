@@ -53,9 +53,9 @@ import { choosePrinter } from '../ui/printer-choice';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
 import { SettlementPrintController } from '../tickets/settlement-print-controller';
-import { ProfileController } from './profile-controller';
+import { ProfileController } from '../wallet/profile-controller';
 import { SettlementCard } from './settlement-card';
-import { dayText, isToday, parseDay } from './settlement-date';
+import { dayText, isToday, parseDay } from '../ui/settlement-date';
 import { PayoutsLine } from './payouts-line';
 import { StatsGrid } from './stats-grid';
 

@@ -10,7 +10,7 @@ import PercentIcon from '@mui/icons-material/Percent';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { amber, black, captionGrey, cyan, green, lightOrange, naveRed, white } from '../ui/colors';
 import { formatRupees, percentText } from '../ui/money';
-import type { ProfileController } from './profile-controller';
+import type { ProfileController } from '../wallet/profile-controller';
 import { settlementWords } from './settlement-words';
 
 interface StatTileProps {
