@@ -48,6 +48,9 @@ const payOut = (agent: TestAgent, code: string, key: string | null = `pay-${code
     headers: { ...agent.headers, ...(key ? { 'idempotency-key': key } : {}) },
   });
 
+const payoutsOf = (ticketId: string) =>
+  server.db.selectFrom('ticket_payouts').selectAll().where('ticket_id', '=', ticketId).execute();
+
 /** An agent's ticket on the 11:00 draw, whose open result 123 (digit 6) is then declared. */
 async function ticketAfterOpenResult(bets: Bet[]) {
   const { agent, market, session } = await agentWithMarket(server);
@@ -129,11 +132,7 @@ describe('claims', () => {
     ]);
     expect((await lookUp(agent, code)).json().data.paidAt).toBe(at('18:40').toISOString());
 
-    const rows = await server.db
-      .selectFrom('ticket_payouts')
-      .selectAll()
-      .where('ticket_id', '=', ticket.betGroupId)
-      .execute();
+    const rows = await payoutsOf(ticket.betGroupId);
     expect(rows.map((row) => [row.agent_id, row.amount])).toEqual([[agent.id, 950]]);
   });
 
@@ -163,12 +162,7 @@ describe('claims', () => {
     expect((await lookUp(agent, code)).json().data).toMatchObject({ status, paidAt: null });
     const refused = await payOut(agent, code);
     expect([refused.statusCode, refused.json()]).toEqual([409, { error: message }]);
-    const rows = await server.db
-      .selectFrom('ticket_payouts')
-      .select('ticket_id')
-      .where('ticket_id', '=', ticket.betGroupId)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await payoutsOf(ticket.betGroupId)).toEqual([]);
   });
 
   it('refuses another agent, even with the right code, and pays nothing', async () => {
@@ -177,12 +171,7 @@ describe('claims', () => {
     for (const answer of [await lookUp(other, code), await payOut(other, code)]) {
       expect([answer.statusCode, answer.json()]).toEqual([409, { error: SOLD_ELSEWHERE }]);
     }
-    const rows = await server.db
-      .selectFrom('ticket_payouts')
-      .select('ticket_id')
-      .where('ticket_id', '=', ticket.betGroupId)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await payoutsOf(ticket.betGroupId)).toEqual([]);
   });
 
   it('answers a forged code as it answers an unknown one, and a mistyped one by its check', async () => {

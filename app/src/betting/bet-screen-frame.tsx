@@ -12,6 +12,8 @@ import { Screen } from '../ui/screen';
 export interface BetScreenFrameProps {
   marketName: string;
   label: string;
+  /** The draw the screen sells, "4:00 PM", shown under the title beside the market. */
+  drawTime?: string | null;
   /** Fixed under the scrolling content, above the bottom navigation. */
   bar: ReactNode;
   children: ReactNode;
@@ -26,12 +28,15 @@ export interface BetScreenFrameProps {
 const ownLayer = { isolation: 'isolate' } as const;
 
 /** Title "{market} - {label}", scrolling content with room to clear the bar, the bar, the nav. */
-export function BetScreenFrame({ marketName, label, bar, children }: BetScreenFrameProps) {
+export function BetScreenFrame({ marketName, label, drawTime, bar, children }: BetScreenFrameProps) {
   return (
     <Screen
       appBar={
         <Box sx={ownLayer}>
-          <CustomAppBar title={`${marketName} - ${label}`} />
+          <CustomAppBar
+            title={`${marketName} - ${label}`}
+            subtitle={drawTime ? drawLine(marketName, drawTime) : undefined}
+          />
         </Box>
       }
       bottom={
@@ -46,6 +51,11 @@ export function BetScreenFrame({ marketName, label, bar, children }: BetScreenFr
       </Box>
     </Screen>
   );
+}
+
+/** The draw a bet screen sells, as under its title: "Velmora Day · 4:00 PM". */
+export function drawLine(marketName: string, drawTime: string): string {
+  return marketName ? `${marketName} · ${drawTime}` : drawTime;
 }
 
 export type HintIcon = 'info' | 'flame';

@@ -26,7 +26,7 @@ import { addBulkBids, bulkLines, bulkSummaryLines, CATEGORIES } from './bulk-bid
 import type { BulkBid } from './bulk-bids';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
 import { openConfirmation } from './hand-off';
-import { SessionToggle } from './session-toggle';
+import { firstSide, SessionToggle } from './session-toggle';
 import { SubmitBar } from './submit-bar';
 
 const LABEL = 'SP DP TP Bulk';
@@ -35,7 +35,7 @@ const CATEGORY_COLOURS: Record<PannaCategory, string> = { SP: spBlue, DP: dpViol
 
 export const BulkBetScreen = observer(function BulkBetScreen() {
   const game = useController(GameController);
-  const [session, setSession] = useState<HalfSession>('OPEN');
+  const [session, setSession] = useState<HalfSession>(() => firstSide(game.selectedSessionOpenDeclared));
   const [ticked, setTicked] = useState<ReadonlySet<PannaCategory>>(() => new Set(CATEGORIES));
   const [fields] = useState(() => new FieldTexts<BulkField>());
   const [bids, setBids] = useState<readonly BulkBid[]>([]);
@@ -78,10 +78,15 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
   return (
     <BetScreenFrame
       marketName={game.selectedGame?.name ?? ''}
+      drawTime={game.selectedSessionTime}
       label={LABEL}
       bar={<SubmitBar bulk count={bids.length} total={total} onSubmit={_submit} />}
     >
-      <SessionToggle selected={session} onChanged={setSession} />
+      <SessionToggle
+        selected={session}
+        onChanged={setSession}
+        openClosed={game.selectedSessionOpenDeclared}
+      />
       <Box
         role="group"
         aria-label="Categories"

@@ -12,7 +12,7 @@ import { gridLines } from './grid-lines';
 import { openConfirmation } from './hand-off';
 import { NumberGridPicker } from './number-grid-picker';
 import type { PickerHandle } from './number-grid-picker';
-import { SessionToggle } from './session-toggle';
+import { firstSide, SessionToggle } from './session-toggle';
 import { LiveSubmitBar } from './submit-bar';
 
 export interface GridBetScreenConfig {
@@ -29,7 +29,7 @@ export interface GridBetScreenConfig {
 export const GridBetScreen = observer(function GridBetScreen({ config }: { config: GridBetScreenConfig }) {
   const game = useController(GameController);
   const [bids] = useState(() => new GridBids());
-  const [session, setSession] = useState<HalfSession>('OPEN');
+  const [session, setSession] = useState<HalfSession>(() => firstSide(game.selectedSessionOpenDeclared));
   const patti = config.kind === 'patti';
   // The bar's figures follow a keystroke a frame later; whatever acts on the amounts takes
   // the waiting ones first.
@@ -60,10 +60,17 @@ export const GridBetScreen = observer(function GridBetScreen({ config }: { confi
   return (
     <BetScreenFrame
       marketName={game.selectedGame?.name ?? ''}
+      drawTime={game.selectedSessionTime}
       label={config.label}
       bar={<LiveSubmitBar figures={bids} onSubmit={_submitAll} />}
     >
-      {patti && <SessionToggle selected={session} onChanged={_switchSession} />}
+      {patti && (
+        <SessionToggle
+          selected={session}
+          onChanged={_switchSession}
+          openClosed={game.selectedSessionOpenDeclared}
+        />
+      )}
       {config.hint && <HintBanner icon={config.hint.icon} text={config.hint.text} />}
       <NumberGridPicker
         ref={picker}

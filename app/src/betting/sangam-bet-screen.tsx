@@ -82,6 +82,7 @@ const SangamBetScreen = observer(function SangamBetScreen({ config }: { config: 
   return (
     <BetScreenFrame
       marketName={game.selectedGame?.name ?? ''}
+      drawTime={game.selectedSessionTime}
       label={config.kind}
       bar={<SubmitBar count={entries.length} total={total} onSubmit={_submitAll} />}
     >

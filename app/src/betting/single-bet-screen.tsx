@@ -16,7 +16,8 @@ import { showInputError } from './bet-limits';
 import type { BetConfirmationData, BulkBetEntry } from '../markets/bet-models';
 import { BulkBetList } from './bulk-bet-list';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
-import { SessionToggle } from './session-toggle';
+import { drawLine } from './bet-screen-frame';
+import { firstSide, SessionToggle } from './session-toggle';
 import { addSingleDigitLines } from './single-digit-lines';
 import type { HalfSession } from './bet-limits';
 
@@ -33,7 +34,7 @@ const DIGITS: readonly number[] = DIGIT_ROWS.flat();
 
 export const SingleBetScreen = observer(function SingleBetScreen() {
   const game = useController(GameController);
-  const [session, setSession] = useState<HalfSession>('OPEN');
+  const [session, setSession] = useState<HalfSession>(() => firstSide(game.selectedSessionOpenDeclared));
   // The amounts live in their cells: typing re-renders neither this screen nor the list.
   const [fields] = useState(() => new FieldTexts<number>());
   const [entries, setEntries] = useState<readonly BulkBetEntry[]>([]);
@@ -68,17 +69,23 @@ export const SingleBetScreen = observer(function SingleBetScreen() {
   // An ADD renders the list and its button; what stays as it was is not rendered again.
   const title = `${market?.name ?? ''} - Single`;
   const addId = useId();
-  const appBar = useMemo(() => <CustomAppBar title={title} />, [title]);
+  const drawTime = game.selectedSessionTime;
+  const subtitle = drawTime ? drawLine(market?.name ?? '', drawTime) : undefined;
+  const appBar = useMemo(() => <CustomAppBar title={title} subtitle={subtitle} />, [title, subtitle]);
   const nav = useMemo(() => <AppBottomNav />, []);
   const controls = useMemo(
     () => (
       <>
-        <SessionToggle selected={session} onChanged={setSession} />
+        <SessionToggle
+          selected={session}
+          onChanged={setSession}
+          openClosed={game.selectedSessionOpenDeclared}
+        />
         <DigitGrid fields={fields} addId={addId} />
         <AddToBetButton id={addId} label="ADD TO BET LIST" onTap={_addToBetList} />
       </>
     ),
-    [session, fields, _addToBetList, addId],
+    [session, fields, _addToBetList, addId, game.selectedSessionOpenDeclared],
   );
 
   // SUBMIT ALL stays at the foot, over the navigation, as every bet screen's submit bar does:

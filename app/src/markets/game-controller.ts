@@ -59,6 +59,8 @@ export class GameController {
   selectedSessionId: string | null = null;
   /** The session's 12-hour display time, printed on the receipt. */
   selectedSessionTime: string | null = null;
+  /** The selected session's open result was out when it was opened: its bet screens start on CLOSE. */
+  selectedSessionOpenDeclared = false;
   isPlacingBets = false;
   /** The last ticket placed here: its agent fields are what the next receipt is expected to show. */
   lastTicket: MachineBetResponse | null = null;
@@ -81,6 +83,7 @@ export class GameController {
     this.selectedGame = game;
     this.selectedSessionId = session.id;
     this.selectedSessionTime = session.formattedTime;
+    this.selectedSessionOpenDeclared = session.openResultDeclared;
   }
 
   setSelectedGame(game: GameModel): void {

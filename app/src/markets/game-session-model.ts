@@ -28,6 +28,11 @@ export class GameSessionModel {
     );
   }
 
+  /** Its open result is out: OPEN lines are no longer sold (the result text starts with it). */
+  get openResultDeclared(): boolean {
+    return this.result !== null && this.result.trim() !== '';
+  }
+
   /** The session time in 12-hour form, "1:30 PM"; a time without a colon is shown as it is. */
   get formattedTime(): string {
     return twelveHourTime(this.sessionTime);

@@ -6,6 +6,7 @@ import { Closed, Instant, Nullable } from '../http/schema.ts';
 import { CLAIM_CODE_INCOMPLETE, CLAIM_CODE_MISTYPED } from '@velmora/rules/claim-code';
 import { formatTimeOfDay, marketMoment } from '../markets/market-time.ts';
 import { checkClaimCode, printedClaimCode } from './claim-codes.ts';
+import { PlacedBet } from './records.ts';
 
 // A winning ticket paid at the counter: found by the claim code on its receipt, paid once, and
 // only by the agent who sold it.
@@ -19,12 +20,7 @@ export const MAX_WRONG_CODES_PER_HOUR = 20;
 const HOUR_MS = 3_600_000;
 
 const ClaimLine = Closed({
-  id: Type.String(),
-  betType: Type.String(),
-  number: Type.String(),
-  amount: Type.Number(),
-  session: Type.String(),
-  status: Type.String(),
+  ...PlacedBet.properties,
   /** Null until the line is settled. */
   winAmount: Nullable(Type.Number()),
 });

@@ -6,6 +6,7 @@ import { navigator } from '../../framework/navigator';
 import { shownSnackbars } from '../../framework/snackbars';
 import { GameModel } from '../../markets/game-model';
 import { GameController } from '../../markets/game-controller';
+import { GameSessionModel } from '../../markets/game-session-model';
 import { renderRoutes } from '../../../test/render-app';
 import type { BetConfirmationData } from '../../markets/bet-models';
 
@@ -15,8 +16,14 @@ export interface OpenedBetScreen {
   handedOver: () => BetConfirmationData | undefined;
 }
 
-/** Opens `screen` as the only route over a market with limits 10 to 1000 (or none). */
-export function openBetScreen(screen: ComponentType, options: { market?: boolean } = {}): OpenedBetScreen {
+/**
+ * Opens `screen` as the only route over a market with limits 10 to 1000 (or none), for a session
+ * when one is given (its draw time and what is declared of its result).
+ */
+export function openBetScreen(
+  screen: ComponentType,
+  options: { market?: boolean; session?: { time: string; result: string | null } } = {},
+): OpenedBetScreen {
   let handedOver: BetConfirmationData | undefined;
   function ConfirmationStub() {
     handedOver = useRouteArgument('/bet-confirmation');
@@ -27,6 +34,13 @@ export function openBetScreen(screen: ComponentType, options: { market?: boolean
     runInAction(() => {
       game.selectedGame = GameModel.fromJson({ name: 'Kalyan', minBet: 10, maxBet: 1000 });
     });
+  }
+  if (options.session && game.selectedGame) {
+    const { time, result } = options.session;
+    game.selectSession(
+      game.selectedGame,
+      GameSessionModel.fromJson({ id: 's1', sessionTime: time, isOpen: true, result }),
+    );
   }
   locator.put(GameController, game);
   renderRoutes(
