@@ -6,7 +6,7 @@ export default defineConfig({
   define: { __VELMORA_BENCH_HOOKS__: 'true' },
   test: {
     name: 'app',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
     css: false,

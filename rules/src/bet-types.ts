@@ -39,7 +39,8 @@ const pattern =
   (number: string): boolean =>
     re.test(number);
 
-const isPanna = (text: string): boolean =>
+/** A panna of the single, double or triple chart, written in panna order (128, 550, 777). */
+export const isPanna = (text: string): boolean =>
   singlePannas.has(text) || doublePannas.has(text) || triplePannas.has(text);
 
 // The terminal passes sangam parts through as typed; a part that is no panna of the charts

@@ -50,6 +50,17 @@ describe('sangam screens', () => {
     ]);
   });
 
+  it('Half Sangam refuses 1-019 at ADD in its own words: 019 is a panna of no chart', async () => {
+    openBetScreen(HalfSangamScreen);
+    await userEvent.type(field('Digit (0-9)'), '1');
+    await userEvent.type(field('Panna (3 digits)'), '019');
+    await userEvent.type(field('Amount (₹)'), '10');
+    await add();
+    expect(lastSnackbar()).toMatchObject({ title: 'Error', message: '019 is not a panna of any chart.' });
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+    expect(field('Panna (3 digits)')).toHaveValue('019');
+  });
+
   it('removing the only line hides the list and an empty submit is refused', async () => {
     openBetScreen(HalfSangamScreen);
     await userEvent.type(field('Digit (0-9)'), '5');

@@ -1,3 +1,4 @@
+import { isPanna } from '@velmora/rules/bet-types';
 import { numberOf } from '../backend/json';
 import type { BulkBetEntry } from '../markets/bet-models';
 import { isWithinLimits, limitsRange } from './bet-limits';
@@ -11,8 +12,9 @@ const DIGIT = /^\d$/;
 const PANNA = /^\d{3}$/;
 
 /**
- * One "ADD TO BET LIST": the parts are kept exactly as typed (a panna in no chart, such as 019,
- * goes through; the backend judges it). Checks run in a fixed order, the first failure wins.
+ * One "ADD TO BET LIST": the parts are kept exactly as typed. Checks run in a fixed order, the first
+ * failure wins; a panna of no chart (019) is refused here, by the charts the server uses, since a
+ * sangam on it could never win.
  */
 export function sangamLine(
   kind: SangamKind,
@@ -34,6 +36,8 @@ export function sangamLine(
   } else if (!PANNA.test(first) || !PANNA.test(second)) {
     return { error: 'Open and Close pannas must each be 3 digits.' };
   }
+  const unknown = (kind === 'Half Sangam' ? [second] : [first, second]).find((panna) => !isPanna(panna));
+  if (unknown !== undefined) return { error: `${unknown} is not a panna of any chart.` };
   const amount = numberOf(amountField);
   // A zero stake is never a bet, even for a market whose minimum is 0.
   if (amount <= 0 || !isWithinLimits(amount, limits)) {

@@ -12,6 +12,7 @@ import { captureRequests, respond } from '../../test/msw';
 import { ProfileController } from '../wallet/profile-controller';
 import {
   BetConfirmationController,
+  openSideRefusal,
   PRINT_NOTICE_MESSAGE,
   RECEIPT_UNREADABLE_MESSAGE,
 } from './bet-confirmation-controller';
@@ -112,6 +113,27 @@ describe('BetConfirmationController._submitAndPrint', () => {
     expect(seen).toHaveLength(1);
     expect(controller.isSubmitting).toBe(true);
     expect(controller.placed?.ticket.serialNo).toBe(17);
+  });
+
+  it('tells how many lines are OPEN when the open result came out while the agent typed', async () => {
+    placeBets(respond(400, { error: 'Line 1: the open result is declared; OPEN bets are closed.' }));
+    const { controller } = confirmation();
+    await controller._submitAndPrint();
+    expect(shownSnackbars().at(-1)).toMatchObject({
+      title: 'Error',
+      message:
+        'The open result is declared: 1 line is OPEN and can no longer be sold. Go back and bet them on CLOSE.',
+    });
+    expect(
+      openSideRefusal('Line 2: the open result is declared; OPEN bets are closed.', [
+        { session: 'OPEN' },
+        { session: 'CLOSE' },
+        { session: 'OPEN' },
+      ]),
+    ).toMatch(/^The open result is declared: 2 lines are OPEN/);
+    expect(openSideRefusal('This session is closed for betting.', [])).toBe(
+      'This session is closed for betting.',
+    );
   });
 
   it('gives the error, allows a retry, and the retry carries the same Idempotency-Key', async () => {

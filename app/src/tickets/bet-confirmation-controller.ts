@@ -65,6 +65,17 @@ export interface PlacedTicket {
   readonly torn?: boolean;
 }
 
+// The server names the first OPEN line only; the agent needs to know how many to take off.
+const OPEN_SIDE_CLOSED = /the open result is declared; OPEN bets are closed/;
+
+/** A refusal of OPEN lines after the open result, told as how many of the ticket's lines are OPEN. */
+export function openSideRefusal(error: string, bets: readonly { session: string }[]): string {
+  if (!OPEN_SIDE_CLOSED.test(error)) return error;
+  const open = bets.filter((bet) => bet.session === 'OPEN').length;
+  const lines = open === 1 ? '1 line is' : `${open} lines are`;
+  return `The open result is declared: ${lines} OPEN and can no longer be sold. Go back and bet them on CLOSE.`;
+}
+
 /** One ticket on the confirmation screen: its preview serial, its submission and its receipt. */
 export class BetConfirmationController {
   readonly data: BetConfirmationData;
@@ -211,7 +222,11 @@ export class BetConfirmationController {
       const result = await this.game.placeMachineBets(this.data.bets, this.idempotencyKey);
       if ('error' in result) {
         runInAction(() => (this.isSubmitting = false));
-        this.notify({ title: 'Error', message: result.error, background: red });
+        this.notify({
+          title: 'Error',
+          message: openSideRefusal(result.error, this.data.bets),
+          background: red,
+        });
         return;
       }
       ticket = result.response;
