@@ -347,16 +347,18 @@ describe('BetConfirmationScreen printing', () => {
     vi.setSystemTime(new Date(2025, 2, 5, 14, 7));
     const bridge = host({ printFails: 'Paper out' });
     const attemptTimes: number[] = [];
+    // The receipt's modules may still be loading (real I/O): wait for the first attempt itself.
+    let attempted = () => {};
+    const firstAttempt = new Promise<void>((resolve) => (attempted = resolve));
     bridge.printBitmap.mockImplementation(async () => {
       attemptTimes.push(Date.now());
+      attempted();
       throw new Error('Paper out');
     });
     placeBets({ data: TICKET });
     open();
     act(() => submitButton().click());
-    await act(async () => {
-      for (let i = 0; i < 40 && attemptTimes.length === 0; i += 1) await vi.advanceTimersByTimeAsync(0);
-    });
+    await act(() => firstAttempt);
     expect(attemptTimes).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(699));
     expect(attemptTimes).toHaveLength(1);
