@@ -10,3 +10,16 @@ export function twelveHourTime(time: string): string {
   const shown = ((hour % 12) + 12) % 12 || 12;
   return `${shown}:${minutes} ${suffix}`;
 }
+
+/**
+ * A moment as the shop reads it, from the market's day and "HH:MM" the server sends:
+ * "2027-01-02 3:12 AM"; the UTC day of `createdAt` from an answer without them.
+ */
+export function marketDayAndTime(
+  marketDay: string | undefined,
+  marketTime: string | undefined,
+  createdAt: string | undefined,
+): string {
+  if (!marketDay) return createdAt?.split('T', 1)[0] ?? '';
+  return marketTime ? `${marketDay} ${twelveHourTime(marketTime)}` : marketDay;
+}

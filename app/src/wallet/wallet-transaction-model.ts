@@ -1,5 +1,5 @@
 import { JsonReader } from '../backend/json';
-import { twelveHourTime } from '../ui/twelve-hour-time';
+import { marketDayAndTime } from '../ui/twelve-hour-time';
 
 /** One passbook entry. Every field is read through its text form, so strings and numbers alike do. */
 export class WalletTransactionModel {
@@ -21,8 +21,7 @@ export class WalletTransactionModel {
 
   /** The market's day and time ("2027-01-02 3:12 AM"); the UTC day from an answer without them. */
   get shownDate(): string {
-    if (!this.marketDay) return this.createdAt.split('T', 1)[0] ?? '';
-    return this.marketTime ? `${this.marketDay} ${twelveHourTime(this.marketTime)}` : this.marketDay;
+    return marketDayAndTime(this.marketDay, this.marketTime, this.createdAt);
   }
 
   static fromJson(json: unknown): WalletTransactionModel {
