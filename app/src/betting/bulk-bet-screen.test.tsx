@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { softEnter, softType } from '../../test/soft-keyboard';
 import { BulkBetScreen } from './bulk-bet-screen';
 import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
 
@@ -68,5 +69,25 @@ describe('BulkBetScreen', () => {
       'TP 3 (333) (Close) 10',
       'TP 5 (555) (Close) 10',
     ]);
+  });
+
+  it("moves from Digits to Points to ADD BIDS with the soft keyboard's Next, keeping what was typed", async () => {
+    openBetScreen(BulkBetScreen);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'SP' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'DP' }));
+    await userEvent.click(digits());
+    softType(digits(), '3');
+    softEnter(digits());
+    expect(points()).toHaveFocus();
+    expect(digits()).toHaveValue('3');
+    expect(points()).toHaveAttribute('enterkeyhint', 'done');
+    softType(points(), '10');
+    softEnter(points());
+    const add = screen.getByRole('button', { name: 'ADD BIDS' });
+    expect(add).toHaveFocus();
+    // On ADD BIDS, Enter is the button's own: it adds.
+    await userEvent.keyboard('{Enter}');
+    expect(lastSnackbar()?.message).toBe('1 bids added (₹10)');
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
 });

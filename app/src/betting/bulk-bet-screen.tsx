@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PannaCategory } from '@velmora/rules/number-sets';
 import { useController } from '../framework/hooks';
@@ -19,6 +19,7 @@ import { GameController } from '../markets/game-controller';
 import { brandMaroon, dpViolet, green, pannaBlue, red, spBlue, tpAmber } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { formatRupees } from '../ui/money';
+import { moveOnEnter } from '../ui/move-on-enter';
 import { showInputError } from './bet-limits';
 import type { HalfSession } from './bet-limits';
 import { BetScreenFrame } from './bet-screen-frame';
@@ -39,6 +40,7 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
   const [ticked, setTicked] = useState<ReadonlySet<PannaCategory>>(() => new Set(CATEGORIES));
   const [fields] = useState(() => new FieldTexts<BulkField>());
   const [bids, setBids] = useState<readonly BulkBid[]>([]);
+  const addId = useId();
 
   function flip(category: PannaCategory): void {
     setTicked((current) => {
@@ -114,23 +116,30 @@ export const BulkBetScreen = observer(function BulkBetScreen() {
           />
         ))}
       </Box>
-      <BulkInput
-        fields={fields}
-        field="digits"
-        hint="Enter Digits"
-        note="e.g. 0   or   0,3,5   (digit 0-9)"
-        normalise={digitsCommasBlanks}
-        adornment={<LocalOfferOutlinedIcon fontSize="small" />}
-      />
-      <BulkInput
-        fields={fields}
-        field="points"
-        hint="Enter Points"
-        note="Points per panna (each selected panna gets this amount)"
-        normalise={digitsOnly}
-        adornment="₹"
-      />
-      <GradientButton label="ADD BIDS" onTap={_addBids} />
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        onKeyDown={(event) => moveOnEnter(event, addId)}
+      >
+        <BulkInput
+          fields={fields}
+          field="digits"
+          enterKeyHint="next"
+          hint="Enter Digits"
+          note="e.g. 0   or   0,3,5   (digit 0-9)"
+          normalise={digitsCommasBlanks}
+          adornment={<LocalOfferOutlinedIcon fontSize="small" />}
+        />
+        <BulkInput
+          fields={fields}
+          field="points"
+          enterKeyHint="done"
+          hint="Enter Points"
+          note="Points per panna (each selected panna gets this amount)"
+          normalise={digitsOnly}
+          adornment="₹"
+        />
+      </Box>
+      <GradientButton id={addId} label="ADD BIDS" onTap={_addBids} />
       {bids.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', py: 3 }}>
           {'No bids added yet.\nTick categories, enter digit(s) & points, tap ADD BIDS.'}
@@ -162,6 +171,7 @@ interface BulkInputProps {
   note: string;
   normalise: (text: string) => string;
   adornment: ReactNode;
+  enterKeyHint: 'next' | 'done';
 }
 
 const BulkInput = memo(function BulkInput({
@@ -171,6 +181,7 @@ const BulkInput = memo(function BulkInput({
   note,
   normalise,
   adornment,
+  enterKeyHint,
 }: BulkInputProps) {
   const { inputRef, defaultValue, onChange } = useFieldText(fields, field, normalise);
   return (
@@ -182,7 +193,7 @@ const BulkInput = memo(function BulkInput({
       onChange={onChange}
       helperText={note}
       slotProps={{
-        htmlInput: { inputMode: 'numeric', 'aria-label': hint.replace('Enter ', '') },
+        htmlInput: { inputMode: 'numeric', enterKeyHint, 'aria-label': hint.replace('Enter ', '') },
         input: { startAdornment: <InputAdornment position="start">{adornment}</InputAdornment> },
         // pre-wrap: the example's spaced-out forms stay, and a long note wraps on a narrow screen.
         formHelperText: { sx: { whiteSpace: 'pre-wrap', color: 'grey.500' } },

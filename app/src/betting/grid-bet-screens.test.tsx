@@ -12,6 +12,7 @@ import {
   TriplePattiScreen,
 } from './grid-bet-screens';
 import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
+import { softEnter, softType } from '../../test/soft-keyboard';
 
 const cell = (number: string) => screen.getByRole('textbox', { name: `Amount for ${number}` });
 const chip = (digit: number) => screen.getByRole('tab', { name: new RegExp(`^Digit ${digit}\\b`) });
@@ -138,5 +139,19 @@ describe('jodi grid screens', () => {
     await userEvent.type(cell('07'), '2000');
     await submit();
     expect(lastSnackbar()).toMatchObject({ title: 'Error', message: 'Amount for 07 must be ₹10–₹1000.' });
+  });
+
+  it("moves from jodi to jodi with the soft keyboard's Next, each amount kept", async () => {
+    const opened = openBetScreen(JodiScreen);
+    await userEvent.click(cell('00'));
+    softType(cell('00'), '20');
+    softEnter(cell('00'));
+    expect(cell('01')).toHaveFocus();
+    softEnter(cell('01'));
+    softType(cell('02'), '30');
+    expect(cell('02')).toHaveFocus();
+    await waitFor(() => expect(bar()).toContain('BIDS2POINTS50'));
+    await submit();
+    expect(opened.handedOver()?.bets.map((bet) => `${bet.number} ${bet.amount}`)).toEqual(['00 20', '02 30']);
   });
 });

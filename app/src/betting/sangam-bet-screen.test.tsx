@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { softEnter, softType } from '../../test/soft-keyboard';
 import { FullSangamScreen, HalfSangamScreen } from './sangam-bet-screen';
 import { lastSnackbar, openBetScreen } from './test/open-bet-screen';
 
@@ -73,4 +74,28 @@ describe('sangam screens', () => {
     await submit();
     expect(lastSnackbar()).toMatchObject({ title: 'Empty', message: 'Add at least one bet first.' });
   });
+
+  it.each([
+    ['Half Sangam', HalfSangamScreen, ['Digit (0-9)', 'Panna (3 digits)'], ['1', '127'], '1-127'],
+    ['Full Sangam', FullSangamScreen, ['Open Panna', 'Close Panna'], ['127', '389'], '127-389'],
+  ])(
+    "%s moves field to field and on to ADD with the soft keyboard's Next",
+    async (_name, Screen, labels, parts, number) => {
+      openBetScreen(Screen);
+      const [first, second, amount] = [...labels, 'Amount (₹)'].map(field);
+      await userEvent.click(first!);
+      softType(first!, parts[0]!);
+      softEnter(first!);
+      expect(second).toHaveFocus();
+      softType(second!, parts[1]!);
+      softEnter(second!);
+      expect(amount).toHaveFocus();
+      expect(amount).toHaveAttribute('enterkeyhint', 'done');
+      softType(amount!, '100');
+      softEnter(amount!);
+      expect(screen.getByRole('button', { name: 'ADD TO BET LIST' })).toHaveFocus();
+      await userEvent.keyboard('{Enter}');
+      expect(screen.getByRole('listitem')).toHaveTextContent(`${number}₹100`);
+    },
+  );
 });

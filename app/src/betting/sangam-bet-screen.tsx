@@ -5,10 +5,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { useController } from '../framework/hooks';
 import { GameController } from '../markets/game-controller';
 import { formatRupees } from '../ui/money';
+import { moveOnEnter } from '../ui/move-on-enter';
 import { AddToBetButton } from './add-to-bet-button';
 import type { BulkBetEntry } from '../markets/bet-models';
 import { showInputError } from './bet-limits';
@@ -53,6 +54,7 @@ const SangamBetScreen = observer(function SangamBetScreen({ config }: { config: 
   // The texts live in their fields: typing re-renders neither this screen nor its list.
   const [fields] = useState(() => new FieldTexts<SangamField>());
   const [entries, setEntries] = useState<readonly BulkBetEntry[]>([]);
+  const addId = useId();
 
   function _addToList(): void {
     const market = game.selectedGame;
@@ -87,20 +89,31 @@ const SangamBetScreen = observer(function SangamBetScreen({ config }: { config: 
       bar={<SubmitBar count={entries.length} total={total} onSubmit={_submitAll} />}
     >
       <HintBanner icon="info" text={config.hint} />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        {(
-          [
-            ['first', config.first],
-            ['second', config.second],
-          ] as const
-        ).map(([key, field]) => (
-          <Box key={key} sx={{ flex: field.flex }}>
-            <DigitsInput label={field.label} maxLength={field.maxLength} fields={fields} field={key} />
-          </Box>
-        ))}
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        onKeyDown={(event) => moveOnEnter(event, addId)}
+      >
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {(
+            [
+              ['first', config.first],
+              ['second', config.second],
+            ] as const
+          ).map(([key, field]) => (
+            <Box key={key} sx={{ flex: field.flex }}>
+              <DigitsInput
+                label={field.label}
+                maxLength={field.maxLength}
+                fields={fields}
+                field={key}
+                enterKeyHint="next"
+              />
+            </Box>
+          ))}
+        </Box>
+        <DigitsInput label="Amount (₹)" maxLength={6} fields={fields} field="amount" enterKeyHint="done" />
       </Box>
-      <DigitsInput label="Amount (₹)" maxLength={6} fields={fields} field="amount" />
-      <AddToBetButton label="ADD TO BET LIST" onTap={_addToList} />
+      <AddToBetButton id={addId} label="ADD TO BET LIST" onTap={_addToList} />
       {entries.length > 0 && (
         <Box
           component="section"
@@ -142,10 +155,17 @@ interface DigitsInputProps {
   maxLength: number;
   fields: FieldTexts<SangamField>;
   field: SangamField;
+  enterKeyHint: 'next' | 'done';
 }
 
 /** Digits only, cut at its length, caption as a floating label. */
-const DigitsInput = memo(function DigitsInput({ label, maxLength, fields, field }: DigitsInputProps) {
+const DigitsInput = memo(function DigitsInput({
+  label,
+  maxLength,
+  fields,
+  field,
+  enterKeyHint,
+}: DigitsInputProps) {
   const normalise = useCallback(
     (text: string) => text.replace(/[^0-9]/g, '').slice(0, maxLength),
     [maxLength],
@@ -158,7 +178,7 @@ const DigitsInput = memo(function DigitsInput({ label, maxLength, fields, field 
       inputRef={inputRef}
       defaultValue={defaultValue}
       onChange={onChange}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint, maxLength } }}
     />
   );
 });

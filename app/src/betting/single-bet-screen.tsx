@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useId, useMemo, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { useController } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { GameController } from '../markets/game-controller';
@@ -16,6 +16,7 @@ import { showInputError } from './bet-limits';
 import type { BetConfirmationData, BulkBetEntry } from '../markets/bet-models';
 import { BulkBetList } from './bulk-bet-list';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
+import { moveOnEnter } from '../ui/move-on-enter';
 import { drawLine } from './bet-screen-frame';
 import { firstSide, SessionToggle } from './session-toggle';
 import { addSingleDigitLines } from './single-digit-lines';
@@ -140,21 +141,6 @@ const SubmitAllBar = observer(function SubmitAllBar({
   );
 });
 
-// Enter (a soft keyboard's Next) moves to the next digit's field, and from the last to ADD, so
-// a ticket is typed with the keyboard alone after the first field.
-function moveOnEnter(event: KeyboardEvent<HTMLElement>, addId: string): void {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-  const field = event.target as HTMLElement;
-  const digit = Number(field.dataset.digit);
-  if (!Number.isInteger(digit)) return;
-  event.preventDefault();
-  const next =
-    digit < 9
-      ? event.currentTarget.querySelector<HTMLElement>(`input[data-digit="${digit + 1}"]`)
-      : document.getElementById(addId);
-  next?.focus();
-}
-
 const DigitGrid = memo(function DigitGrid({ fields, addId }: { fields: FieldTexts<number>; addId: string }) {
   return (
     <Box
@@ -208,7 +194,6 @@ const DigitCell = memo(function DigitCell({ digit, fields }: DigitCellProps) {
         inputProps={{
           inputMode: 'decimal',
           enterKeyHint: digit < 9 ? 'next' : 'done',
-          'data-digit': digit,
           'aria-label': `Amount for digit ${digit}`,
           style: { textAlign: 'center' },
         }}

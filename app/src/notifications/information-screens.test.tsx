@@ -24,6 +24,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
+// A spy kept from an earlier test would still hold that test's launches.
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 /** Contact Support over the home route, its configuration answered by `config`; the launcher faked. */
 function openContactSupport(config: Parameters<typeof captureRequests>[2]) {
   const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);

@@ -10,6 +10,8 @@ export interface GradientButtonProps {
   /** Shows a spinner in place of the label and takes no taps. */
   loading?: boolean;
   type?: 'button' | 'submit';
+  /** For the amount fields' Enter/Next, which moves here from the last of them. */
+  id?: string;
 }
 
 export function GradientButton({
@@ -18,9 +20,11 @@ export function GradientButton({
   disabled = false,
   loading = false,
   type = 'button',
+  id,
 }: GradientButtonProps) {
   return (
     <Button
+      id={id}
       type={type}
       fullWidth
       variant="contained"
