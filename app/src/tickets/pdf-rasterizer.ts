@@ -6,6 +6,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import sansRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
 import sansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
 import { log } from '../platform/log';
+import { canvasToPng } from './png-encoder';
 
 export interface RasterizeOptions {
   /**
@@ -89,25 +90,13 @@ export const stackBitmaps: BitmapStacker = async (pngs) => {
       context.drawImage(image, 0, top);
       top += image.height;
     }
-    return await toPng(canvas);
+    return await canvasToPng(canvas);
   } finally {
     for (const image of images) image.close();
     canvas.width = 0;
     canvas.height = 0;
   }
 };
-
-function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) {
-        reject(new Error('The receipt could not be encoded as PNG.'));
-        return;
-      }
-      blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
-    }, 'image/png');
-  });
-}
 
 export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi, options = {}) => {
   const between = options.between ?? (() => Promise.resolve());
@@ -150,7 +139,7 @@ export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi, options = {}
         throw stopped ?? error;
       }
       await between();
-      return await toPng(canvas);
+      return await canvasToPng(canvas);
     } finally {
       // Handhelds are short of memory; a tall receipt's canvas is several megabytes.
       canvas.width = 0;
