@@ -2,18 +2,19 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import folderCycles from './lint/folder-cycles.js';
 
 // Imports flow one way: framework/platform -> backend -> ui -> features -> app. Every folder of
 // app/src that is not one of these layers (or an entry point) is a feature, so a new folder gets
 // the feature rules by itself. The layers' own lists name only the layers.
-const LAYERS = ['framework', 'platform', 'backend', 'ui'];
+const LAYERS = ['base', 'framework', 'platform', 'backend', 'ui'];
 const ENTRY_POINTS = ['app', 'bench'];
 
 // Import paths relative to a file one folder below app/src. "../../test/" is the app's test
-// harness and "../../package.json" its version; app/config holds build settings only, so every
-// layer may read it.
+// harness and "../../package.json" its version; base/ (the build settings and plain helpers, which
+// import nothing of the app) every layer may read.
 const outsideExcept = (allowed) =>
-  `^\\.\\./(?!(?:${[...allowed, '\\.\\./test'].join('|')})/|app/config$|\\.\\./package\\.json$)`;
+  `^\\.\\./(?!(?:${[...allowed, 'base', '\\.\\./test'].join('|')})/|\\.\\./package\\.json$)`;
 const onlyImports = (layer, allowed) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
   rules: {
@@ -24,7 +25,7 @@ const onlyImports = (layer, allowed) => ({
           {
             regex: outsideExcept(allowed),
             message: allowed.length
-              ? `${layer}/ may import only ${allowed.map((name) => `${name}/`).join(', ')} and app/config.`
+              ? `${layer}/ may import only ${allowed.map((name) => `${name}/`).join(', ')} and base/.`
               : `${layer}/ knows nothing of the app.`,
           },
         ],
@@ -93,6 +94,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Folders import one way: one that imports another which comes back to it, through any
+    // number of folders, fails here, at each import that closes the loop.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { folders: folderCycles },
+    rules: { 'folders/no-folder-cycle': ['error', { root: 'app/src' }] },
+  },
+  onlyImports('base', []),
   onlyImports('framework', []),
   onlyImports('platform', []),
   onlyImports('backend', ['framework', 'platform']),
@@ -108,7 +117,7 @@ export default tseslint.config(
         {
           patterns: [
             // (?:\.\./)+ also covers files in a feature's own subfolders (test/ fixtures).
-            { regex: '^(?:\\.\\./)+app/(?!config$)', message: 'Only app/ wires the application together.' },
+            { regex: '^(?:\\.\\./)+app/', message: 'Only app/ wires the application together.' },
             {
               regex: `^(?:\\.\\./)+(?!(?:${[...LAYERS, ...ENTRY_POINTS, 'test'].join('|')})/)[^./][^/]*/(?![^/]*-(?:controller|model|models|response)$)`,
               message: "A feature may import another feature's controllers and models only.",

@@ -9,6 +9,8 @@ import { poppinsAscii } from './build/poppins-ascii.ts';
 import { splashFont } from './build/splash-font.ts';
 
 export default defineConfig({
+  // The bench builds the app with its probes in (bench/entry.ts); every other build leaves them out.
+  define: { __VELMORA_BENCH_HOOKS__: JSON.stringify(process.env.VELMORA_BENCH_HOOKS === '1') },
   plugins: [
     axiosXhrOnly(),
     react(),

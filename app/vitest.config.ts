@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __VELMORA_BENCH_HOOKS__: 'true' },
   test: {
     name: 'app',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

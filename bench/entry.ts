@@ -16,6 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
+import { buildAppWithBenchHooks } from './bench-build.ts';
 import { KEYSTROKE_TRACE_CATEGORIES, keystrokeWork, type KeystrokeWork } from './keystroke-trace.ts';
 import { countRenders, timeKeyFrames } from './page-probes.ts';
 import { median, type Row } from './rows.ts';
@@ -205,7 +206,8 @@ const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 
 const spread = (values: number[]) => `${round(median(values))} / ${round(percentile(values, 0.95))}`;
 
 export async function runEntryBench(): Promise<Row[]> {
-  const server = await startServer();
+  const app = await buildAppWithBenchHooks();
+  const server = await startServer({ STATIC_DIR: app.dir });
   const browser = await launchChromium(UNPACED_FRAMES);
   try {
     const context = await phoneContext(browser, server.url);
@@ -353,5 +355,6 @@ export async function runEntryBench(): Promise<Row[]> {
   } finally {
     await browser.close();
     await server.stop();
+    await app.remove();
   }
 }

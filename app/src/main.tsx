@@ -10,7 +10,7 @@ import '@fontsource/noto-sans-devanagari/500.css';
 import '@fontsource/noto-sans-devanagari/600.css';
 import '@fontsource/noto-sans-devanagari/700.css';
 import { AuthController } from './accounts/auth-controller';
-import { firebaseConfig } from './app/config';
+import { firebaseConfig } from './base/config';
 import { VelmoraApp } from './app/velmora-app';
 import { locator } from './framework/locator';
 import { startFcmAfterLogin } from './notifications/fcm-service';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { apiBaseUrl } from '../src/app/config';
+import { apiBaseUrl } from '../src/base/config';
 
 // One fake backend for every app test; a request nobody answers fails the test.
 export const server = setupServer();

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Queryable } from './db/schema.ts';
 import { sharedSecret } from './db/shared-secrets.ts';
 import { readServiceAccount } from './push/push-sender.ts';
+import { errorText } from './error-text.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -146,9 +147,7 @@ export function readSettings(env: Env = process.env): Settings {
     try {
       readServiceAccount(firebaseServiceAccountFile);
     } catch (error) {
-      problems.push(
-        `FIREBASE_SERVICE_ACCOUNT_FILE: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      problems.push(`FIREBASE_SERVICE_ACCOUNT_FILE: ${errorText(error)}`);
     }
   }
   const corsOrigins = (value('CORS_ORIGINS') ?? ANDROID_APP_ORIGIN)

@@ -9,6 +9,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { API_PREFIX, buildApp } from './http/app.ts';
 import { isLoopback, plainHttpWarning } from './http/tls.ts';
 import { demoMpinUnchanged, seedDemoData, wasSeeded } from './seed.ts';
+import { errorText } from './error-text.ts';
 
 const cleanups: Array<() => Promise<void> | void> = [];
 /** Where this start keeps its data, once the settings are read: a failure may be its disk's. */
@@ -19,7 +20,7 @@ async function cleanUp(): Promise<void> {
     try {
       await cleanup();
     } catch (error) {
-      console.error(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`While stopping: ${errorText(error)}`);
     }
   }
 }

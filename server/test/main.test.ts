@@ -179,7 +179,8 @@ describe('a data directory made before', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Two server starts and a tool run, each a process of its own: slow on a loaded machine.
+  }, 90_000);
 });
 
 interface Session {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Config from '../app/config';
+import type * as Config from '../base/config';
 import { AuthStorage } from '../backend/auth-storage';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
@@ -14,7 +14,7 @@ import { AuthController } from './auth-controller';
 import { LoginScreen } from './login-screen';
 
 const download = vi.hoisted(() => ({ url: '' }));
-vi.mock('../app/config', async (importOriginal) => ({
+vi.mock('../base/config', async (importOriginal) => ({
   ...(await importOriginal<typeof Config>()),
   get appDownloadUrl() {
     return download.url;

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import AndroidIcon from '@mui/icons-material/Android';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { appDownloadUrl } from '../app/config';
+import { appDownloadUrl } from '../base/config';
 import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
@@ -19,12 +19,13 @@ import { brandMaroon, green, red, textDark, textGrey, white } from '../ui/colors
 import { GradientButton } from '../ui/gradient-button';
 import logoUrl from '../ui/logo.png';
 import { AuthController } from './auth-controller';
+import { errorText } from '../base/error-text';
 
 async function _openAppDownload(): Promise<void> {
   try {
     if (await urlLauncher.canLaunch(appDownloadUrl)) await urlLauncher.launch(appDownloadUrl);
   } catch (error) {
-    log(`App download link error: ${error instanceof Error ? error.message : String(error)}`);
+    log(`App download link error: ${errorText(error)}`);
   }
 }
 

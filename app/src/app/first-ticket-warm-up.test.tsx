@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { server } from '../../test/msw';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { warmUpFirstTicket } from './first-ticket-warm-ups';
 
 // Alone in its file: it counts the style rules the warm-up puts into a page in which no screen

@@ -1,6 +1,6 @@
-import type { BetConfirmationData, BulkBetEntry } from '../betting/bet-models';
+import type { BetConfirmationData, BulkBetEntry } from '../markets/bet-models';
 import { GameModel } from '../markets/game-model';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import type { ShownConfirmation } from '../tickets/bet-confirmation-screen';
 import { onRoute, warmUpWhenIdle, type WarmUp } from './warm-up';
 

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { errorText } from '../base/error-text';
 
 export type PrefetchStep = () => Promise<unknown>;
 
@@ -22,7 +23,7 @@ export function prefetchWhenIdle(steps: readonly PrefetchStep[]): void {
       try {
         await step();
       } catch (error) {
-        log(`Prefetch failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Prefetch failed: ${errorText(error)}`);
       }
     }
     // For the bench: the point from which the first ticket is warm.

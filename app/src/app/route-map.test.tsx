@@ -9,7 +9,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
 import { HomeBottomBar } from '../markets/home-bottom-bar';
 import { SideDrawer } from '../markets/side-drawer';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import { ProfileController } from '../wallet/profile-controller';
 import { captureRequests } from '../../test/msw';

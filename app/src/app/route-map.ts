@@ -1,4 +1,4 @@
-import type { BetConfirmationData } from '../betting/bet-models';
+import type { BetConfirmationData } from '../markets/bet-models';
 import { route } from '../framework/route-map';
 import type { GameModel } from '../markets/game-model';
 

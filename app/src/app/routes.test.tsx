@@ -6,7 +6,7 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { HomeController } from '../markets/home-controller';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { captureRequests } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
 import { HardcodedData } from '../betting/hardcoded-data';
@@ -15,7 +15,7 @@ import { resetPrefetch } from './prefetch';
 import { APP_ROUTE_NAMES } from './route-map';
 import { AppPages } from './routes';
 import type { LazyScreen } from './routes';
-import { ROUTE_TABLE } from './test/route-table';
+import { ROUTE_BINDINGS } from './test/route-table';
 
 function GameTypeProbe() {
   const game = useController(GameController);
@@ -126,11 +126,12 @@ describe('the route table', () => {
     ),
   ];
 
-  it('holds the 37 routes in order, each with its binding', async () => {
+  it("holds the route map's 37 routes in its order, each with its binding", async () => {
     await Promise.all(AppPages.pages.map((route) => lazy(route)?.preload()));
-    expect(AppPages.pages.map(shape)).toEqual(ROUTE_TABLE.map(([name, bound]) => [name, bound]));
-    expect(APP_ROUTE_NAMES).toEqual(ROUTE_TABLE.map(([name]) => name));
-    expect(ROUTE_TABLE).toHaveLength(37);
+    expect(AppPages.pages.map(shape)).toEqual(
+      APP_ROUTE_NAMES.map((name) => [name, ROUTE_BINDINGS[name] ?? []]),
+    );
+    expect(APP_ROUTE_NAMES).toHaveLength(37);
   });
 
   it('gives the fade to "/home" alone', () => {

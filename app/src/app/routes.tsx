@@ -8,6 +8,7 @@ import type { Binding, RouteDefinition } from '../framework/navigator';
 import { RouteEntryContext } from '../framework/route-context';
 import { SplashScreen } from '../markets/splash-screen';
 import { prefetchWhenIdle } from './prefetch';
+import { APP_ROUTE_NAMES, type AppRouteName } from './route-map';
 import { registerServiceWorker } from '../platform/service-worker';
 
 type Controllers = () => Promise<ReadonlyArray<new () => unknown>>;
@@ -17,7 +18,7 @@ const homeController = async () => (await import('../markets/home-controller')).
 const notificationController = async () =>
   (await import('../notifications/notification-controller')).NotificationController;
 const profileController = async () => (await import('../wallet/profile-controller')).ProfileController;
-const gameController = async () => (await import('../tickets/game-controller')).GameController;
+const gameController = async () => (await import('../markets/game-controller')).GameController;
 const historyController = async () => (await import('../history/history-controller')).HistoryController;
 const payoutController = async () => (await import('../payouts/payout-controller')).PayoutController;
 
@@ -133,26 +134,6 @@ const FullSangamScreen = lazyScreen(
 );
 const BulkBetScreen = lazyScreen(async () => (await import('../betting/bulk-bet-screen')).BulkBetScreen, bet);
 
-const betRoutes: RouteDefinition[] = (
-  [
-    ['/game/single', SingleBetScreen],
-    ['/game/jodi', gridScreen('JodiScreen')],
-    ['/game/single-patti', gridScreen('SinglePattiScreen')],
-    ['/game/double-patti', gridScreen('DoublePattiScreen')],
-    ['/game/triple-patti', gridScreen('TriplePattiScreen')],
-    ['/game/sp-patti', gridScreen('SpPattiScreen')],
-    ['/game/dp-patti', gridScreen('DpPattiScreen')],
-    ['/game/half-sangam', HalfSangamScreen],
-    ['/game/full-sangam', FullSangamScreen],
-    ['/game/jodi-family', gridScreen('JodiFamilyScreen')],
-    ['/game/panna-family', gridScreen('PannaFamilyScreen')],
-    ['/game/red-jodi', gridScreen('RedJodiScreen')],
-    ['/game/red-family-jodi', gridScreen('RedFamilyJodiScreen')],
-    ['/game/cycle-patti', gridScreen('CyclePattiScreen')],
-    ['/game/sp-dp-tp-bulk', BulkBetScreen],
-  ] as const
-).map(([name, screen]) => ({ name, screen }));
-
 const BetConfirmationScreen = lazyScreen(
   async () => (await import('../tickets/bet-confirmation-screen')).BetConfirmationScreen,
 );
@@ -171,7 +152,7 @@ const PanelChartRoute = lazyScreen(
   async () => (await import('../history/panel-chart-screen')).PanelChartRoute,
 );
 const AddMoneyScreen = lazyScreen(async () => (await import('../wallet/add-money-screen')).AddMoneyScreen);
-const FundsScreen = lazyScreen(async () => (await import('../wallet/funds-screen')).FundsScreen, {
+const FundsScreen = lazyScreen(async () => (await import('../funds/funds-screen')).FundsScreen, {
   bind: binding(profileController),
 });
 
@@ -207,31 +188,52 @@ const ContactSupportScreen = lazyScreen(
 );
 const TermsScreen = lazyScreen(async () => (await import('../notifications/terms-screen')).TermsScreen);
 
+// A built route's screen, binding and transition, by name; the order and the names themselves are
+// the route map's (a name it lacks fails the typecheck).
+const screens: { readonly [Name in AppRouteName]?: Omit<RouteDefinition, 'name'> } = {
+  '/splash': { screen: SplashScreen },
+  '/login': { screen: LoginScreen },
+  '/register': { screen: RegisterScreen },
+  // The screen registers its own ForgotPasswordController.
+  '/forgot-password': { screen: ForgotPasswordScreen },
+  '/update': { screen: UpdateRequiredScreen },
+  '/home': { screen: HomeScreen, transition: 'fade' },
+  '/chart': { screen: PanelChartRoute },
+  '/select-game-type': { screen: SelectGameTypeScreen },
+  '/game-rates': { screen: GameRatesScreen },
+  '/game/single': { screen: SingleBetScreen },
+  '/game/jodi': { screen: gridScreen('JodiScreen') },
+  '/game/single-patti': { screen: gridScreen('SinglePattiScreen') },
+  '/game/double-patti': { screen: gridScreen('DoublePattiScreen') },
+  '/game/triple-patti': { screen: gridScreen('TriplePattiScreen') },
+  '/game/sp-patti': { screen: gridScreen('SpPattiScreen') },
+  '/game/dp-patti': { screen: gridScreen('DpPattiScreen') },
+  '/game/half-sangam': { screen: HalfSangamScreen },
+  '/game/full-sangam': { screen: FullSangamScreen },
+  '/game/jodi-family': { screen: gridScreen('JodiFamilyScreen') },
+  '/game/panna-family': { screen: gridScreen('PannaFamilyScreen') },
+  '/game/red-jodi': { screen: gridScreen('RedJodiScreen') },
+  '/game/red-family-jodi': { screen: gridScreen('RedFamilyJodiScreen') },
+  '/game/cycle-patti': { screen: gridScreen('CyclePattiScreen') },
+  '/game/sp-dp-tp-bulk': { screen: BulkBetScreen },
+  '/bet-confirmation': { screen: BetConfirmationScreen },
+  '/add-money': { screen: AddMoneyScreen },
+  '/funds': { screen: FundsScreen },
+  '/profile': { screen: FundsScreen },
+  '/bid-history': { screen: BidHistoryScreen },
+  '/pay-out': { screen: PayOutScreen },
+  '/transaction-history': { screen: TransactionHistoryScreen },
+  '/notifications': { screen: NotificationsScreen },
+  '/my-account': { screen: FundsScreen },
+  '/change-password': { screen: ChangePasswordScreen },
+  '/how-to-play': { screen: HowToPlayScreen },
+  '/contact-support': { screen: ContactSupportScreen },
+  '/terms': { screen: TermsScreen },
+};
+
 export const AppPages: { readonly pages: RouteDefinition[] } = {
-  pages: [
-    { name: '/splash', screen: SplashScreen },
-    { name: '/login', screen: LoginScreen },
-    { name: '/register', screen: RegisterScreen },
-    // The screen registers its own ForgotPasswordController.
-    { name: '/forgot-password', screen: ForgotPasswordScreen },
-    { name: '/update', screen: UpdateRequiredScreen },
-    { name: '/home', screen: HomeScreen, transition: 'fade' },
-    { name: '/chart', screen: PanelChartRoute },
-    { name: '/select-game-type', screen: SelectGameTypeScreen },
-    { name: '/game-rates', screen: GameRatesScreen },
-    ...betRoutes,
-    { name: '/bet-confirmation', screen: BetConfirmationScreen },
-    { name: '/add-money', screen: AddMoneyScreen },
-    { name: '/funds', screen: FundsScreen },
-    { name: '/profile', screen: FundsScreen },
-    { name: '/bid-history', screen: BidHistoryScreen },
-    { name: '/pay-out', screen: PayOutScreen },
-    { name: '/transaction-history', screen: TransactionHistoryScreen },
-    { name: '/notifications', screen: NotificationsScreen },
-    { name: '/my-account', screen: FundsScreen },
-    { name: '/change-password', screen: ChangePasswordScreen },
-    { name: '/how-to-play', screen: HowToPlayScreen },
-    { name: '/contact-support', screen: ContactSupportScreen },
-    { name: '/terms', screen: TermsScreen },
-  ],
+  pages: APP_ROUTE_NAMES.flatMap((name) => {
+    const built = screens[name];
+    return built ? [{ name, ...built }] : [];
+  }),
 };

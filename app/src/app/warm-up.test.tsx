@@ -6,7 +6,7 @@ import { renderRoutes } from '../../test/render-app';
 import { useController } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { GameModel } from '../markets/game-model';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { warmUpFirstTicket } from './first-ticket-warm-ups';
 import { AppPages } from './routes';
 import { onRoute, warmUp } from './warm-up';

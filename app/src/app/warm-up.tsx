@@ -9,6 +9,7 @@ import type { RouteArguments, RouteName } from '../framework/route-map';
 import { log } from '../platform/log';
 import { idlePeriod } from './prefetch';
 import { AppTheme } from './theme';
+import { errorText } from '../base/error-text';
 
 /** What a warm-up draws; built when its turn comes, as its code may sit in a chunk of its own. */
 export type WarmUp = () => ReactNode | Promise<ReactNode>;
@@ -53,7 +54,7 @@ class Failure extends Component<{ children: ReactNode }, { error: string | null 
   override state = { error: null };
 
   static getDerivedStateFromError(error: unknown): { error: string } {
-    return { error: error instanceof Error ? error.message : String(error) };
+    return { error: errorText(error) };
   }
 
   override render(): ReactNode {
@@ -76,7 +77,7 @@ export async function warmUpWhenIdle(warmUps: readonly WarmUp[]): Promise<void> 
       try {
         await warmUp(warm);
       } catch (error) {
-        log(`Warm-up failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Warm-up failed: ${errorText(error)}`);
       }
     }
   }

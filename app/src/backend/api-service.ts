@@ -1,6 +1,6 @@
 import axios, { AxiosError } from 'axios';
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { apiBaseUrl, checkBaseUrl } from '../app/config';
+import { apiBaseUrl, checkBaseUrl } from '../base/config';
 import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';

@@ -2,7 +2,7 @@
 // while it cannot: a screen that needs the backend says so at once instead of waiting for a time-out.
 import axios from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { apiBaseUrl } from '../app/config';
+import { apiBaseUrl } from '../base/config';
 import { endpoints } from './endpoints';
 
 /** One "/health" at a time, this long apart, while the backend is unreachable; nothing otherwise. */

@@ -1,6 +1,6 @@
 // Bench-only entry (app/bench.html): times the receipt from ticket to printable bitmap with the
 // production modules, driven by bench/receipt.ts through `window.velmoraReceiptBench`.
-import type { BulkBetEntry } from '../betting/bet-models';
+import type { BulkBetEntry } from '../markets/bet-models';
 import { escPosJob } from '../platform/pos-printer';
 import { rasterizeFirstPage } from '../tickets/pdf-rasterizer';
 import { THERMAL_DPI } from '../tickets/pos-printer-service';

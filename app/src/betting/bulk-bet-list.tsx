@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { Fragment, memo } from 'react';
 import { formatRupees } from '../ui/money';
-import type { BulkBetEntry } from './bet-models';
+import type { BulkBetEntry } from '../markets/bet-models';
 import { brandMaroon } from '../ui/colors';
 
 export interface BulkBetListProps {

@@ -15,7 +15,7 @@ import type { ReactNode } from 'react';
 import type { PannaCategory } from '@velmora/rules/number-sets';
 import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { brandMaroon, dpViolet, green, pannaBlue, red, spBlue, tpAmber } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { formatRupees } from '../ui/money';

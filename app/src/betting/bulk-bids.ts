@@ -2,8 +2,8 @@ import { dpPannaByDigit, fullCountFor, parseDigits, spPannaByDigit } from '@velm
 import type { PannaCategory } from '@velmora/rules/number-sets';
 import { numberOf } from '../backend/json';
 import { formatRupeeLimit, formatRupees } from '../ui/money';
-import { withSessionSide } from './bet-models';
-import type { BetSession, BetSummaryLine, BulkBetEntry } from './bet-models';
+import { withSessionSide } from '../markets/bet-models';
+import type { BetSession, BetSummaryLine, BulkBetEntry } from '../markets/bet-models';
 import { isWithinLimits } from './bet-limits';
 import type { BetLimits } from './bet-limits';
 

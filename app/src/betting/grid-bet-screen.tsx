@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import type { GroupedSet } from '@velmora/rules/number-sets';
 import { useController } from '../framework/hooks';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { showInputError } from './bet-limits';
 import type { HalfSession } from './bet-limits';
 import { BetScreenFrame, HintBanner } from './bet-screen-frame';

@@ -1,4 +1,4 @@
-import type { BetSession, BulkBetEntry } from './bet-models';
+import type { BetSession, BulkBetEntry } from '../markets/bet-models';
 import { isWithinLimits, limitsRange } from './bet-limits';
 import type { BetLimits } from './bet-limits';
 import type { GridAmounts } from './number-grid-picker';

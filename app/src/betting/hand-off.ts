@@ -1,5 +1,5 @@
 import { navigator } from '../framework/navigator';
-import type { BetConfirmationData, BetSummaryLine, BulkBetEntry } from './bet-models';
+import type { BetConfirmationData, BetSummaryLine, BulkBetEntry } from '../markets/bet-models';
 
 /** Every bet screen ends here: the confirmation screen opens on top, the screen keeps its state. */
 export function openConfirmation(

@@ -320,8 +320,8 @@ interface GridCellProps {
 }
 
 /**
- * The bench counts cell renders per keystroke by setting this global before the app starts;
- * in the app it is unset and a cell pays one property read.
+ * The bench counts cell renders per keystroke by setting this global before the app starts. Only
+ * the bench's own build calls it; the production build compiles the call out.
  */
 const benchHooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };
 
@@ -349,7 +349,7 @@ const AmountInput = styled('input')(({ theme }) => ({
 /** An uncontrolled input over the picker's texts: a keystroke renders nothing. The grid takes its input. */
 function GridCellView({ number, state }: GridCellProps) {
   const { inputRef, defaultValue } = useFieldText(state.texts, number);
-  benchHooks.__velmoraGridCellRendered?.(number);
+  if (__VELMORA_BENCH_HOOKS__) benchHooks.__velmoraGridCellRendered?.(number);
   return (
     <Box
       sx={{

@@ -1,6 +1,6 @@
 import { isPanna } from '@velmora/rules/bet-types';
 import { numberOf } from '../backend/json';
-import type { BulkBetEntry } from './bet-models';
+import type { BulkBetEntry } from '../markets/bet-models';
 import { isWithinLimits, limitsRange } from './bet-limits';
 import type { BetLimits } from './bet-limits';
 

@@ -7,7 +7,7 @@ import { navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/navigator';
 import { GameModel } from '../markets/game-model';
 import { HomeController } from '../markets/home-controller';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { SelectGameTypeScreen } from './select-game-type-screen';
 
 // The real open/closed rule on a set clock, without the home screen's loads.

@@ -9,7 +9,7 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import type { GameModel } from '../markets/game-model';
 import { HomeController } from '../markets/home-controller';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from '../markets/game-controller';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { Screen } from '../ui/screen';

@@ -9,8 +9,8 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
-import { GameController } from '../tickets/game-controller';
-import type { BetConfirmationData } from './bet-models';
+import { GameController } from '../markets/game-controller';
+import type { BetConfirmationData } from '../markets/bet-models';
 import { SingleBetScreen } from './single-bet-screen';
 
 let handedOver: BetConfirmationData | undefined;

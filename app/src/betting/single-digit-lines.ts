@@ -1,5 +1,5 @@
 import { numberOf } from '../backend/json';
-import type { BulkBetEntry } from './bet-models';
+import type { BulkBetEntry } from '../markets/bet-models';
 import { isWithinLimits, limitsRange } from './bet-limits';
 import type { BetLimits, HalfSession } from './bet-limits';
 

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { LazyPart } from './lazy-part';
+import { errorText } from '../base/error-text';
 
 // Dialogs and bottom sheets sit above the route stack; the top one closes first on back.
 
@@ -90,7 +91,7 @@ export function preloadDialogs(): Promise<unknown> {
 function DialogsLoading() {
   useEffect(() => {
     layer.preload().catch((error: unknown) => {
-      console.error(`Dialogs failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`Dialogs failed to load: ${errorText(error)}`);
       closeAllDialogs();
     });
   }, []);

@@ -8,6 +8,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { navigator } from './navigator';
 import type { RouteEntry } from './navigator';
 import { RouteEntryContext, setEntryAsleep } from './route-context';
+import { errorText } from '../base/error-text';
 
 const slideIn = keyframes`
   from { transform: translateX(100%); }
@@ -72,9 +73,7 @@ class ScreenBoundary extends Component<{ route: string; children: ReactNode }, {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(
-      `Screen ${this.props.route} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.error(`Screen ${this.props.route} failed: ${errorText(error)}`);
   }
 
   override render(): ReactNode {

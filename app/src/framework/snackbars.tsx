@@ -3,6 +3,7 @@ import { action, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { LazyPart } from './lazy-part';
+import { errorText } from '../base/error-text';
 
 export type SnackbarTone = 'default' | 'error' | 'success' | 'notice' | 'warning';
 
@@ -67,7 +68,7 @@ export function preloadSnackbars(): Promise<unknown> {
 function loadLayer(): void {
   // A failed fetch keeps the messages waiting; the next one tries again.
   layer.preload().catch((error: unknown) => {
-    console.error(`Snackbars failed to load: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`Snackbars failed to load: ${errorText(error)}`);
   });
 }
 

@@ -1,5 +1,5 @@
 import { JsonReader, textOf } from '../backend/json';
-import { twelveHourTime } from '../markets/game-session-model';
+import { twelveHourTime } from '../ui/twelve-hour-time';
 import { green, orange, red } from '../ui/colors';
 import type { BetModel } from './bet-model';
 

@@ -4,6 +4,7 @@ import { endpoints } from '../backend/endpoints';
 import { log } from '../platform/log';
 import { ResultModel } from '../markets/result-model';
 import { loadOrShowError } from './load-or-show-error';
+import { errorText } from '../base/error-text';
 
 /** Days of results, each with every draw it had. */
 const RESULT_DAYS = 60;
@@ -28,9 +29,7 @@ export class ChartController {
   loadForGame(gameId: string, gameName: string): void {
     this.gameId = gameId;
     this.gameName = gameName;
-    this.fetchResults().catch((error: unknown) =>
-      log(`Chart error: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    this.fetchResults().catch((error: unknown) => log(`Chart error: ${errorText(error)}`));
   }
 
   /** Backend errors show "Error" and keep the table; an answer that is not a list is thrown on. */

@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { BetModel } from './bet-model';
 import { groupTickets, pageTickets, type BetTicket } from './bet-tickets';
 import { loadOrShowError } from './load-or-show-error';
+import { errorText } from '../base/error-text';
 
 export const BET_FILTERS = ['ALL', 'PENDING', 'WON', 'LOST'] as const;
 export type BetFilter = (typeof BET_FILTERS)[number];
@@ -15,7 +16,7 @@ const PAGE_SIZE = 50;
 
 /** For callers that start a load without waiting: an unreadable answer only reaches the log. */
 export function logBetsFailure(error: unknown): void {
-  log(`Bet history error: ${error instanceof Error ? error.message : String(error)}`);
+  log(`Bet history error: ${errorText(error)}`);
 }
 
 /** The agent's tickets (the backend's first page of them) and the status filter. */

@@ -10,7 +10,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useRouteArgument } from '../framework/hooks';
 import { locator } from '../framework/locator';
-import { twelveHourTime } from '../markets/game-session-model';
+import { twelveHourTime } from '../ui/twelve-hour-time';
 import type { ResultModel } from '../markets/result-model';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import { brandMaroon, captionGrey, cellGrey, gridLine, maroonTint, white } from '../ui/colors';

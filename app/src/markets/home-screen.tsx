@@ -16,7 +16,7 @@ import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
 import { appExit } from '../platform/app-exit';
-import { GameController } from '../tickets/game-controller';
+import { GameController } from './game-controller';
 import { brandMaroon, maroonLight, red, textDark, textGrey, white } from '../ui/colors';
 import { pressedTint } from '../ui/pressed-tint';
 import { CustomAppBar } from '../ui/custom-app-bar';

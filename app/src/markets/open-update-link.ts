@@ -1,7 +1,6 @@
 import { showSnackbar } from '../framework/snackbars';
 import { urlLauncher } from '../platform/url-launcher';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { errorText } from '../base/error-text';
 
 /** Opens the published update's address in the browser or store; failures end in a snackbar. */
 export async function openUpdateLink(url: string): Promise<void> {
@@ -10,6 +9,6 @@ export async function openUpdateLink(url: string): Promise<void> {
     const opened = await urlLauncher.launch(address);
     if (!opened) showSnackbar({ title: 'Error', message: 'Could not open update link.' });
   } catch (error) {
-    showSnackbar({ title: 'Error', message: `Could not open update link: ${describe(error)}` });
+    showSnackbar({ title: 'Error', message: `Could not open update link: ${errorText(error)}` });
   }
 }

@@ -23,7 +23,7 @@ import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { AuthController } from '../accounts/auth-controller';
-import { appDownloadUrl } from '../app/config';
+import { appDownloadUrl } from '../base/config';
 import { useController } from '../framework/hooks';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
@@ -36,6 +36,7 @@ import { confirmLogout } from '../ui/logout-dialog';
 import { pressedTint } from '../ui/pressed-tint';
 import { choosePrinter } from '../ui/printer-choice';
 import { ProfileController } from '../wallet/profile-controller';
+import { errorText } from '../base/error-text';
 
 async function _choosePrinter(): Promise<void> {
   const name = await choosePrinter();
@@ -56,7 +57,7 @@ async function _shareApp(url: string): Promise<void> {
       showSnackbar({ title: 'Copied', message: 'Download link copied to clipboard', position: 'bottom' });
     }
   } catch (error) {
-    log(`Share error: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Share error: ${errorText(error)}`);
   }
 }
 

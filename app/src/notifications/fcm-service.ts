@@ -6,10 +6,9 @@ import { preferences } from '../platform/preferences';
 import type { PreferencesPort } from '../platform/preferences';
 import { pushMessaging } from '../platform/push-messaging';
 import type { PushMessagingPort } from '../platform/push-messaging';
+import { errorText } from '../base/error-text';
 
 export const LAST_UPLOADED_FCM_TOKEN_KEY = 'last_uploaded_fcm_token';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Keeps the backend told of this device's push token: after every login, and whenever the push

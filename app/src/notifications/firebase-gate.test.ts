@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FirebaseSettings } from '../app/config';
+import type { FirebaseSettings } from '../base/config';
 import { pushMessaging, resetPushService } from '../platform/push-messaging';
 import { firebaseOptionsConfigured, startPushMessaging } from './firebase-gate';
 

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '../app/config';
+import type { FirebaseSettings } from '../base/config';
 import { log } from '../platform/log';
 import { setPushService } from '../platform/push-messaging';
 

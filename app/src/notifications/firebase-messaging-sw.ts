@@ -2,7 +2,7 @@
 // when the build carries a push configuration.
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { firebaseConfig } from '../app/config';
+import { firebaseConfig } from '../base/config';
 import { firebaseMessagingBackgroundHandler } from './background-handler';
 
 const app = initializeApp({

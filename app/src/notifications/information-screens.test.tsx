@@ -16,6 +16,9 @@ function Opener() {
   return <p>opener</p>;
 }
 
+// Each test's launcher spy starts with no calls of another's.
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
   vi.spyOn(packageInfo, 'version').mockResolvedValue('1.0.3');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { isJsonObject } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { log } from '../platform/log';
 import { NotificationListModel } from './notification-list-model';
+import { errorText } from '../base/error-text';
 
 /** The list under "items", or the answer itself when it is a list; undefined when it is neither. */
 function readNotifications(answer: unknown): NotificationListModel[] | undefined {
@@ -41,7 +42,7 @@ export class NotificationController implements Lifecycle {
         });
       }
     } catch (error) {
-      log(`Notifications fetch error: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Notifications fetch error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -1,5 +1,5 @@
 import { JsonReader } from '../backend/json';
-import { marketDayAndTime } from '../markets/game-session-model';
+import { marketDayAndTime } from '../ui/twelve-hour-time';
 
 /** One notification of the user's list; every member may be absent. */
 export class NotificationListModel {

@@ -13,6 +13,7 @@ import { claimPath, payoutPath } from '../backend/endpoints';
 import { log } from '../platform/log';
 import { PayoutPrintController } from '../tickets/payout-print-controller';
 import { ClaimModel } from './claim-model';
+import { errorText } from '../base/error-text';
 
 /** The Pay Out screen: a claim code typed or scanned, its ticket, and its payout. */
 export class PayoutController {
@@ -130,6 +131,6 @@ function agentOf(claim: ClaimModel): string {
 
 function messageOf(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  log(`Claim error: ${error instanceof Error ? error.message : String(error)}`);
+  log(`Claim error: ${errorText(error)}`);
   return 'The ticket could not be read.';
 }

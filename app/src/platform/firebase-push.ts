@@ -1,7 +1,7 @@
 // The push service itself: loaded on its own, only by a build that carries a push configuration.
 import { Capacitor } from '@capacitor/core';
-import { firebaseVapidKey } from '../app/config';
-import type { FirebaseSettings } from '../app/config';
+import { firebaseVapidKey } from '../base/config';
+import type { FirebaseSettings } from '../base/config';
 import type { PushMessagingPort } from './push-messaging';
 
 /** Where the web build's background handler lives (built beside the app, served from its root). */

@@ -1,6 +1,7 @@
 // Sending one print job over a link to a printer: chunked to what the link takes, each chunk
 // acknowledged before the next, and a job that succeeds only when the last chunk was written.
 import { NOT_CONNECTED, PARTLY_SENT, PrinterError } from './printer-errors';
+import { errorText } from '../base/error-text';
 
 export interface PrinterLink {
   /** Largest write the link takes at once (a Bluetooth LE write, a USB transfer). */
@@ -56,7 +57,7 @@ export async function sendJob(link: PrinterLink, bytes: Uint8Array): Promise<voi
       acknowledged += 1;
     }
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     throw new PrinterError(acknowledged === 0 ? NOT_CONNECTED : PARTLY_SENT, message);
   } finally {
     stop();

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { errorText } from '../base/error-text';
 
 /** The push service as the app uses it: permission, the device's token and its refreshes. */
 export interface PushMessagingPort {
@@ -28,7 +29,7 @@ let service: Promise<PushMessagingPort> = Promise.resolve(unavailable);
  */
 export function setPushService(starting: Promise<PushMessagingPort>): void {
   service = starting.catch((error: unknown) => {
-    log(`Firebase init failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Firebase init failed: ${errorText(error)}`);
     return unavailable;
   });
 }

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetConfirmationData } from '../betting/bet-models';
+import type { BetConfirmationData } from '../markets/bet-models';
 import { locator } from '../framework/locator';
 import { hasOpenDialog } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
@@ -16,7 +16,7 @@ import {
   PRINT_NOTICE_MESSAGE,
   RECEIPT_UNREADABLE_MESSAGE,
 } from './bet-confirmation-controller';
-import { GameController } from './game-controller';
+import { GameController } from '../markets/game-controller';
 import { NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED } from '../platform/printer-errors';
 import { PARTLY_SENT_MESSAGE } from './print-receipt';
 import { PosPrinterService } from './pos-printer-service';

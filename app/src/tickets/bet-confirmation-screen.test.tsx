@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '../backend/connectivity';
-import type { BetConfirmationData } from '../betting/bet-models';
+import type { BetConfirmationData } from '../markets/bet-models';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
@@ -16,7 +16,7 @@ import { captureRequests, respond } from '../../test/msw';
 import { nextTask } from '../../test/next-task';
 import { renderRoutes, topLayer } from '../../test/render-app';
 import { BetConfirmationScreen } from './bet-confirmation-screen';
-import { GameController } from './game-controller';
+import { GameController } from '../markets/game-controller';
 import { PosPrinterService } from './pos-printer-service';
 import { ReceiptDocument } from './receipt';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
@@ -347,16 +347,18 @@ describe('BetConfirmationScreen printing', () => {
     vi.setSystemTime(new Date(2025, 2, 5, 14, 7));
     const bridge = host({ printFails: 'Paper out' });
     const attemptTimes: number[] = [];
+    // The receipt's modules may still be loading (real I/O): wait for the first attempt itself.
+    let attempted = () => {};
+    const firstAttempt = new Promise<void>((resolve) => (attempted = resolve));
     bridge.printBitmap.mockImplementation(async () => {
       attemptTimes.push(Date.now());
+      attempted();
       throw new Error('Paper out');
     });
     placeBets({ data: TICKET });
     open();
     act(() => submitButton().click());
-    await act(async () => {
-      for (let i = 0; i < 40 && attemptTimes.length === 0; i += 1) await vi.advanceTimersByTimeAsync(0);
-    });
+    await act(() => firstAttempt);
     expect(attemptTimes).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(699));
     expect(attemptTimes).toHaveLength(1);

@@ -11,7 +11,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { connectivity } from '../backend/connectivity';
-import { withSessionSide, type BetConfirmationData } from '../betting/bet-models';
+import { withSessionSide, type BetConfirmationData } from '../markets/bet-models';
 import { useBackGuard, useController, useRouteArgument, useStillShown } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { AppBottomNav } from '../ui/app-bottom-nav';
@@ -20,7 +20,7 @@ import { CustomAppBar } from '../ui/custom-app-bar';
 import { formatRupees, wholeRupees } from '../ui/money';
 import { Screen } from '../ui/screen';
 import { BetConfirmationController } from './bet-confirmation-controller';
-import { GameController } from './game-controller';
+import { GameController } from '../markets/game-controller';
 import { showSuccessDialog } from './success-dialog';
 
 function _infoBox(title: string, value: string): ReactNode {

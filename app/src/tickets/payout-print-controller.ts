@@ -3,7 +3,7 @@ import { locator } from '../framework/locator';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { red } from '../ui/colors';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import { PayoutSlip, type PayoutSlipInput } from './payout-slip';
 import { PosPrinterService } from './pos-printer-service';
 import { printOrOpenDialog } from './print-receipt';

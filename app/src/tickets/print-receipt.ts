@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { PARTLY_SENT, PERMISSION_DENIED, printerFailureOf } from '../platform/printer-errors';
 import { printedGreen } from '../ui/colors';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import type { PdfSource, PosPrinterService } from './pos-printer-service';
 
 export const PARTLY_SENT_MESSAGE =

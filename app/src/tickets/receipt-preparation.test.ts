@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetConfirmationData } from '../betting/bet-models';
+import type { BetConfirmationData } from '../markets/bet-models';
 import { GameModel } from '../markets/game-model';
 import { GameSessionModel } from '../markets/game-session-model';
 import { bytesToBase64 } from '../platform/base64';
@@ -7,8 +7,8 @@ import { log } from '../platform/log';
 import { captureRequests, respond } from '../../test/msw';
 import { nextTask } from '../../test/next-task';
 import { BetConfirmationController } from './bet-confirmation-controller';
-import { GameController } from './game-controller';
-import { MachineBetResponse } from './machine-bet-response';
+import { GameController } from '../markets/game-controller';
+import { MachineBetResponse } from '../markets/machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { ReceiptDocument } from './receipt';
 import type { IdleWait } from './receipt-preparation';

@@ -2,7 +2,7 @@
 // confirmation screen, so that SUBMIT does not wait for pdfmake and pdf.js. It is a guess until
 // the server answers: only a receipt whose whole page definition is the same uses it.
 import { log } from '../platform/log';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import type { PdfSource, PosPrinterService } from './pos-printer-service';
 import type { ReceiptDocument } from './receipt';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { BetConfirmationData, BetSession, BulkBetEntry } from '../betting/bet-models';
+import type { BetConfirmationData, BetSession, BulkBetEntry } from '../markets/bet-models';
 import {
   agentLine,
   buildReceipt,

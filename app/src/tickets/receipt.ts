@@ -4,11 +4,11 @@
 import { format } from 'date-fns';
 import type * as PdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../betting/bet-models';
+import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../markets/bet-models';
 import { receiptRed } from '../ui/colors';
 import { wholeRupees } from '../ui/money';
 import { claimBlock } from './claim-block';
-import type { MachineBetResponse } from './machine-bet-response';
+import type { MachineBetResponse } from '../markets/machine-bet-response';
 import type { PdfPart } from './pos-printer-service';
 
 const POINTS_PER_MM = 72 / 25.4;

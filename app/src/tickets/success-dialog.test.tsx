@@ -6,7 +6,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { renderRoutes } from '../../test/render-app';
-import { MachineBetResponse } from './machine-bet-response';
+import { MachineBetResponse } from '../markets/machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { buildReceipt, ReceiptDocument } from './receipt';
 import { SuccessDialog } from './success-dialog';

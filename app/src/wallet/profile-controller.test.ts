@@ -4,7 +4,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import type { PreferencesPort } from '../platform/preferences';
 import { captureQuery, captureRequests, respond } from '../../test/msw';
 import { BANK_KEYS, ProfileController } from './profile-controller';
-import { isToday, shiftDay } from './settlement-date';
+import { isToday, shiftDay } from '../ui/settlement-date';
 import { WalletController } from './wallet-controller';
 
 const SUMMARY = '/subadmin/machine/commission-summary';

@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferencesPort } from '../platform/preferences';
 import { WalletController } from './wallet-controller';
+import { errorText } from '../base/error-text';
 
 /** Where the last bank details are kept, for when the backend cannot be reached. */
 export const BANK_KEYS = {
@@ -121,7 +122,7 @@ export class ProfileController implements Lifecycle {
       }
     } catch (error) {
       if (error instanceof ApiException) showSnackbar({ title: 'Error', message: error.message });
-      else log(`Profile fetch error: ${error instanceof Error ? error.message : String(error)}`);
+      else log(`Profile fetch error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoadingProfile = false;
@@ -169,7 +170,7 @@ export class ProfileController implements Lifecycle {
       );
       if (!isEmptyAnswer(answer)) this._storeSettlement(JsonReader.of('Settlement', answer));
     } catch (error) {
-      log(`Settlement fetch error: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Settlement fetch error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoadingSettlement = false;
@@ -216,7 +217,7 @@ export class ProfileController implements Lifecycle {
   /** The day `days` away from the one shown (from today before any answer). */
   async changeSettlementDate(days: number): Promise<void> {
     // Fetched on first use: the day arithmetic stays out of the code loaded before the login screen.
-    const { shiftDay } = await import('./settlement-date');
+    const { shiftDay } = await import('../ui/settlement-date');
     return this.fetchSettlement(shiftDay(this.settlementDate, days, this.now()));
   }
 

@@ -23,6 +23,7 @@ import { brandMaroon, captionGrey, cardShadow, red, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { DEPOSIT_AMOUNT_MESSAGE, depositAmount } from './deposit-amount';
 import { WalletController } from './wallet-controller';
+import { errorText } from '../base/error-text';
 
 const errorSnackbar = (title: string, message: string) => showSnackbar({ title, message, background: red });
 
@@ -105,10 +106,7 @@ async function _initiateTransaction(wallet: WalletController, app: UpiApp, amoun
       currency: 'INR',
     });
   } catch (error) {
-    errorSnackbar(
-      'Error',
-      `Failed to initiate transaction: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    errorSnackbar('Error', `Failed to initiate transaction: ${errorText(error)}`);
     return;
   }
   _handleUpiResponse(wallet, answer ?? {}, app, amount);
@@ -134,7 +132,7 @@ async function copy(caption: string, value: string): Promise<void> {
       durationMs: 1000,
     });
   } catch (error) {
-    log(`Copy error: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Copy error: ${errorText(error)}`);
     errorSnackbar('Error', `${caption} could not be copied`);
   }
 }

@@ -9,6 +9,7 @@ import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { wholeRupees } from '../ui/money';
 import { WalletTransactionModel } from './wallet-transaction-model';
+import { errorText } from '../base/error-text';
 
 export interface DepositRequest {
   note: string;
@@ -43,7 +44,7 @@ function reportFailure(what: string, error: unknown): void {
     showSnackbar({ title: 'Error', message: error.message });
     return;
   }
-  log(`${what} error: ${error instanceof Error ? error.message : String(error)}`);
+  log(`${what} error: ${errorText(error)}`);
 }
 
 /** The wallet as the backend reports it, and the administrator's payment details. Lives for the whole run. */
@@ -135,7 +136,7 @@ export class WalletController implements Lifecycle {
       await this.fetchBalance();
     } catch (error) {
       if (error instanceof ApiException) showSnackbar({ title: 'Error', message: error.message });
-      else log(`Deposit request error: ${error instanceof Error ? error.message : String(error)}`);
+      else log(`Deposit request error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isSubmittingDeposit = false;

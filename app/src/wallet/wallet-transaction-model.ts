@@ -1,5 +1,5 @@
 import { JsonReader } from '../backend/json';
-import { marketDayAndTime } from '../markets/game-session-model';
+import { marketDayAndTime } from '../ui/twelve-hour-time';
 
 /** One passbook entry. Every field is read through its text form, so strings and numbers alike do. */
 export class WalletTransactionModel {

@@ -1,6 +1,7 @@
 // `npm run admin -- <command>`: the administrator's tool. It calls the running server, since an
 // embedded database belongs to the one process that opened it.
 import { runCli } from './cli-runner.ts';
+import { errorText } from '../error-text.ts';
 
 runCli(process.argv.slice(2), process.env, {
   log: (line) => console.log(line),
@@ -10,7 +11,7 @@ runCli(process.argv.slice(2), process.env, {
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exitCode = 1;
   },
 );

@@ -12,6 +12,7 @@ import * as lineIdCache from './migrations/0010-line-id-cache.ts';
 import * as tokensValidAfter from './migrations/0012-tokens-valid-after.ts';
 import * as claimCodes from './migrations/0014-claim-codes.ts';
 import type { Database } from './schema.ts';
+import { errorText } from '../error-text.ts';
 
 /**
  * Every migration, in the order it runs. Names sort in this order too (Kysely applies them by
@@ -41,7 +42,7 @@ export async function migrateToLatest(db: Database): Promise<MigrationResult[]> 
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error) {
     const failed = results.find((result) => result.status === 'Error');
-    const cause = error instanceof Error ? error.message : String(error);
+    const cause = errorText(error);
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${cause}`, { cause: error });
   }
   return results;

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { pannaDigit } from '@velmora/rules/number-sets';
 import type { Queryable } from '../db/schema.ts';
 import { Conflict, InvalidInput } from '../errors.ts';
-import type { ResultRow } from './queries.ts';
+import type { ResultRow } from './records.ts';
 import { pannaFamily, winningNumbers, type ResultSide } from './winning-numbers.ts';
 
 export interface Declaration {

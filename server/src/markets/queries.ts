@@ -2,7 +2,7 @@ import { WIRE_BET_TYPES, type WireBetType } from '@velmora/rules/bet-types';
 import type { Market, MarketSession } from '../db/market-schema.ts';
 import type { Queryable } from '../db/schema.ts';
 import { parseTimeOfDay } from './market-time.ts';
-import { resultRecord, type Rate, type ResultRecord } from './records.ts';
+import { resultRecord, type Rate, type ResultRecord, type ResultRow } from './records.ts';
 import { sessionState, type DeclaredResult, type SessionState } from './session-state.ts';
 
 /** Payout for one rupee, per bet type, of a market created without rates of its own. */
@@ -30,15 +30,6 @@ export async function assignedMarket(db: Queryable, agentId: string): Promise<Ma
     .selectAll('markets')
     .where('agent_markets.agent_id', '=', agentId)
     .executeTakeFirst();
-}
-
-export interface ResultRow extends DeclaredResult {
-  id: string;
-  session_id: string;
-  session_date: string;
-  session_time: string;
-  market_id: string;
-  created_at: Date;
 }
 
 export interface SessionOfDay {

@@ -1,10 +1,19 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { Market, MarketSession } from '../db/market-schema.ts';
 import { Closed, Instant, Nullable } from '../http/schema.ts';
-import type { ResultRow } from './queries.ts';
-import type { SessionState } from './session-state.ts';
+import type { DeclaredResult, SessionState } from './session-state.ts';
 
 // The market records the terminal reads, each a schema and the function that builds it from rows.
+
+/** A declared result as the queries read it, with the session it belongs to. */
+export interface ResultRow extends DeclaredResult {
+  id: string;
+  session_id: string;
+  session_date: string;
+  session_time: string;
+  market_id: string;
+  created_at: Date;
+}
 
 export const GameRecord = Closed({
   id: Type.String(),

@@ -5,10 +5,10 @@ import { locator } from '../../framework/locator';
 import { navigator } from '../../framework/navigator';
 import { shownSnackbars } from '../../framework/snackbars';
 import { GameModel } from '../../markets/game-model';
+import { GameController } from '../../markets/game-controller';
 import { GameSessionModel } from '../../markets/game-session-model';
-import { GameController } from '../../tickets/game-controller';
 import { renderRoutes } from '../../../test/render-app';
-import type { BetConfirmationData } from '../bet-models';
+import type { BetConfirmationData } from '../../markets/bet-models';
 
 export interface OpenedBetScreen {
   game: GameController;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BulkBetEntry } from '../betting/bet-models';
+import type { BulkBetEntry } from './bet-models';
 import { locator } from '../framework/locator';
 import { GameModel } from '../markets/game-model';
 import { GameSessionModel } from '../markets/game-session-model';

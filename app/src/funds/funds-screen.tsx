@@ -6,7 +6,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,16 +19,12 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import PercentIcon from '@mui/icons-material/Percent';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import { AuthController } from '../accounts/auth-controller';
 import { showDialog } from '../framework/dialogs';
 import { useController } from '../framework/hooks';
@@ -38,20 +33,14 @@ import { navigator } from '../framework/navigator';
 import { showSnackbar } from '../framework/snackbars';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import {
-  amber,
   amberText,
   amberTint,
   black,
   brandMaroon,
-  captionGrey,
-  cardRed,
   chevronGrey,
-  cyan,
   cyanText,
   cyanTint,
   green,
-  lightOrange,
-  naveRed,
   red,
   surface,
   textMidGrey,
@@ -59,29 +48,19 @@ import {
 } from '../ui/colors';
 import { CustomAppBar } from '../ui/custom-app-bar';
 import { confirmLogout } from '../ui/logout-dialog';
-import { formatRupees, percentText } from '../ui/money';
+import { percentText } from '../ui/money';
 import { choosePrinter } from '../ui/printer-choice';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Screen } from '../ui/screen';
 import { SettlementPrintController } from '../tickets/settlement-print-controller';
-import { ProfileController } from './profile-controller';
-import { dayText, isToday, parseDay } from './settlement-date';
+import { ProfileController } from '../wallet/profile-controller';
+import { SettlementCard } from './settlement-card';
+import { dayText, isToday, parseDay } from '../ui/settlement-date';
 import { PayoutsLine } from './payouts-line';
+import { StatsGrid } from './stats-grid';
 
 const FIRST_PICKABLE_DAY = new Date(2025, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The settlement's words for its two sides: NAVE when the agent owes, anything else JAMA. */
-export function settlementWords(settlementType: string) {
-  const nave = settlementType === 'NAVE';
-  return {
-    nave,
-    title: nave ? 'नावे (ॲडमिनला देणे)' : 'जमा (ॲडमिनकडून येणे)',
-    chip: nave ? 'नावे (NAVE)' : 'जमा (JAMA)',
-    word: nave ? 'नावे' : 'जमा',
-    payee: nave ? 'Admin ला देय रक्कम' : 'Admin कडून येणे रक्कम',
-  };
-}
 
 function _buildAgentIdentityCard(profile: ProfileController) {
   const initial = profile.name.charAt(0).toUpperCase() || 'A';
@@ -169,121 +148,6 @@ function _buildDateBar(profile: ProfileController) {
       <IconButton aria-label="Next Day" disabled={today} onClick={() => void profile.changeSettlementDate(1)}>
         <ChevronRightIcon />
       </IconButton>
-    </Stack>
-  );
-}
-
-function _buildSettlementCard(profile: ProfileController) {
-  const words = settlementWords(profile.settlementType);
-  const net = Math.abs(profile.netAmount);
-  const money = (amount: number) => formatRupees(amount, { decimals: 2 });
-  const dayWord = isToday(profile.settlementDate, profile.now()) ? 'आजचे' : 'निवडलेल्या दिवसाचे';
-  return (
-    <Box
-      data-testid="settlement-card"
-      sx={{
-        p: 2.5,
-        borderRadius: '16px',
-        color: white,
-        background: `linear-gradient(135deg, ${cardRed}, ${brandMaroon})`,
-      }}
-    >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>{words.title}</Typography>
-        <Chip size="small" label={words.chip} sx={{ bgcolor: alpha(white, 0.2), color: white }} />
-        <IconButton
-          aria-label="Refresh settlement"
-          size="small"
-          onClick={() => void profile.refreshSettlement()}
-          sx={{ color: white, bgcolor: alpha(white, 0.15) }}
-        >
-          {profile.isLoadingSettlement ? (
-            <CircularProgress aria-label="Loading settlement" size={18} sx={{ color: white }} />
-          ) : (
-            <RefreshIcon fontSize="small" />
-          )}
-        </IconButton>
-      </Stack>
-      <Typography data-testid="settlement-net" sx={{ fontSize: 44, fontWeight: 800, my: 1 }}>
-        {formatRupees(net, { decimals: 0 })}
-      </Typography>
-      <Typography
-        data-testid="settlement-formula"
-        sx={{ whiteSpace: 'pre-line', fontSize: 13, opacity: 0.9 }}
-      >
-        {`सेल्स (${money(profile.todaySales)}) - कमिशन (${money(profile.commissionAmount)}) - विनिंग (${money(profile.todayWinning)})\n= ${money(net)} ${words.word}`}
-      </Typography>
-      <Typography sx={{ mt: 1.5, fontSize: 12, opacity: 0.8 }}>
-        {`${dayWord} दैनिक सेटलमेंट (${words.payee})`}
-      </Typography>
-    </Box>
-  );
-}
-
-interface StatTileProps {
-  icon: ReactNode;
-  caption: string;
-  value: string;
-  colour: string;
-}
-
-function StatTile({ icon, caption, value, colour }: StatTileProps) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: white,
-        boxShadow: `0 1px 4px ${alpha(black, 0.06)}`,
-      }}
-    >
-      <Box sx={{ color: colour }}>{icon}</Box>
-      <Typography sx={{ fontSize: 12, color: captionGrey }}>{caption}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: colour }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function _buildStatsGrid(profile: ProfileController) {
-  const words = settlementWords(profile.settlementType);
-  const money = (amount: number) => formatRupees(amount, { decimals: 2 });
-  const tiles: StatTileProps[] = [
-    {
-      icon: <ShoppingCartOutlinedIcon />,
-      caption: 'एकूण सेल्स (Sales)',
-      value: money(profile.todaySales),
-      colour: amber,
-    },
-    {
-      icon: <PercentIcon />,
-      caption: `कमिशन (${percentText(profile.commissionPercent)}%)`,
-      value: money(profile.commissionAmount),
-      colour: cyan,
-    },
-    {
-      icon: <EmojiEventsOutlinedIcon />,
-      caption: 'एकूण विनिंग (Winning)',
-      value: money(profile.todayWinning),
-      colour: lightOrange,
-    },
-    {
-      icon: <AccountBalanceIcon />,
-      caption: `निव्वळ (${words.word})`,
-      value: money(Math.abs(profile.netAmount)),
-      colour: words.nave ? naveRed : green,
-    },
-  ];
-  // Two tiles a row.
-  return (
-    <Stack spacing={1.5}>
-      {[tiles.slice(0, 2), tiles.slice(2)].map((row) => (
-        <Stack key={row[0]!.caption} direction="row" spacing={1.5}>
-          {row.map((tile) => (
-            <StatTile key={tile.caption} {...tile} />
-          ))}
-        </Stack>
-      ))}
     </Stack>
   );
 }
@@ -395,8 +259,8 @@ export const FundsScreen = observer(function FundsScreen() {
         >
           {_buildAgentIdentityCard(profile)}
           {_buildDateBar(profile)}
-          {_buildSettlementCard(profile)}
-          {_buildStatsGrid(profile)}
+          <SettlementCard profile={profile} />
+          <StatsGrid profile={profile} />
           <PayoutsLine profile={profile} />
           {_buildActionSection(fundsActions)}
         </Stack>

@@ -3,7 +3,7 @@ import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints, nextSerialPath } from '../backend/endpoints';
 import { JsonFloat, JsonReader } from '../backend/json';
-import type { BulkBetEntry } from '../betting/bet-models';
+import type { BulkBetEntry } from './bet-models';
 import { locator } from '../framework/locator';
 import type { GameModel } from '../markets/game-model';
 import type { GameSessionModel } from '../markets/game-session-model';
@@ -11,6 +11,7 @@ import { log } from '../platform/log';
 import { WalletController } from '../wallet/wallet-controller';
 import type { WireBetType } from '@velmora/rules/bet-types';
 import { MachineBetResponse } from './machine-bet-response';
+import { errorText } from '../base/error-text';
 
 export const TICKET_UNREACHABLE_MESSAGE =
   'The server cannot be reached. Nothing was lost: SUBMIT again sends this same ticket, never a second one.';
@@ -150,8 +151,6 @@ export class GameController {
     locator
       .find(WalletController)
       .fetchBalance()
-      .catch((error: unknown) =>
-        log(`Wallet refresh error: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => log(`Wallet refresh error: ${errorText(error)}`));
   }
 }

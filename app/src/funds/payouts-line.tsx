@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Typography from '@mui/material/Typography';
 import { captionGrey } from '../ui/colors';
 import { formatRupees } from '../ui/money';
-import type { ProfileController } from './profile-controller';
+import type { ProfileController } from '../wallet/profile-controller';
 
 const tickets = (count: number) => `${count} ticket${count === 1 ? '' : 's'}`;
 

@@ -14,7 +14,7 @@ import { captureRequests, server } from '../../test/msw';
 import type { CapturedRequest } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
 import { FundsScreen } from './funds-screen';
-import { ProfileController } from './profile-controller';
+import { ProfileController } from '../wallet/profile-controller';
 
 const NOW = '2025-03-05T10:00:00';
 const SUMMARY = '/subadmin/machine/commission-summary';
