@@ -1,4 +1,5 @@
 import { amountOption, CliError, mobileCommand, textOption, type CliCommand } from './cli-command.ts';
+import { rupeeText } from '../money.ts';
 
 const user = (mobile: string) => `/admin/users/${encodeURIComponent(mobile)}`;
 
@@ -22,7 +23,7 @@ export const accountCommands: CliCommand[] = [
       };
       if (values.balance !== undefined) body.balance = amountOption(values, 'balance');
       await api.call('POST', '/admin/agents', body);
-      return `Added agent ${String(body.name)} (${String(body.mobile)}), opening balance ₹${Number(body.balance ?? 0)}.`;
+      return `Added agent ${String(body.name)} (${String(body.mobile)}), opening balance ${rupeeText(Number(body.balance ?? 0))}.`;
     },
   },
   {

@@ -1,4 +1,5 @@
 import { CliError, textOption, type CliCommand } from './cli-command.ts';
+import { rupeeText } from '../money.ts';
 
 interface Deposit {
   id: string;
@@ -20,7 +21,7 @@ function depositLine(deposit: Deposit): string {
   return [
     `#${deposit.id}`,
     deposit.status + reason,
-    `₹${deposit.amount}`,
+    rupeeText(deposit.amount),
     `${deposit.name} ${deposit.mobile}`,
     `UTR ${deposit.utrNumber}${via}`,
     deposit.createdAt,
@@ -50,7 +51,7 @@ export const walletCommands: CliCommand[] = [
         amount: number;
         balanceAfter: number;
       };
-      return `Deposit #${String(values.id)} approved: ₹${deposit.amount} credited, balance ₹${deposit.balanceAfter}.`;
+      return `Deposit #${String(values.id)} approved: ${rupeeText(deposit.amount)} credited, balance ${rupeeText(deposit.balanceAfter)}.`;
     },
   },
   {

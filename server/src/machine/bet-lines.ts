@@ -5,6 +5,7 @@ import {
   type BetSessionName,
   type WireBetType,
 } from '@velmora/rules/bet-types';
+import { rupeeText } from '../money.ts';
 
 /** The most lines one ticket may carry; a bulk panna ticket of every family stays well below it. */
 export const MAX_TICKET_LINES = 500;
@@ -33,10 +34,6 @@ export interface LineLimits {
 
 export type LineCheck = { ok: true; lines: BetLine[] } | { ok: false; error: string };
 
-export function rupees(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
-}
-
 export function toPaise(amount: number): number | undefined {
   if (!Number.isFinite(amount)) return undefined;
   const paise = Math.round(amount * 100);
@@ -58,7 +55,7 @@ function checkLine(input: BetLineInput, limits: LineLimits | undefined): BetLine
   }
   if (!Number.isFinite(amount) || (limits && (amount < limits.minBet || amount > limits.maxBet))) {
     return limits
-      ? `amount must be between ₹${rupees(limits.minBet)} and ₹${rupees(limits.maxBet)}.`
+      ? `amount must be between ${rupeeText(limits.minBet)} and ${rupeeText(limits.maxBet)}.`
       : 'amount must be a number of rupees.';
   }
   const paise = toPaise(amount);
