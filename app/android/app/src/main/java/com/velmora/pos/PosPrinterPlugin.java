@@ -109,6 +109,13 @@ public class PosPrinterPlugin extends Plugin {
         return result;
     }
 
+    /** The agent dismissed the chooser: the app must not fall back to "no printer" and print a PDF. */
+    private static JSObject cancelled() {
+        JSObject result = value(null);
+        result.put("cancelled", true);
+        return result;
+    }
+
     private static void denied(PluginCall call) {
         call.reject("Nearby devices is not allowed for this app, so it cannot reach the printer.", PERMISSION_DENIED);
     }
@@ -190,7 +197,7 @@ public class PosPrinterPlugin extends Plugin {
                         prefs().edit().putString(ADDRESS, device.getAddress()).putString(NAME, name).apply();
                         settlePick(value(name));
                     })
-                    .setOnCancelListener(dialog -> settlePick(value(null)))
+                    .setOnCancelListener(dialog -> settlePick(cancelled()))
                     .show();
             });
     }
