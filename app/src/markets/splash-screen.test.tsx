@@ -85,6 +85,15 @@ describe('SplashScreen', () => {
     expect(health.length).toBeGreaterThanOrEqual(3);
   });
 
+  it('goes on when the recheck found the backend before the screen showed the error', async () => {
+    // The recheck answers at once, so the backend is back before the failure's render is done.
+    connectivity.reset({ probe: () => Promise.resolve(true), recheckMs: 0 });
+    captureRequests('get', '/health', networkDown, { data: { status: 'ok' } });
+    captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
+    renderRoutes(routes, '/splash');
+    expect(await landing()).toEqual({ name: '/login', argument: undefined });
+  });
+
   it('goes on by itself once the browser says the network is back', async () => {
     // No recheck of its own in the meantime: only the browser's word.
     connectivity.reset({ recheckMs: 3_600_000 });

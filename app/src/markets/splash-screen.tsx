@@ -23,17 +23,20 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
+/** Why the health check failed: no answer at all (offline), or an answer that was not success. */
+type ConnectionFailure = 'none' | 'offline' | 'refused';
+
 /** Where start-up goes: "/update" for a forced update, then "/home" or "/login" by the stored session. */
 async function _initializeApp(
   storage: AuthStorage,
-  setConnectionError: (value: boolean) => void,
+  setConnectionError: (value: ConnectionFailure) => void,
 ): Promise<void> {
-  setConnectionError(false);
+  setConnectionError('none');
   const api = new ApiService();
   try {
     await api.get(endpoints.health);
   } catch {
-    setConnectionError(true);
+    setConnectionError(connectivity.isOffline ? 'offline' : 'refused');
     return;
   }
   try {
@@ -50,7 +53,8 @@ async function _initializeApp(
 }
 
 export function SplashScreen() {
-  const [connectionError, setConnectionError] = useState(false);
+  const [failure, setConnectionError] = useState<ConnectionFailure>('none');
+  const connectionError = failure !== 'none';
   const [storage] = useState(() => new AuthStorage());
 
   useEffect(() => {
@@ -60,7 +64,7 @@ export function SplashScreen() {
   // The offline recheck finding the backend again is as good as a tap on RETRY, and so is the
   // browser saying the network is back (a reload offline has had no answer to recheck).
   useEffect(() => {
-    if (!connectionError) return;
+    if (failure === 'none') return;
     const retry = () => void _initializeApp(storage, setConnectionError);
     window.addEventListener('online', retry);
     const stop = reaction(
@@ -69,11 +73,13 @@ export function SplashScreen() {
         if (!offline) retry();
       },
     );
+    // The recheck may have found the backend before this effect ran: that change is past.
+    if (failure === 'offline' && !connectivity.isOffline) retry();
     return () => {
       window.removeEventListener('online', retry);
       stop();
     };
-  }, [connectionError, storage]);
+  }, [failure, storage]);
 
   useEffect(() => {
     // The start-up bench waits for this mark: the first frame the splash is on screen.

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CLAIM_CODE_MISTYPED, claimSymbols, groupClaimSymbols } from '@velmora/rules/claim-code';
 import type { RouteDefinition } from '../framework/navigator';
+import { qrScanner } from '../platform/qr-scanner';
 import { PayoutPrintController } from '../tickets/payout-print-controller';
 import { wonClaim } from '../../test/backend-answers';
 import { fontFromDisk } from '../../test/devanagari-font';
@@ -108,6 +109,24 @@ describe('the Pay Out screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'CHECK' }));
     expect(await screen.findByText(/^Paid on /)).toBeVisible();
     expect(screen.queryByRole('button', { name: /^PAY/ })).toBeNull();
+  });
+
+  it('over a camera picture under the page, shows only a frame and the way out', async () => {
+    const stop = vi.fn(async () => undefined);
+    const start = vi.spyOn(qrScanner, 'start').mockResolvedValue({ stop });
+    Object.assign(qrScanner, { previewBehindPage: true });
+    try {
+      renderRoutes(routes, '/pay-out');
+      fireEvent.click(await screen.findByRole('button', { name: 'SCAN' }));
+      expect(await screen.findByText('Hold the receipt’s QR code in the frame')).toBeVisible();
+      await waitFor(() => expect(start).toHaveBeenCalledOnce());
+      fireEvent.click(screen.getByRole('button', { name: 'Stop camera' }));
+      await waitFor(() => expect(stop).toHaveBeenCalledOnce());
+      expect(screen.queryByText('Hold the receipt’s QR code in the frame')).toBeNull();
+    } finally {
+      Object.assign(qrScanner, { previewBehindPage: false });
+      start.mockRestore();
+    }
   });
 
   it('without a camera says the typed code is enough', async () => {

@@ -1,15 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { showDialog } from '../framework/dialogs';
 import { useController } from '../framework/hooks';
-import { CameraUnavailable, NO_CAMERA_MESSAGE, qrScanner, type QrScan } from '../platform/qr-scanner';
+import {
+  CameraUnavailable,
+  NO_CAMERA_MESSAGE,
+  qrScanner,
+  SCAN_OVERLAY_CLASS,
+  SEE_THROUGH_CLASS,
+  type QrScan,
+} from '../platform/qr-scanner';
 import { AppBottomNav } from '../ui/app-bottom-nav';
 import {
   black,
@@ -154,6 +162,7 @@ function ScannerView({
       void scan?.stop();
     };
   }, [onText, onClose]);
+  if (qrScanner.previewBehindPage) return <SeeThroughOverlay video={video} onClose={onClose} />;
   return (
     <Box sx={{ mt: 2 }}>
       <Box
@@ -165,6 +174,53 @@ function ScannerView({
         sx={{ width: '100%', maxHeight: 320, bgcolor: black, borderRadius: '12px', objectFit: 'cover' }}
       />
       <Button onClick={() => onClose()} sx={{ mt: 1, color: brandMaroon, minHeight: 44 }}>
+        Stop camera
+      </Button>
+    </Box>
+  );
+}
+
+// While the camera's picture lies under the page, everything but the overlay is hidden, so
+// nothing of the page (its backgrounds included) stands between the agent and the picture.
+const seeThroughStyles = {
+  [`html.${SEE_THROUGH_CLASS}, html.${SEE_THROUGH_CLASS} body`]: { background: 'transparent !important' },
+  [`html.${SEE_THROUGH_CLASS} body *`]: { visibility: 'hidden' },
+  [`html.${SEE_THROUGH_CLASS} .${SCAN_OVERLAY_CLASS}, html.${SEE_THROUGH_CLASS} .${SCAN_OVERLAY_CLASS} *`]: {
+    visibility: 'visible',
+  },
+} as const;
+
+/** A frame to aim with and the way out, over the native camera's picture. */
+function SeeThroughOverlay({
+  video,
+  onClose,
+}: {
+  video: RefObject<HTMLVideoElement | null>;
+  onClose: (problem?: string) => void;
+}) {
+  return (
+    <Box
+      className={SCAN_OVERLAY_CLASS}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
+      <GlobalStyles styles={seeThroughStyles} />
+      <Box component="video" ref={video} hidden />
+      <Box sx={{ width: 240, height: 240, border: `3px solid ${white}`, borderRadius: '16px' }} />
+      <Typography sx={{ color: white, fontWeight: 600 }}>Hold the receipt’s QR code in the frame</Typography>
+      <Button
+        variant="contained"
+        onClick={() => onClose()}
+        sx={{ minHeight: 44, bgcolor: brandMaroon, fontWeight: 700 }}
+      >
         Stop camera
       </Button>
     </Box>

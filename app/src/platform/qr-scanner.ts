@@ -12,6 +12,11 @@ export interface QrScan {
 
 export interface QrScanner {
   /**
+   * True where the camera's picture lies under the page (Android's ML Kit): while a scan runs the
+   * page is see-through (`SEE_THROUGH_CLASS` on the root element) but for the scan's own overlay.
+   */
+  readonly previewBehindPage: boolean;
+  /**
    * Starts the camera (into `video` on the web) and hands over each QR text it reads, until
    * stopped. Fails with `CameraUnavailable` when there is no camera or it is refused.
    */
@@ -19,6 +24,11 @@ export interface QrScanner {
 }
 
 export class CameraUnavailable extends Error {}
+
+/** On the root element while a native scan runs. */
+export const SEE_THROUGH_CLASS = 'qr-scan-see-through';
+/** The one part of the page that stays visible while the page is see-through. */
+export const SCAN_OVERLAY_CLASS = 'qr-scan-overlay';
 
 export const NO_CAMERA_MESSAGE = 'The camera cannot be used here: type the code from the receipt.';
 
@@ -54,6 +64,8 @@ async function detectorClass(): Promise<DetectorClass> {
 const LOOK_EVERY_MS = 200;
 
 class WebQrScanner implements QrScanner {
+  readonly previewBehindPage = false;
+
   async start(video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScan> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnavailable(NO_CAMERA_MESSAGE);
     let stream: MediaStream;
@@ -98,7 +110,9 @@ class WebQrScanner implements QrScanner {
   }
 }
 
-class AndroidQrScanner implements QrScanner {
+export class AndroidQrScanner implements QrScanner {
+  readonly previewBehindPage = true;
+
   async start(_video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScan> {
     const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
     const { camera } = await BarcodeScanner.requestPermissions();
@@ -106,16 +120,19 @@ class AndroidQrScanner implements QrScanner {
     const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
       for (const barcode of event.barcodes) if (barcode.rawValue) onText(barcode.rawValue);
     });
-    // ML Kit reads the frames natively; its preview lies under the web view, which the screen
-    // covers, so the agent holds the receipt up to the camera without seeing it.
+    // ML Kit's preview lies under the web view: the page turns see-through so the agent sees it.
+    const root = document.documentElement;
+    root.classList.add(SEE_THROUGH_CLASS);
     try {
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
     } catch {
+      root.classList.remove(SEE_THROUGH_CLASS);
       await listener.remove();
       throw new CameraUnavailable(NO_CAMERA_MESSAGE);
     }
     return {
       stop: async () => {
+        root.classList.remove(SEE_THROUGH_CLASS);
         await listener.remove();
         await BarcodeScanner.stopScan();
       },
