@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccessTokens } from '../src/auth/access-tokens.ts';
 import { pruneAttempts } from '../src/auth/login-throttle.ts';
-import { INVALID_LOGIN_MESSAGE, LOCKED_OUT_MESSAGE, rateLimitedMessage } from '../src/auth/routes.ts';
+import { INVALID_LOGIN_MESSAGE, LOCKED_OUT_MESSAGE, rateLimitedMessage } from '../src/auth/messages.ts';
 import { sha256, signInGate } from '../src/auth/secret-hash.ts';
 import {
   ADMIN_KEY,

@@ -9,7 +9,7 @@ import {
   OTP_SENT_MESSAGE,
   TOO_MANY_OTPS_MESSAGE,
   TOO_MANY_WRONG_OTPS_MESSAGE,
-} from '../src/auth/password-reset-routes.ts';
+} from '../src/auth/messages.ts';
 import { RESET_PASSWORD_RULE_MESSAGE } from '../src/auth/passwords.ts';
 import { verifySecret } from '../src/auth/secret-hash.ts';
 import { buildApp } from '../src/http/app.ts';

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AWAITING_APPROVAL_MESSAGE } from '../src/auth/routes.ts';
-import { ALREADY_REGISTERED_MESSAGE } from '../src/auth/registration-routes.ts';
+import { ALREADY_REGISTERED_MESSAGE, AWAITING_APPROVAL_MESSAGE } from '../src/auth/messages.ts';
 import { PASSWORD_RULE_MESSAGE } from '../src/auth/passwords.ts';
 import {
   ADMIN_KEY,

@@ -4,16 +4,17 @@ import { InvalidInput, TooManyAttempts } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
 import { limitPerAddress, tooManyRequestsMessage } from './address-limits.ts';
+import {
+  INVALID_OTP_MESSAGE,
+  INVALID_RESET_MOBILE,
+  OTP_SENT_MESSAGE,
+  TOO_MANY_OTPS_MESSAGE,
+  TOO_MANY_WRONG_OTPS_MESSAGE,
+} from './messages.ts';
 import { admitOtpSend, checkOtp, newOtp, otpHash, pruneOtps, spendOtp, storeOtp } from './otp.ts';
 import { checkResetPassword, hashPassword, MAX_PASSWORD_LENGTH } from './passwords.ts';
 import { revokeUserRefreshTokens } from './refresh-tokens.ts';
 import { endAccessTokens, findUserByMobile } from './users.ts';
-
-export const OTP_SENT_MESSAGE = 'If this number is registered, an OTP has been sent to it.';
-export const INVALID_OTP_MESSAGE = 'Invalid or expired OTP';
-export const TOO_MANY_WRONG_OTPS_MESSAGE = 'Too many wrong OTPs. Request a new one.';
-export const TOO_MANY_OTPS_MESSAGE = 'Too many OTPs requested for this number. Try again in an hour.';
-export const INVALID_RESET_MOBILE = 'Enter valid 10 digit mobile number';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 

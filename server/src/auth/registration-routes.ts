@@ -4,13 +4,9 @@ import { Conflict, InvalidInput } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
 import { limitPerAddress, tooManyRequestsMessage } from './address-limits.ts';
+import { ALREADY_REGISTERED_MESSAGE, INVALID_REGISTRATION_MOBILE, REGISTERED_MESSAGE } from './messages.ts';
 import { checkNewPassword, hashPassword, MAX_PASSWORD_LENGTH } from './passwords.ts';
 import { createAccount, findUserByMobile } from './users.ts';
-
-export const ALREADY_REGISTERED_MESSAGE = 'This mobile number is already registered.';
-export const REGISTERED_MESSAGE =
-  'Registration received. You can sign in once the administrator approves your account.';
-export const INVALID_REGISTRATION_MOBILE = 'Enter a valid 10-digit mobile number';
 
 const RegisterBody = Closed({
   name: Text({ maxLength: 100 }),

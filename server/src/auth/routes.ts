@@ -13,24 +13,17 @@ import { currentUser, type ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
 import { limitPerAddress } from './address-limits.ts';
 import { DEVICE_TOKEN_HEADER, deviceOf, issueDeviceToken } from './device-tokens.ts';
+import { admitAttempt, clearAttempts, pruneAttempts, withdrawAttempt } from './login-throttle.ts';
 import {
-  admitAttempt,
-  clearAttempts,
-  LOCKOUT_MINUTES,
-  pruneAttempts,
-  withdrawAttempt,
-} from './login-throttle.ts';
+  AWAITING_APPROVAL_MESSAGE,
+  BUSY_MESSAGE,
+  INVALID_LOGIN_MESSAGE,
+  LOCKED_OUT_MESSAGE,
+  rateLimitedMessage,
+} from './messages.ts';
 import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
 import { knownDeviceGate, signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
 import { endAccessTokens, findUserById, findUserByMobile, publicUser, PublicUser } from './users.ts';
-
-export const INVALID_LOGIN_MESSAGE = 'Invalid mobile number or MPIN';
-export const LOCKED_OUT_MESSAGE = `Too many wrong MPINs. Try again in ${LOCKOUT_MINUTES} minutes.`;
-export const BUSY_MESSAGE = 'Too many sign-ins at once. Try again in a moment.';
-export const AWAITING_APPROVAL_MESSAGE =
-  'Your account is awaiting approval. Please contact the administrator.';
-export const rateLimitedMessage = (seconds: number) =>
-  `Too many sign-in attempts from this device. Try again in ${seconds} seconds.`;
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 

@@ -7,7 +7,7 @@ import { marketStamp } from '../markets/market-time.ts';
 import { dropPushTokens, pushTokensOf } from '../push/push-tokens.ts';
 
 /** The newest this many; older ones stay stored. */
-export const NOTIFICATION_LIST_LIMIT = 100;
+const NOTIFICATION_LIST_LIMIT = 100;
 
 const Notification = Closed({
   notifId: Type.String(),

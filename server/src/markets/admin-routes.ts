@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox';
 import { checkMobile, findUserByMobile } from '../auth/users.ts';
-import type { Queryable } from '../db/schema.ts';
 import { isUniqueViolation, withTransaction } from '../db/transaction.ts';
 import { Conflict, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
@@ -8,6 +7,7 @@ import { Amount, Closed, Data, QueryText, Text } from '../http/schema.ts';
 import { declareResult } from './declare-result.ts';
 import { assignMarket, createMarket, MAX_BET_LIMIT, MAX_SESSIONS } from './market-setup.ts';
 import { formatTimeOfDay, marketMoment, parseTimeOfDay } from './market-time.ts';
+import { marketNamed } from './queries.ts';
 import { GameRecord, gameRecord, ResultRecord, resultRecord } from './records.ts';
 
 // The administrator's side of markets: creating them, giving them to agents, declaring results.
@@ -31,16 +31,6 @@ const ResultBody = Closed({
   open: Type.Optional(Text({ maxLength: 3 })),
   close: Type.Optional(Text({ maxLength: 3 })),
 });
-
-export async function marketNamed(db: Queryable, name: string) {
-  const market = await db
-    .selectFrom('markets')
-    .selectAll()
-    .where('name', '=', name.trim())
-    .executeTakeFirst();
-  if (!market) throw new NotFound(`No market is named ${name}`);
-  return market;
-}
 
 export const marketAdminRoutes: ApiArea = async (app, { db, config, clock }) => {
   app.post(

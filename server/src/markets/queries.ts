@@ -1,6 +1,7 @@
 import { WIRE_BET_TYPES, type WireBetType } from '@velmora/rules/bet-types';
 import type { Market, MarketSession } from '../db/market-schema.ts';
 import type { Queryable } from '../db/schema.ts';
+import { NotFound } from '../errors.ts';
 import { parseTimeOfDay } from './market-time.ts';
 import { resultRecord, type Rate, type ResultRecord, type ResultRow } from './records.ts';
 import { sessionState, type DeclaredResult, type SessionState } from './session-state.ts';
@@ -30,6 +31,16 @@ export async function assignedMarket(db: Queryable, agentId: string): Promise<Ma
     .selectAll('markets')
     .where('agent_markets.agent_id', '=', agentId)
     .executeTakeFirst();
+}
+
+export async function marketNamed(db: Queryable, name: string) {
+  const market = await db
+    .selectFrom('markets')
+    .selectAll()
+    .where('name', '=', name.trim())
+    .executeTakeFirst();
+  if (!market) throw new NotFound(`No market is named ${name}`);
+  return market;
 }
 
 export interface SessionOfDay {

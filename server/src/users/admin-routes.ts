@@ -22,7 +22,7 @@ import { BankDetails, writeBankDetails } from './bank-details.ts';
 // The administrator's side of accounts: agents, MPINs, blocking. Registered under /admin by
 // admin/routes.ts, which makes every route administrator-only.
 
-export const MAX_OPENING_BALANCE = 10_000_000;
+const MAX_OPENING_BALANCE = 10_000_000;
 
 const MobileParams = Closed({ mobile: QueryText() });
 

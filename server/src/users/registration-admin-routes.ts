@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { withTransaction } from '../db/transaction.ts';
 import { Conflict, InvalidInput, NotFound } from '../errors.ts';
 import type { ApiArea } from '../http/context.ts';
-import { marketNamed } from '../markets/admin-routes.ts';
+import { marketNamed } from '../markets/queries.ts';
 import { assignMarket } from '../markets/market-setup.ts';
 import { Closed, Data, Instant, QueryText, Text } from '../http/schema.ts';
 
