@@ -2,7 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  agentGet,
+  agentApi,
+  answerData,
   DEMO_AGENT,
   routeStack,
   signIn,
@@ -60,7 +61,9 @@ beforeAll(async () => {
     body: JSON.stringify(DEMO_AGENT),
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const myGame = await agentGet(suite.server.apiUrl, token, '/subadmin/machine/my-game');
+  const myGame = await answerData(
+    agentApi(suite.server.apiUrl, token).GET('/api/v1/subadmin/machine/my-game'),
+  );
   const session = (myGame.sessions as Array<{ id: string; sessionTime: string; isOpen: boolean }>).find(
     (s) => s.isOpen,
   );
@@ -88,7 +91,9 @@ beforeAll(async () => {
     '--open',
     '128',
   ]);
-  const summary = await agentGet(suite.server.apiUrl, token, '/subadmin/machine/commission-summary');
+  const summary = await answerData(
+    agentApi(suite.server.apiUrl, token).GET('/api/v1/subadmin/machine/commission-summary'),
+  );
   day = {
     token,
     marketName: myGame.game.name,
@@ -145,7 +150,11 @@ describe("the agent's day", () => {
   });
 
   it('lists both tickets in the bid history, the won one with its win, and filters the lost one', async () => {
-    const bets = await agentGet(suite.server.apiUrl, day.token, '/bets/my?pageSize=50');
+    const bets = await answerData(
+      agentApi(suite.server.apiUrl, day.token).GET('/api/v1/bets/my', {
+        params: { query: { pageSize: '50' } },
+      }),
+    );
     const win = (bets.items as Array<{ status: string; winAmount: number | null }>).find(
       (b) => b.status === 'WON',
     );

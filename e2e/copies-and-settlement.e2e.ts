@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { agentGet, enterSingleDigitTicket, signIn, storedToken, waitForRoute } from './support/app';
+import {
+  agentApi,
+  answerData,
+  enterSingleDigitTicket,
+  signIn,
+  storedToken,
+  waitForRoute,
+} from './support/app';
 import { readPdf } from './support/pdf';
 import { successSerial } from './support/receipt';
 import { useSuite } from './support/suite';
@@ -113,10 +120,10 @@ describe('copies and the day on the roll', () => {
     const text = receipt.text.replace(/₹ /g, '₹');
     expect(receipt.name).toMatch(/^Settlement_\d{4}-\d{2}-\d{2}_\d{8}_\d{4}\.pdf$/);
     for (const figure of figures) expect(text).toContain(figure);
-    const summary = await agentGet(
-      suite.server.apiUrl,
-      await storedToken(phone),
-      '/subadmin/machine/commission-summary',
+    const summary = await answerData(
+      agentApi(suite.server.apiUrl, await storedToken(phone)).GET(
+        '/api/v1/subadmin/machine/commission-summary',
+      ),
     );
     expect(summary.ticketCount).toBeGreaterThan(0);
     expect(text).toMatch(new RegExp(`Tickets\\s+${summary.ticketCount}\\b`));

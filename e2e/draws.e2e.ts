@@ -1,7 +1,7 @@
 // A day of two draws, each with a ticket of serial 1 and both results declared, read back on the
 // bid history, the panel chart and the profile.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { agentGet, DEMO_AGENT, signIn, waitForRoute } from './support/app';
+import { agentApi, answerData, DEMO_AGENT, signIn, waitForRoute } from './support/app';
 import { runAdmin } from './support/server';
 import { useSuite } from './support/suite';
 
@@ -33,7 +33,9 @@ beforeAll(async () => {
     body: JSON.stringify(DEMO_AGENT),
   });
   const { token } = ((await login.json()) as { data: { token: string } }).data;
-  const myGame = await agentGet(suite.server.apiUrl, token, '/subadmin/machine/my-game');
+  const myGame = await answerData(
+    agentApi(suite.server.apiUrl, token).GET('/api/v1/subadmin/machine/my-game'),
+  );
   marketName = myGame.game.name;
   const open = (myGame.sessions as Array<{ id: string; sessionTime: string; isOpen: boolean }>).filter(
     (session) => session.isOpen,
@@ -78,7 +80,9 @@ beforeAll(async () => {
     }
     draws.push(draw);
   }
-  today = (await agentGet(suite.server.apiUrl, token, '/subadmin/machine/commission-summary')).date;
+  today = (
+    await answerData(agentApi(suite.server.apiUrl, token).GET('/api/v1/subadmin/machine/commission-summary'))
+  ).date;
 }, 120_000);
 
 describe('a day of two draws', () => {

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { agentGet, DEMO_AGENT, routeStack, signIn, storedToken, waitForRoute } from './support/app';
+import {
+  agentApi,
+  answerData,
+  DEMO_AGENT,
+  routeStack,
+  signIn,
+  storedToken,
+  waitForRoute,
+} from './support/app';
 import { runAdmin } from './support/server';
 import { useSuite } from './support/suite';
 
@@ -88,7 +96,9 @@ describe("the drawer's information screens", () => {
     await openFromDrawer(page, 'Notifications', '/notifications');
     const notice = page.getByRole('article', { name: 'Holiday' });
     await notice.getByText('Markets closed on Sunday').waitFor();
-    const { items } = await agentGet(suite.server.apiUrl, await storedToken(page), '/notifications/my');
+    const { items } = await answerData(
+      agentApi(suite.server.apiUrl, await storedToken(page)).GET('/api/v1/notifications/my'),
+    );
     const [sent] = items as Array<{ title: string; marketDay: string; marketTime: string }>;
     expect(sent!.title).toBe('Holiday');
     const [hour, minute] = sent!.marketTime.split(':').map(Number) as [number, number];

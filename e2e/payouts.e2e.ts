@@ -4,7 +4,14 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { claimSymbols, groupClaimSymbols } from '@velmora/rules/claim-code';
-import { agentGet, enterSingleDigitTicket, signIn, storedToken, waitForRoute } from './support/app';
+import {
+  agentApi,
+  answerData,
+  enterSingleDigitTicket,
+  signIn,
+  storedToken,
+  waitForRoute,
+} from './support/app';
 import { launchChromium, phoneContext } from './support/browser';
 import { readQrCodes } from './support/qr';
 import { runAdmin } from './support/server';
@@ -105,10 +112,8 @@ describe('paying a winner at the counter', () => {
     await seller.locator('[data-testid="printed-receipt"]').waitFor();
     const picture = await receiptPicture(seller);
     expect(await readQrCodes(Uint8Array.from(picture.png))).toEqual([ticket.claimCode]);
-    const myGame = await agentGet(
-      suite.server.apiUrl,
-      await storedToken(seller),
-      '/subadmin/machine/my-game',
+    const myGame = await answerData(
+      agentApi(suite.server.apiUrl, await storedToken(seller)).GET('/api/v1/subadmin/machine/my-game'),
     );
     await runAdmin(suite.server, [
       'declare-result',

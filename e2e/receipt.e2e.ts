@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  agentGet,
+  agentApi,
+  answerData,
   enterSingleDigitTicket,
   routeStack,
   signIn,
@@ -31,7 +32,9 @@ const LINES: readonly SingleDigitLine[] = [
 const TOTAL = LINES.reduce((sum, line) => sum + line.amount, 0);
 
 async function marketName(page: Page): Promise<string> {
-  const { game } = await agentGet(suite.server.apiUrl, await storedToken(page), '/subadmin/machine/my-game');
+  const { game } = await answerData(
+    agentApi(suite.server.apiUrl, await storedToken(page)).GET('/api/v1/subadmin/machine/my-game'),
+  );
   return game.name;
 }
 
@@ -227,10 +230,10 @@ describe('the receipt', () => {
     expect(first!.headers['idempotency-key']).toBeTruthy();
     expect(again!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
 
-    const next = await agentGet(
-      suite.server.apiUrl,
-      token,
-      `/subadmin/machine/next-serial/${first!.sessionId}`,
+    const next = await answerData(
+      agentApi(suite.server.apiUrl, token).GET('/api/v1/subadmin/machine/next-serial/{sessionId}', {
+        params: { path: { sessionId: first!.sessionId } },
+      }),
     );
     expect(next.nextSerial).toBe(serial + 1);
     const { pdf } = await downloadReceipt(page);

@@ -2,7 +2,8 @@ import { decodeJwt } from 'jose';
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  agentGet,
+  agentApi,
+  answerData,
   DEMO_AGENT,
   fillLogin,
   recordRequests,
@@ -32,10 +33,8 @@ describe('signing in', () => {
   it('lands on the home screen with the market and its sessions, and keeps the session across a reload', async () => {
     const page = await suite.newPage();
     await signIn(page);
-    const { game, sessions } = await agentGet(
-      suite.server.apiUrl,
-      await storedToken(page),
-      '/subadmin/machine/my-game',
+    const { game, sessions } = await answerData(
+      agentApi(suite.server.apiUrl, await storedToken(page)).GET('/api/v1/subadmin/machine/my-game'),
     );
     expect(sessions.length).toBeGreaterThan(0);
     const shown = async () => {

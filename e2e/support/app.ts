@@ -1,5 +1,7 @@
 // What the agent does on the terminal, in the words of its screens.
+import createClient, { type Client } from 'openapi-fetch';
 import type { Page, Request } from 'playwright-core';
+import type { paths } from '../../server/src/http/api-types.generated.ts';
 
 export const DEMO_AGENT = { mobile: '9000000001', mpin: '1234' } as const;
 
@@ -107,10 +109,19 @@ export function snackbar(page: Page, title: string) {
   return page.getByRole('alert').filter({ hasText: title });
 }
 
-/** A GET on the API as the signed-in agent, from outside the page; yields the answer's "data". */
-export async function agentGet(apiUrl: string, token: string, path: string): Promise<any> {
-  const answer = await fetch(`${apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  const body = (await answer.json()) as { data?: unknown; error?: string };
-  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${body.error ?? ''}`);
-  return body.data;
+/** The API as the signed-in agent, from outside the page, typed by the server's routes. */
+export function agentApi(apiUrl: string, token: string): Client<paths> {
+  return createClient<paths>({
+    baseUrl: apiUrl.replace(/\/api\/v1$/, ''),
+    headers: { authorization: `Bearer ${token}` },
+  });
+}
+
+/** The "data" of a successful answer; a refusal fails the test with the server's reason. */
+export async function answerData<T>(
+  request: Promise<{ data?: { data: T }; error?: unknown; response: Response }>,
+): Promise<T> {
+  const { data, error, response } = await request;
+  if (!response.ok) throw new Error(`${response.url}: ${response.status} ${JSON.stringify(error)}`);
+  return data!.data;
 }
