@@ -7,7 +7,7 @@
 // Renders are counted through React's DevTools hook, installed by the bench before the app
 // loads: production React reports each commit to it, so the app's build carries nothing for it.
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { agentGet, DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
+import { agentApi, answerData, DEMO_AGENT, waitForRoute } from '../e2e/support/app.ts';
 import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
 import { countRenders, timeKeyFrames } from './page-probes.ts';
@@ -265,29 +265,24 @@ const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 
  * goes on another session than the page's, whose serial line still starts at 1.
  */
 async function warmServer(apiUrl: string): Promise<void> {
-  const signedIn = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO_AGENT.mobile, mpin: DEMO_AGENT.mpin }),
-  });
-  if (!signedIn.ok) throw new Error(`warm-up sign-in: ${signedIn.status}`);
-  const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
-  const { sessions } = (await agentGet(apiUrl, token, '/subadmin/machine/my-game')) as {
-    sessions: Array<{ id: string; isOpen: boolean }>;
-  };
+  const { token } = await answerData(
+    agentApi(apiUrl).POST('/api/v1/auth/login', {
+      body: { mobile: DEMO_AGENT.mobile, mpin: DEMO_AGENT.mpin },
+    }),
+  );
+  const api = agentApi(apiUrl, token);
+  const { sessions } = await answerData(api.GET('/api/v1/subadmin/machine/my-game'));
   const open = sessions.filter((session) => session.isOpen);
   if (open.length < 2) return;
   const sessionId = open.at(-1)!.id;
-  await agentGet(apiUrl, token, `/subadmin/machine/next-serial/${sessionId}`);
-  const placed = await fetch(`${apiUrl}/subadmin/machine/place-bets`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      sessionId,
-      bets: [{ betType: 'SINGLE', number: '1', amount: 10, session: 'OPEN' }],
+  await answerData(
+    api.GET('/api/v1/subadmin/machine/next-serial/{sessionId}', { params: { path: { sessionId } } }),
+  );
+  await answerData(
+    api.POST('/api/v1/subadmin/machine/place-bets', {
+      body: { sessionId, bets: [{ betType: 'SINGLE', number: '1', amount: 10, session: 'OPEN' }] },
     }),
-  });
-  if (!placed.ok) throw new Error(`warm-up ticket: ${placed.status} ${await placed.text()}`);
+  );
 }
 
 // One run's ratios swing by a fifth on this machine: each figure is the median of three runs, each

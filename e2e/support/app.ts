@@ -109,11 +109,11 @@ export function snackbar(page: Page, title: string) {
   return page.getByRole('alert').filter({ hasText: title });
 }
 
-/** The API as the signed-in agent, from outside the page, typed by the server's routes. */
-export function agentApi(apiUrl: string, token: string): Client<paths> {
+/** The API as the signed-in agent (or, without a token, anyone), from outside the page, typed by the server's routes. */
+export function agentApi(apiUrl: string, token?: string): Client<paths> {
   return createClient<paths>({
     baseUrl: apiUrl.replace(/\/api\/v1$/, ''),
-    headers: { authorization: `Bearer ${token}` },
+    headers: token ? { authorization: `Bearer ${token}` } : {},
   });
 }
 
