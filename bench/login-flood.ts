@@ -5,12 +5,14 @@
 // sign-in's statements behind the tickets' ones.
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
+import createClient from 'openapi-fetch';
 import { hashSecret } from '../server/src/auth/secret-hash.ts';
 import { createAccount } from '../server/src/auth/users.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { withTransaction } from '../server/src/db/transaction.ts';
+import type { paths } from '../server/src/http/api-types.generated.ts';
 import { buildApp } from '../server/src/http/app.ts';
 import { median, type Row } from './rows.ts';
 import { benchConfig, NOW, runTerminals, setUp } from './server.ts';
@@ -86,16 +88,12 @@ export function startFlood(
 async function signInRepeatedly(base: string, until: number) {
   const seconds: number[] = [];
   let failures = 0;
+  const api = createClient<paths>({ baseUrl: base });
   while (performance.now() < until) {
     const sent = performance.now();
-    const answer = await fetch(`${base}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(AGENT),
-    });
-    await answer.arrayBuffer();
+    const { response } = await api.POST('/api/v1/auth/login', { body: AGENT });
     seconds.push((performance.now() - sent) / 1000);
-    if (answer.status !== 200) failures += 1;
+    if (response.status !== 200) failures += 1;
     await new Promise((resolve) => setTimeout(resolve, 400));
   }
   return { seconds, failures };
