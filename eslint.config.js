@@ -36,7 +36,15 @@ const onlyImports = (layer, allowed) => ({
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', '.e2e-tmp/**', 'coverage/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'data/**',
+      'app/android/**',
+      '.e2e-tmp/**',
+      'coverage/**',
+      'server/src/http/api-types.generated.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CliError, type AdminApi } from '../src/admin/cli-command.ts';
+import { adminClient, type AdminApi } from '../src/admin/cli-command.ts';
 import { runCli } from '../src/admin/cli-runner.ts';
 
 interface Call {
@@ -8,16 +8,24 @@ interface Call {
   body?: Record<string, unknown>;
 }
 
+/** A server that records each call and answers it, or refuses it with 404 and the given reason. */
 function fakeApi(refusal?: string): AdminApi & { calls: Call[] } {
   const calls: Call[] = [];
-  return {
-    calls,
-    async call(method, path, body) {
-      calls.push({ method, path, ...(body ? { body } : {}) });
-      if (refusal) throw new CliError(refusal);
-      return method === 'GET' ? [] : {};
+  const api = adminClient('http://velmora.test', {
+    adminKey: () => 'k',
+    async fetch(request) {
+      const url = new URL(request.url);
+      const text = await request.text();
+      calls.push({
+        method: request.method,
+        path: url.pathname.replace(/^\/api\/v1/, '') + url.search,
+        ...(text ? { body: JSON.parse(text) } : {}),
+      });
+      if (refusal) return Response.json({ error: refusal }, { status: 404 });
+      return Response.json({ data: request.method === 'GET' ? [] : {} });
     },
-  };
+  });
+  return Object.assign(api, { calls });
 }
 
 async function run(argv: string[], api = fakeApi()) {
@@ -167,7 +175,7 @@ describe('admin command line', () => {
   });
 
   it("prints the server's refusal and exits with 1", async () => {
-    const result = await run(['block', '--mobile', '9000000009'], fakeApi('Refused (404): No such user'));
+    const result = await run(['block', '--mobile', '9000000009'], fakeApi('No such user'));
     expect(result.code).toBe(1);
     expect(result.err).toBe('Refused (404): No such user');
   });

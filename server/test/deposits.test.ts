@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CliError, type AdminApi } from '../src/admin/cli-command.ts';
 import { runCli } from '../src/admin/cli-runner.ts';
-import { ADMIN_KEY, createTestServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, createTestServer, injectedAdminApi, type TestServer } from './helpers.ts';
 import { quickUser, type TestAgent } from './market-fixtures.ts';
 
 let server: TestServer;
@@ -221,19 +220,10 @@ describe('payment methods', () => {
 });
 
 describe('the admin tool', () => {
-  /** The tool's calls, answered by this server. */
-  const injectedApi: AdminApi = {
-    async call(method, path, body) {
-      const answer = await call(method, path, asAdmin, body);
-      if (answer.statusCode >= 400)
-        throw new CliError(`Refused (${answer.statusCode}): ${answer.json().error}`);
-      return answer.json().data;
-    },
-  };
   const admin = async (...argv: string[]) => {
     const lines: string[] = [];
     const output = { log: (line: string) => lines.push(line), error: (line: string) => lines.push(line) };
-    const code = await runCli(argv, {}, output, injectedApi);
+    const code = await runCli(argv, {}, output, injectedAdminApi(server.app));
     return { code, text: lines.join('\n') };
   };
 

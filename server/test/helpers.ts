@@ -2,6 +2,7 @@
 // TEST_DATABASE_URL is set, a PostgreSQL database created for the file and dropped afterwards.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { adminClient, type AdminApi } from '../src/admin/cli-command.ts';
 import type { OtpSender } from '../src/auth/otp-sender.ts';
 import type { PushSender } from '../src/push/push-sender.ts';
 import { hashSecret } from '../src/auth/secret-hash.ts';
@@ -158,3 +159,24 @@ export async function signIn(app: FastifyInstance, mobile: string, mpin: string)
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** The admin tool's client, answered by this app in process instead of a running server. */
+export function injectedAdminApi(app: FastifyInstance): AdminApi {
+  return adminClient('http://velmora.test', {
+    adminKey: () => ADMIN_KEY,
+    async fetch(request) {
+      const url = new URL(request.url);
+      const body = await request.text();
+      const answer = await app.inject({
+        method: request.method as 'GET',
+        url: url.pathname + url.search,
+        headers: Object.fromEntries(request.headers),
+        ...(body ? { payload: body } : {}),
+      });
+      return new Response(answer.body || null, {
+        status: answer.statusCode,
+        headers: answer.headers as Record<string, string>,
+      });
+    },
+  });
+}

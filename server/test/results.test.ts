@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../src/admin/cli-runner.ts';
-import { CliError, type AdminApi } from '../src/admin/cli-command.ts';
-import { ADMIN_KEY, createTestServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, createTestServer, injectedAdminApi, type TestServer } from './helpers.ts';
 import { agentWithMarket, at, DAY, postTicket, quickMarket, quickUser, type Bet } from './market-fixtures.ts';
 
 let server: TestServer;
@@ -19,19 +18,14 @@ function declare(body: Record<string, unknown>) {
   return server.app.inject({ method: 'POST', url: '/api/v1/admin/results', headers: admin, payload: body });
 }
 
-/** The admin tool, speaking to the test server instead of a running one. */
-const injectedApi: AdminApi = {
-  async call(method, path, body) {
-    const answer = await server.app.inject({ method, url: `/api/v1${path}`, headers: admin, payload: body });
-    if (answer.statusCode >= 400)
-      throw new CliError(`Refused (${answer.statusCode}): ${answer.json().error}`);
-    return answer.json().data;
-  },
-};
-
 async function cli(...argv: string[]) {
   const out: string[] = [];
-  const code = await runCli(argv, {}, { log: (l) => out.push(l), error: (l) => out.push(l) }, injectedApi);
+  const code = await runCli(
+    argv,
+    {},
+    { log: (l) => out.push(l), error: (l) => out.push(l) },
+    injectedAdminApi(server.app),
+  );
   return { code, out: out.join('\n') };
 }
 

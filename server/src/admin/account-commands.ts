@@ -1,7 +1,14 @@
-import { amountOption, CliError, mobileCommand, textOption, type CliCommand } from './cli-command.ts';
+import {
+  amountOption,
+  answered,
+  CliError,
+  mobileCommand,
+  textOption,
+  type CliCommand,
+} from './cli-command.ts';
 import { rupeeText } from '../money.ts';
 
-const user = (mobile: string) => `/admin/users/${encodeURIComponent(mobile)}`;
+const user = (mobile: string) => ({ params: { path: { mobile } } });
 
 export const accountCommands: CliCommand[] = [
   {
@@ -16,14 +23,14 @@ export const accountCommands: CliCommand[] = [
     },
     required: ['name', 'mobile', 'mpin'],
     async run(values, api) {
-      const body: Record<string, unknown> = {
+      const body = {
         name: textOption(values, 'name'),
         mobile: textOption(values, 'mobile'),
         mpin: textOption(values, 'mpin'),
+        ...(values.balance !== undefined ? { balance: amountOption(values, 'balance') } : {}),
       };
-      if (values.balance !== undefined) body.balance = amountOption(values, 'balance');
-      await api.call('POST', '/admin/agents', body);
-      return `Added agent ${String(body.name)} (${String(body.mobile)}), opening balance ${rupeeText(Number(body.balance ?? 0))}.`;
+      await answered(api.POST('/api/v1/admin/agents', { body }));
+      return `Added agent ${body.name} (${body.mobile}), opening balance ${rupeeText(body.balance ?? 0)}.`;
     },
   },
   {
@@ -34,29 +41,31 @@ export const accountCommands: CliCommand[] = [
     required: ['mobile', 'mpin'],
     async run(values, api) {
       const mobile = textOption(values, 'mobile');
-      await api.call('PUT', `${user(mobile)}/mpin`, { mpin: textOption(values, 'mpin') });
+      await answered(
+        api.PUT('/api/v1/admin/users/{mobile}/mpin', {
+          ...user(mobile),
+          body: { mpin: textOption(values, 'mpin') },
+        }),
+      );
       return `MPIN of ${mobile} changed.`;
     },
   },
   mobileCommand({
     name: 'block',
     summary: 'block a user: every request of theirs is refused at once',
-    method: 'POST',
-    path: (mobile) => `${user(mobile)}/block`,
+    call: (api, mobile) => answered(api.POST('/api/v1/admin/users/{mobile}/block', user(mobile))),
     done: (mobile) => `${mobile} is blocked.`,
   }),
   mobileCommand({
     name: 'unlock',
     summary: 'lift the lockout that wrong MPINs put on a number, from every address and device',
-    method: 'POST',
-    path: (mobile) => `${user(mobile)}/unlock`,
+    call: (api, mobile) => answered(api.POST('/api/v1/admin/users/{mobile}/unlock', user(mobile))),
     done: (mobile) => `${mobile} may sign in again.`,
   }),
   mobileCommand({
     name: 'unblock',
     summary: 'unblock a user',
-    method: 'POST',
-    path: (mobile) => `${user(mobile)}/unblock`,
+    call: (api, mobile) => answered(api.POST('/api/v1/admin/users/{mobile}/unblock', user(mobile))),
     done: (mobile) => `${mobile} is active again.`,
   }),
   {
@@ -72,7 +81,9 @@ export const accountCommands: CliCommand[] = [
       if (raw.trim() === '' || !Number.isFinite(commissionPercent)) {
         throw new CliError('--percent must be a number such as 5 or 2.5', 2);
       }
-      await api.call('PUT', `${user(mobile)}/commission`, { commissionPercent });
+      await answered(
+        api.PUT('/api/v1/admin/users/{mobile}/commission', { ...user(mobile), body: { commissionPercent } }),
+      );
       return `Commission of ${mobile} is ${commissionPercent}%.`;
     },
   },
@@ -90,12 +101,13 @@ export const accountCommands: CliCommand[] = [
     required: ['mobile', 'bank', 'account', 'ifsc'],
     async run(values, api) {
       const mobile = textOption(values, 'mobile');
-      await api.call('PUT', `${user(mobile)}/bank-details`, {
+      const body = {
         bankName: textOption(values, 'bank'),
         accountNo: textOption(values, 'account'),
         ifscCode: textOption(values, 'ifsc'),
         ...(typeof values.upi === 'string' ? { upiId: values.upi } : {}),
-      });
+      };
+      await answered(api.PUT('/api/v1/admin/users/{mobile}/bank-details', { ...user(mobile), body }));
       return `Bank details of ${mobile} saved.`;
     },
   },

@@ -1,4 +1,6 @@
 import type { ParseArgsConfig } from 'node:util';
+import createClient, { type Client } from 'openapi-fetch';
+import type { paths } from '../http/api-types.generated.ts';
 
 /** A refusal or a usage mistake, printed as it is. */
 export class CliError extends Error {
@@ -10,13 +12,35 @@ export class CliError extends Error {
   }
 }
 
-/** The running server's admin API, authorised by the admin key. */
-export interface AdminApi {
-  call(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    path: string,
-    body?: Record<string, unknown>,
-  ): Promise<unknown>;
+/** The running server's API, typed by its OpenAPI document, authorised by the admin key. */
+export type AdminApi = Client<paths>;
+
+export function adminClient(
+  baseUrl: string,
+  options: { adminKey: () => string; fetch: (request: Request) => Promise<Response> },
+): AdminApi {
+  const client = createClient<paths>({ baseUrl, fetch: options.fetch });
+  client.use({
+    onRequest({ request }) {
+      request.headers.set('x-admin-key', options.adminKey());
+      return request;
+    },
+  });
+  return client;
+}
+
+/** The payload of a success; a refusal becomes a CliError with the server's reason. */
+export async function answered<T>(
+  request: Promise<{ data?: { data: T }; error?: unknown; response: Response }>,
+): Promise<T> {
+  const { data, error, response } = await request;
+  if (!response.ok) {
+    const reason = (error as { error?: unknown } | undefined)?.error;
+    throw new CliError(
+      `Refused (${response.status}): ${typeof reason === 'string' ? reason : response.statusText}`,
+    );
+  }
+  return data!.data;
 }
 
 export type OptionValues = Record<string, string | boolean | undefined>;
@@ -50,8 +74,7 @@ export function amountOption(values: OptionValues, name: string): number {
 export function mobileCommand(command: {
   name: string;
   summary: string;
-  method: 'POST' | 'DELETE';
-  path: (mobile: string) => string;
+  call: (api: AdminApi, mobile: string) => Promise<unknown>;
   done: (mobile: string) => string;
 }): CliCommand {
   return {
@@ -62,7 +85,7 @@ export function mobileCommand(command: {
     required: ['mobile'],
     async run(values, api) {
       const mobile = textOption(values, 'mobile');
-      await api.call(command.method, command.path(mobile));
+      await command.call(api, mobile);
       return command.done(mobile);
     },
   };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { adminKeyFile, resolveDataDir } from '../config.ts';
 import { accountCommands } from './account-commands.ts';
-import { CliError, type AdminApi, type CliCommand, type OptionValues } from './cli-command.ts';
+import { adminClient, CliError, type AdminApi, type CliCommand, type OptionValues } from './cli-command.ts';
 import { marketCommands } from './market-commands.ts';
 import { notificationCommands } from './notification-commands.ts';
 import { registrationCommands } from './registration-commands.ts';
@@ -44,30 +44,18 @@ function adminKey(env: Env): string {
 
 function httpAdminApi(env: Env): AdminApi {
   const base = serverUrl(env);
-  return {
-    async call(method, path, body) {
-      let answer: Response;
+  return adminClient(base, {
+    adminKey: () => adminKey(env),
+    async fetch(request) {
       try {
-        answer = await fetch(`${base}/api/v1${path}`, {
-          method,
-          headers: { 'x-admin-key': adminKey(env), ...(body ? { 'content-type': 'application/json' } : {}) },
-          body: body ? JSON.stringify(body) : undefined,
-        });
-      } catch (error) {
-        if (error instanceof CliError) throw error;
+        return await fetch(request);
+      } catch {
         throw new CliError(
           `Cannot reach the Velmora server at ${base}: is it running? (set VELMORA_URL or PORT)`,
         );
       }
-      const payload = (await answer.json().catch(() => undefined)) as
-        { data?: unknown; error?: unknown } | undefined;
-      if (!answer.ok) {
-        const reason = typeof payload?.error === 'string' ? payload.error : answer.statusText;
-        throw new CliError(`Refused (${answer.status}): ${reason}`);
-      }
-      return payload?.data;
     },
-  };
+  });
 }
 
 function usage(): string {

@@ -1,4 +1,4 @@
-import { amountOption, CliError, textOption, type CliCommand } from './cli-command.ts';
+import { amountOption, answered, CliError, textOption, type CliCommand } from './cli-command.ts';
 
 export const marketCommands: CliCommand[] = [
   {
@@ -19,14 +19,15 @@ export const marketCommands: CliCommand[] = [
         .split(',')
         .map((time) => time.trim())
         .filter(Boolean);
-      await api.call('POST', '/admin/markets', {
+      const body = {
         name: textOption(values, 'name'),
         openTime: textOption(values, 'open'),
         closeTime: textOption(values, 'close'),
         minBet: amountOption(values, 'min'),
         maxBet: amountOption(values, 'max'),
         sessionTimes,
-      });
+      };
+      await answered(api.POST('/api/v1/admin/markets', { body }));
       return `Added market ${String(values.name)} with ${sessionTimes.length} sessions.`;
     },
   },
@@ -39,7 +40,9 @@ export const marketCommands: CliCommand[] = [
     async run(values, api) {
       const mobile = textOption(values, 'mobile');
       const market = textOption(values, 'market');
-      await api.call('PUT', `/admin/agents/${encodeURIComponent(mobile)}/market`, { market });
+      await answered(
+        api.PUT('/api/v1/admin/agents/{mobile}/market', { params: { path: { mobile } }, body: { market } }),
+      );
       return `${mobile} now sells ${market}.`;
     },
   },
@@ -59,7 +62,7 @@ export const marketCommands: CliCommand[] = [
       if ((values.open === undefined) === (values.close === undefined)) {
         throw new CliError('Give either --open or --close', 2);
       }
-      const body: Record<string, unknown> = {
+      const body = {
         market: textOption(values, 'market'),
         session: textOption(values, 'session'),
         ...(values.open !== undefined
@@ -67,22 +70,12 @@ export const marketCommands: CliCommand[] = [
           : { close: textOption(values, 'close') }),
         ...(values.date !== undefined ? { date: textOption(values, 'date') } : {}),
       };
-      const answer = (await api.call('POST', '/admin/results', body)) as {
-        result: {
-          sessionDate: string;
-          openPanna: string;
-          openDigit: string;
-          closePanna: string;
-          closeDigit: string;
-        };
-        won: number;
-        lost: number;
-      };
+      const answer = await answered(api.POST('/api/v1/admin/results', { body }));
       const { result } = answer;
       const declared = result.closePanna
         ? `${result.openPanna}-${result.openDigit}${result.closeDigit}-${result.closePanna}`
         : `${result.openPanna}-${result.openDigit}`;
-      return `${String(body.market)} ${String(body.session)} on ${result.sessionDate}: ${declared}; ${answer.won} lines won, ${answer.lost} lost.`;
+      return `${body.market} ${body.session} on ${result.sessionDate}: ${declared}; ${answer.won} lines won, ${answer.lost} lost.`;
     },
   },
   {
@@ -97,20 +90,24 @@ export const marketCommands: CliCommand[] = [
       banner: { type: 'string', multiple: true },
     },
     async run(values, api) {
-      const body: Record<string, unknown> = {};
+      const body: Partial<
+        Record<'marqueeText' | 'contactWhatsapp' | 'contactTelegram' | 'contactPhone', string>
+      > & {
+        banners?: string[];
+      } = {};
       const fields = {
         ticker: 'marqueeText',
         whatsapp: 'contactWhatsapp',
         telegram: 'contactTelegram',
         phone: 'contactPhone',
-      };
+      } as const;
       for (const [option, member] of Object.entries(fields)) {
         if (typeof values[option] === 'string') body[member] = values[option];
       }
       const banners = (values as Record<string, unknown>).banner;
-      if (Array.isArray(banners)) body.banners = banners;
+      if (Array.isArray(banners)) body.banners = banners as string[];
       if (Object.keys(body).length === 0) throw new CliError('Nothing to set: give at least one option', 2);
-      await api.call('PUT', '/admin/settings/app-config', body);
+      await answered(api.PUT('/api/v1/admin/settings/app-config', { body }));
       return `Updated ${Object.keys(body).join(', ')}.`;
     },
   },

@@ -1,4 +1,4 @@
-import { CliError, textOption, type CliCommand } from './cli-command.ts';
+import { answered, CliError, textOption, type CliCommand } from './cli-command.ts';
 
 export const notificationCommands: CliCommand[] = [
   {
@@ -15,13 +15,12 @@ export const notificationCommands: CliCommand[] = [
     async run(values, api) {
       const all = values.all === true;
       if (all === (values.mobile !== undefined)) throw new CliError('Give either --mobile or --all', 2);
-      const body: Record<string, unknown> = {
+      const body = {
         title: textOption(values, 'title'),
         message: textOption(values, 'message'),
         ...(all ? { allAgents: true } : { mobile: textOption(values, 'mobile') }),
       };
-      const answer = (await api.call('POST', '/admin/notifications', body)) as
-        { notified?: number; pushed?: number } | undefined;
+      const answer = await answered(api.POST('/api/v1/admin/notifications', { body }));
       return `Notified ${answer?.notified ?? 0} agent(s); ${answer?.pushed ?? 0} push message(s) delivered to FCM.`;
     },
   },

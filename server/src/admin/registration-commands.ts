@@ -1,6 +1,6 @@
-import { CliError, mobileCommand, textOption, type CliCommand } from './cli-command.ts';
+import { answered, CliError, mobileCommand, textOption, type CliCommand } from './cli-command.ts';
 
-const registration = (mobile: string) => `/admin/registrations/${encodeURIComponent(mobile)}`;
+const registration = (mobile: string) => ({ params: { path: { mobile } } });
 
 export const registrationCommands: CliCommand[] = [
   {
@@ -9,9 +9,7 @@ export const registrationCommands: CliCommand[] = [
     summary: 'list the accounts applied for from the terminal that await approval',
     options: {},
     async run(_values, api) {
-      const answer = (await api.call('GET', '/admin/registrations')) as {
-        items?: Array<{ name: string; mobile: string; registeredAt: string }>;
-      };
+      const answer = await answered(api.GET('/api/v1/admin/registrations'));
       const items = answer.items ?? [];
       if (items.length === 0) return 'No account awaits approval.';
       return items.map((item) => `${item.mobile}  ${item.name}  (applied ${item.registeredAt})`).join('\n');
@@ -33,20 +31,21 @@ export const registrationCommands: CliCommand[] = [
       const asUser = values.user === true;
       if (asUser === (values.market !== undefined)) throw new CliError('Give either --market or --user', 2);
       const mobile = textOption(values, 'mobile');
-      const body: Record<string, unknown> = { mpin: textOption(values, 'mpin') };
-      if (asUser) body.asUser = true;
-      else body.market = textOption(values, 'market');
-      await api.call('POST', `${registration(mobile)}/approve`, body);
-      return asUser
+      const mpin = textOption(values, 'mpin');
+      const market = asUser ? undefined : textOption(values, 'market');
+      const body = market === undefined ? { mpin, asUser: true } : { mpin, market };
+      await answered(
+        api.POST('/api/v1/admin/registrations/{mobile}/approve', { ...registration(mobile), body }),
+      );
+      return market === undefined
         ? `${mobile} is approved as a user.`
-        : `${mobile} is approved as an agent selling ${String(body.market)}.`;
+        : `${mobile} is approved as an agent selling ${market}.`;
     },
   },
   mobileCommand({
     name: 'reject-account',
     summary: 'reject an application: the account is deleted and the number may register again',
-    method: 'DELETE',
-    path: registration,
+    call: (api, mobile) => answered(api.DELETE('/api/v1/admin/registrations/{mobile}', registration(mobile))),
     done: (mobile) => `The application of ${mobile} is rejected.`,
   }),
 ];

@@ -1,4 +1,4 @@
-import { CliError, textOption, type CliCommand } from './cli-command.ts';
+import { answered, CliError, textOption, type CliCommand } from './cli-command.ts';
 
 export const settingsCommands: CliCommand[] = [
   {
@@ -11,11 +11,11 @@ export const settingsCommands: CliCommand[] = [
       const version = textOption(values, 'version');
       const forceUpdate = values.force === true;
       const url = typeof values.url === 'string' ? values.url : '';
-      await api.call('PUT', '/admin/settings/app-version', {
-        androidVersion: version,
-        forceUpdate,
-        androidUpdateUrl: url,
-      });
+      await answered(
+        api.PUT('/api/v1/admin/settings/app-version', {
+          body: { androidVersion: version, forceUpdate, androidUpdateUrl: url },
+        }),
+      );
       return `Published version ${version}${forceUpdate ? ' (forced update)' : ''}${url ? ` at ${url}` : ''}.`;
     },
   },
@@ -39,14 +39,11 @@ export const settingsCommands: CliCommand[] = [
         qrCodeUrl: values.qr,
       };
       const body = Object.fromEntries(
-        Object.entries(members).filter(([, value]) => typeof value === 'string'),
-      );
+        Object.entries(members).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      ) as Partial<Record<keyof typeof members, string>>;
       if (Object.keys(body).length === 0)
         throw new CliError('Give at least one of --upi, --bank, --account, --ifsc, --qr', 2);
-      const saved = (await api.call('PUT', '/admin/settings/payment-methods', body)) as Record<
-        string,
-        string
-      >;
+      const saved = await answered(api.PUT('/api/v1/admin/settings/payment-methods', { body }));
       return `Payment methods: UPI ${saved.upiId || '-'}, ${saved.bankName || '-'} ${saved.bankAccountNo || '-'} ${saved.bankIfscCode || '-'}, QR ${saved.qrCodeUrl || '-'}.`;
     },
   },

@@ -1,19 +1,12 @@
-import { CliError, textOption, type CliCommand } from './cli-command.ts';
+import { answered, CliError, textOption, type AdminApi, type CliCommand } from './cli-command.ts';
 import { rupeeText } from '../money.ts';
 
-interface Deposit {
-  id: string;
-  status: string;
-  amount: number;
-  mobile: string;
-  name: string;
-  utrNumber: string;
-  upiApp: string;
-  rejectedReason: string | null;
-  createdAt: string;
-}
+type Deposit = Awaited<ReturnType<typeof listDeposits>>[number];
 
-const depositPath = (id: string) => `/admin/deposits/${encodeURIComponent(id)}`;
+const depositPath = (id: string) => ({ params: { path: { id } } });
+
+const listDeposits = (api: AdminApi, status: string | undefined) =>
+  answered(api.GET('/api/v1/admin/deposits', { params: { query: status === undefined ? {} : { status } } }));
 
 function depositLine(deposit: Deposit): string {
   const via = deposit.upiApp ? ` via ${deposit.upiApp}` : '';
@@ -35,8 +28,7 @@ export const walletCommands: CliCommand[] = [
     summary: 'list deposit requests, pending ones first',
     options: { status: { type: 'string' } },
     async run(values, api) {
-      const query = typeof values.status === 'string' ? `?status=${encodeURIComponent(values.status)}` : '';
-      const deposits = (await api.call('GET', `/admin/deposits${query}`)) as Deposit[];
+      const deposits = await listDeposits(api, typeof values.status === 'string' ? values.status : undefined);
       return deposits.length === 0 ? 'No deposit requests.' : deposits.map(depositLine).join('\n');
     },
   },
@@ -47,11 +39,10 @@ export const walletCommands: CliCommand[] = [
     options: { id: { type: 'string' } },
     required: ['id'],
     async run(values, api) {
-      const deposit = (await api.call('POST', `${depositPath(textOption(values, 'id'))}/approve`)) as {
-        amount: number;
-        balanceAfter: number;
-      };
-      return `Deposit #${String(values.id)} approved: ${rupeeText(deposit.amount)} credited, balance ${rupeeText(deposit.balanceAfter)}.`;
+      const deposit = await answered(
+        api.POST('/api/v1/admin/deposits/{id}/approve', depositPath(textOption(values, 'id'))),
+      );
+      return `Deposit #${String(values.id)} approved: ${rupeeText(deposit.amount)} credited${deposit.balanceAfter === null ? '' : `, balance ${rupeeText(deposit.balanceAfter)}`}.`;
     },
   },
   {
@@ -63,7 +54,12 @@ export const walletCommands: CliCommand[] = [
     async run(values, api) {
       const reason = textOption(values, 'reason');
       if (!reason.trim()) throw new CliError('--reason is required', 2);
-      await api.call('POST', `${depositPath(textOption(values, 'id'))}/reject`, { reason });
+      await answered(
+        api.POST('/api/v1/admin/deposits/{id}/reject', {
+          ...depositPath(textOption(values, 'id')),
+          body: { reason },
+        }),
+      );
       return `Deposit #${String(values.id)} rejected: ${reason}`;
     },
   },
