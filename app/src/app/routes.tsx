@@ -1,5 +1,6 @@
 import { lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { loadOnce } from '../base/load-once';
 import { LoginScreen } from '../accounts/login-screen';
 import type * as GridScreens from '../betting/grid-bet-screens';
 import { locator } from '../framework/locator';
@@ -59,16 +60,10 @@ function lazyScreen(
   options: { bind?: Controllers; onShown?: () => void } = {},
 ): LazyScreen {
   let loaded: LoadedScreen | undefined;
-  let loading: Promise<LoadedScreen> | undefined;
-  const preload = () =>
-    (loading ??= Promise.all([load(), options.bind?.() ?? []]).then(
-      ([Screen, types]) =>
-        (loaded = { Screen, binding: types.map((type) => [type, () => new type()] as const) }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const preload = loadOnce(async (): Promise<LoadedScreen> => {
+    const [Screen, types] = await Promise.all([load(), options.bind?.() ?? []]);
+    return (loaded = { Screen, binding: types.map((type) => [type, () => new type()] as const) });
+  });
   const Loaded = lazy(async () => {
     const screen = await preload();
     return { default: () => <Bound screen={screen} /> };

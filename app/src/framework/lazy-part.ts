@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { loadOnce } from '../base/load-once';
 
 /**
  * A module kept out of the first load: fetched on first use, or ahead of it once the app is idle.
@@ -7,22 +8,14 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
  */
 export class LazyPart<T> {
   current: T | undefined = undefined;
-  private loading: Promise<T> | undefined;
+  readonly preload: () => Promise<T>;
 
-  constructor(private readonly load: () => Promise<T>) {
+  constructor(load: () => Promise<T>) {
     makeObservable(this, { current: observableRef });
-  }
-
-  preload(): Promise<T> {
-    return (this.loading ??= this.load().then(
-      (part) => {
-        runInAction(() => (this.current = part));
-        return part;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    ));
+    this.preload = loadOnce(async () => {
+      const part = await load();
+      runInAction(() => (this.current = part));
+      return part;
+    });
   }
 }

@@ -3,7 +3,7 @@ import { ApiService } from '../backend/api-service';
 import { endpoints } from '../backend/endpoints';
 import { log } from '../platform/log';
 import { ResultModel } from '../markets/result-model';
-import { loadOrShowError } from './load-or-show-error';
+import { loadOrShowError } from '../ui/load-or-show-error';
 import { errorText } from '../base/error-text';
 
 /** Days of results, each with every draw it had. */
@@ -34,7 +34,7 @@ export class ChartController {
 
   /** Backend errors show "Error" and keep the table; an answer that is not a list is thrown on. */
   fetchResults(): Promise<void> {
-    return loadOrShowError(this, async () => {
+    return loadOrShowError(this, 'isLoading', async () => {
       const answer = await this.api.get(endpoints.results, {
         queryParams: { gameId: this.gameId, days: RESULT_DAYS },
       });

@@ -6,7 +6,7 @@ import type { Lifecycle } from '../framework/locator';
 import { log } from '../platform/log';
 import { BetModel } from './bet-model';
 import { groupTickets, pageTickets, type BetTicket } from './bet-tickets';
-import { loadOrShowError } from './load-or-show-error';
+import { loadOrShowError } from '../ui/load-or-show-error';
 import { errorText } from '../base/error-text';
 
 export const BET_FILTERS = ['ALL', 'PENDING', 'WON', 'LOST'] as const;
@@ -43,7 +43,7 @@ export class HistoryController implements Lifecycle {
 
   /** Backend errors show "Error" and keep the list; an unreadable answer keeps it too and is thrown on. */
   fetchBets(status?: BetFilter): Promise<void> {
-    return loadOrShowError(this, async () => {
+    return loadOrShowError(this, 'isLoading', async () => {
       const query = { pageSize: PAGE_SIZE, ...(status && status !== 'ALL' ? { status } : {}) };
       const answer = await this.api.get(endpoints.myBets, { queryParams: query });
       const read = JsonReader.of('Bets', answer);

@@ -5,6 +5,7 @@ import type { PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import sansRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
 import sansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
+import { loadOnce } from '../base/load-once';
 import { log } from '../platform/log';
 import { canvasToPng } from './png-encoder';
 
@@ -54,21 +55,12 @@ class ReceiptFontData {
 }
 
 type PdfJs = typeof PdfJsModule;
-let loading: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | undefined;
-
-function loadPdfJs(): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> {
-  loading ??= import('pdfjs-dist')
-    .then((pdfjs) => {
-      // A worker handed over as `worker` outlives each document's destroy().
-      const port = new Worker(workerUrl, { type: 'module' });
-      return { pdfjs, worker: pdfjs.PDFWorker.create({ port }) };
-    })
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+const loadPdfJs = loadOnce(async (): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> => {
+  const pdfjs = await import('pdfjs-dist');
+  // A worker handed over as `worker` outlives each document's destroy().
+  const port = new Worker(workerUrl, { type: 'module' });
+  return { pdfjs, worker: pdfjs.PDFWorker.create({ port }) };
+});
 
 /** PNG bytes of the given PNGs one under another, left-aligned on white. */
 export type BitmapStacker = (pngs: Uint8Array[]) => Promise<Uint8Array>;

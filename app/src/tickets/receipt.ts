@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 import type * as PdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { loadOnce } from '../base/load-once';
 import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../markets/bet-models';
 import { receiptRed } from '../ui/colors';
 import { wholeRupees } from '../ui/money';
@@ -301,32 +302,25 @@ export function buildReceipt(input: ReceiptInput): ReceiptDocument {
 }
 
 export type PdfMake = typeof PdfMakeModule;
-let pdfMakeLoading: Promise<PdfMake> | undefined;
 
 /** pdfmake with the standard Helvetica, loaded once on first use. */
-export function loadPdfMake(): Promise<PdfMake> {
-  pdfMakeLoading ??= (async () => {
-    const [pdfMakeModule, helveticaModule] = await Promise.all([
-      import('pdfmake/build/pdfmake'),
-      // @ts-expect-error: the standard-font container ships without type declarations
-      import('pdfmake/build/standard-fonts/Helvetica'),
-    ]);
-    const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
-    const helvetica = (helveticaModule as { default?: unknown }).default ?? helveticaModule;
-    pdfMake.addFontContainer(helvetica as Parameters<PdfMake['addFontContainer']>[0]);
-    // Only Helvetica: the browser build's default Roboto would be looked up as files.
-    pdfMake.setFonts({
-      Helvetica: {
-        normal: 'Helvetica',
-        bold: 'Helvetica-Bold',
-        italics: 'Helvetica-Oblique',
-        bolditalics: 'Helvetica-BoldOblique',
-      },
-    });
-    return pdfMake;
-  })().catch((error: unknown) => {
-    pdfMakeLoading = undefined;
-    throw error;
+export const loadPdfMake = loadOnce(async (): Promise<PdfMake> => {
+  const [pdfMakeModule, helveticaModule] = await Promise.all([
+    import('pdfmake/build/pdfmake'),
+    // @ts-expect-error: the standard-font container ships without type declarations
+    import('pdfmake/build/standard-fonts/Helvetica'),
+  ]);
+  const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
+  const helvetica = (helveticaModule as { default?: unknown }).default ?? helveticaModule;
+  pdfMake.addFontContainer(helvetica as Parameters<PdfMake['addFontContainer']>[0]);
+  // Only Helvetica: the browser build's default Roboto would be looked up as files.
+  pdfMake.setFonts({
+    Helvetica: {
+      normal: 'Helvetica',
+      bold: 'Helvetica-Bold',
+      italics: 'Helvetica-Oblique',
+      bolditalics: 'Helvetica-BoldOblique',
+    },
   });
-  return pdfMakeLoading;
-}
+  return pdfMake;
+});

@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import notoBoldUrl from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff?url';
 import notoRegularUrl from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
+import { loadOnce } from '../base/load-once';
 import { bytesToBase64 } from '../platform/base64';
 import { roundHalfAwayFromZero } from '../ui/money';
 import {
@@ -51,35 +52,28 @@ export const fetchFont: FontLoader = async (url) => {
 };
 
 export const DEVANAGARI = 'NotoSansDevanagari';
-let devanagariLoading: Promise<PdfMake> | undefined;
 
 /** pdfmake with Noto Sans Devanagari added, for "₹" and Marathi words. */
-export async function pdfMakeWithDevanagari(load: FontLoader): Promise<PdfMake> {
-  devanagariLoading ??= (async () => {
-    const [pdfMake, regular, bold] = await Promise.all([
-      loadPdfMake(),
-      load(notoRegularUrl),
-      load(notoBoldUrl),
-    ]);
-    pdfMake.addVirtualFileSystem({
-      'noto-devanagari-400.woff': bytesToBase64(regular),
-      'noto-devanagari-700.woff': bytesToBase64(bold),
-    });
-    pdfMake.addFonts({
-      [DEVANAGARI]: {
-        normal: 'noto-devanagari-400.woff',
-        bold: 'noto-devanagari-700.woff',
-        italics: 'noto-devanagari-400.woff',
-        bolditalics: 'noto-devanagari-700.woff',
-      },
-    });
-    return pdfMake;
-  })().catch((error: unknown) => {
-    devanagariLoading = undefined;
-    throw error;
+export const pdfMakeWithDevanagari = loadOnce(async (load: FontLoader): Promise<PdfMake> => {
+  const [pdfMake, regular, bold] = await Promise.all([
+    loadPdfMake(),
+    load(notoRegularUrl),
+    load(notoBoldUrl),
+  ]);
+  pdfMake.addVirtualFileSystem({
+    'noto-devanagari-400.woff': bytesToBase64(regular),
+    'noto-devanagari-700.woff': bytesToBase64(bold),
   });
-  return devanagariLoading;
-}
+  pdfMake.addFonts({
+    [DEVANAGARI]: {
+      normal: 'noto-devanagari-400.woff',
+      bold: 'noto-devanagari-700.woff',
+      italics: 'noto-devanagari-400.woff',
+      bolditalics: 'noto-devanagari-700.woff',
+    },
+  });
+  return pdfMake;
+});
 
 const DATE_STAMP = 'dd/MM/yyyy HH:mm';
 

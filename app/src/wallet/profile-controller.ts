@@ -1,14 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ApiException } from '../backend/api-exception';
 import { ApiService } from '../backend/api-service';
 import { endpoints } from '../backend/endpoints';
 import { isJsonObject, JsonReader } from '../backend/json';
 import { locator } from '../framework/locator';
 import type { Lifecycle } from '../framework/locator';
-import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferencesPort } from '../platform/preferences';
+import { loadOrShowError } from '../ui/load-or-show-error';
 import { WalletController } from './wallet-controller';
 import { errorText } from '../base/error-text';
 
@@ -103,31 +102,28 @@ export class ProfileController implements Lifecycle {
     void this.fetchSettlement();
   }
 
-  async fetchProfile(): Promise<void> {
-    this.isLoadingProfile = true;
-    try {
-      const read = JsonReader.of('Profile', await this.api.get(endpoints.me));
-      const wallet = read.optionalObject('wallet');
-      runInAction(() => {
-        this.name = read.text('name');
-        this.mobile = read.text('mobile');
-        this.email = read.text('email');
-        this.role = read.text('role', 'USER');
-      });
-      if (wallet && locator.isRegistered(WalletController)) {
-        const balances = JsonReader.of('Profile wallet', wallet);
-        locator
-          .find(WalletController)
-          .setBalances(balances.amount('balance'), balances.amount('holdBalance'));
-      }
-    } catch (error) {
-      if (error instanceof ApiException) showSnackbar({ title: 'Error', message: error.message });
-      else log(`Profile fetch error: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoadingProfile = false;
-      });
-    }
+  fetchProfile(): Promise<void> {
+    return loadOrShowError(
+      this,
+      'isLoadingProfile',
+      async () => {
+        const read = JsonReader.of('Profile', await this.api.get(endpoints.me));
+        const wallet = read.optionalObject('wallet');
+        runInAction(() => {
+          this.name = read.text('name');
+          this.mobile = read.text('mobile');
+          this.email = read.text('email');
+          this.role = read.text('role', 'USER');
+        });
+        if (wallet && locator.isRegistered(WalletController)) {
+          const balances = JsonReader.of('Profile wallet', wallet);
+          locator
+            .find(WalletController)
+            .setBalances(balances.amount('balance'), balances.amount('holdBalance'));
+        }
+      },
+      (error) => log(`Profile fetch error: ${errorText(error)}`),
+    );
   }
 
   /** Any failure falls back to the copies kept from the last answer, without a word. */

@@ -7,6 +7,7 @@ import { JsonFloat, JsonReader } from '../backend/json';
 import type { Lifecycle } from '../framework/locator';
 import { showSnackbar } from '../framework/snackbars';
 import { log } from '../platform/log';
+import { loadOrShowError } from '../ui/load-or-show-error';
 import { wholeRupees } from '../ui/money';
 import { WalletTransactionModel } from './wallet-transaction-model';
 import { errorText } from '../base/error-text';
@@ -101,47 +102,42 @@ export class WalletController implements Lifecycle {
     }
   }
 
-  async fetchTransactions(): Promise<void> {
-    this.isLoadingTransactions = true;
-    try {
-      const page = await this.api.get(endpoints.walletTransactions, {
-        queryParams: { page: 1, pageSize: 20 },
-      });
-      const transactions = JsonReader.of('Wallet transactions', page).optionalList(
-        'items',
-        WalletTransactionModel.fromJson,
-      );
-      if (!transactions) throw new TypeError('Wallet transactions: no "items"');
-      runInAction(() => {
-        this.transactions = transactions;
-      });
-    } catch (error) {
-      reportFailure('Wallet transactions', error);
-    } finally {
-      runInAction(() => {
-        this.isLoadingTransactions = false;
-      });
-    }
+  fetchTransactions(): Promise<void> {
+    return loadOrShowError(
+      this,
+      'isLoadingTransactions',
+      async () => {
+        const page = await this.api.get(endpoints.walletTransactions, {
+          queryParams: { page: 1, pageSize: 20 },
+        });
+        const transactions = JsonReader.of('Wallet transactions', page).optionalList(
+          'items',
+          WalletTransactionModel.fromJson,
+        );
+        if (!transactions) throw new TypeError('Wallet transactions: no "items"');
+        runInAction(() => {
+          this.transactions = transactions;
+        });
+      },
+      (error) => log(`Wallet transactions error: ${errorText(error)}`),
+    );
   }
 
   /** Files a deposit request; the administrator approves it on the backend. */
-  async requestDeposit(request: DepositRequest): Promise<void> {
-    this.isSubmittingDeposit = true;
-    try {
-      await this.api.post(endpoints.depositRequest, depositBody(request));
-      showSnackbar({
-        title: 'Request Submitted',
-        message: `Your deposit of ₹${wholeRupees(request.amount)} is pending admin approval.`,
-      });
-      await this.fetchBalance();
-    } catch (error) {
-      if (error instanceof ApiException) showSnackbar({ title: 'Error', message: error.message });
-      else log(`Deposit request error: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isSubmittingDeposit = false;
-      });
-    }
+  requestDeposit(request: DepositRequest): Promise<void> {
+    return loadOrShowError(
+      this,
+      'isSubmittingDeposit',
+      async () => {
+        await this.api.post(endpoints.depositRequest, depositBody(request));
+        showSnackbar({
+          title: 'Request Submitted',
+          message: `Your deposit of ₹${wholeRupees(request.amount)} is pending admin approval.`,
+        });
+        await this.fetchBalance();
+      },
+      (error) => log(`Deposit request error: ${errorText(error)}`),
+    );
   }
 
   /** Any failure leaves the details as they were, without a word: the add-money screen copes with none. */
