@@ -27,12 +27,9 @@ let marketName: string;
 let today: string;
 
 beforeAll(async () => {
-  const login = await fetch(`${suite.server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_AGENT),
-  });
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const { token } = await answerData(
+    agentApi(suite.server.apiUrl).POST('/api/v1/auth/login', { body: DEMO_AGENT }),
+  );
   const myGame = await answerData(
     agentApi(suite.server.apiUrl, token).GET('/api/v1/subadmin/machine/my-game'),
   );
