@@ -101,8 +101,12 @@ describe('SplashScreen', () => {
     captureRequests('get', '/settings/app-version', { data: { androidVersion: '1.0.3' } });
     renderRoutes(routes, '/splash');
     await screen.findByText('Cannot reach server. Check connection.');
-    act(() => {
-      window.dispatchEvent(new Event('online'));
+    // The error can be on screen a moment before the screen listens for the browser's word.
+    await waitFor(() => {
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      expect(navigator.current?.name).not.toBe('/splash');
     });
     expect(await landing()).toEqual({ name: '/login', argument: undefined });
   });
