@@ -109,6 +109,8 @@ function rows(): string[][] {
 }
 
 beforeEach(() => {
+  // A test whose request found no server leaves the app offline, which holds SUBMIT back.
+  connectivity.reset();
   vi.mocked(log).mockClear();
   vi.mocked(printDialog.print).mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });
