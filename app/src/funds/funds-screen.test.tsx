@@ -80,7 +80,7 @@ describe('FundsScreen', () => {
     [2.5, '2.5'],
     [3, '3'],
     [2.25, '2.25'],
-  ])('shows a commission of %s %% as %s %%, as the passbook and the settlement do', async (percent, text) => {
+  ])('shows a commission of %s per cent as "%s", as the passbook and the settlement do', async (percent, text) => {
     serve(() => day('2025-03-05', { commissionPercent: percent }));
     renderRoutes(routes(), '/funds');
     expect(await screen.findByText(`💼 ${text}% कमिशन`)).toBeInTheDocument();
@@ -157,9 +157,11 @@ describe('FundsScreen', () => {
   it('opens the date picker, whose cancel changes nothing', async () => {
     const requests = serve(() => day('2025-03-05'));
     renderRoutes(routes(), '/funds');
-    fireEvent.click(await screen.findByRole('button', { name: 'Choose date' }));
-    const picker = await screen.findByRole('dialog', { name: 'Select date' });
+    // The day's figures must be in before counting, or their own request lands after the count.
+    expect(await screen.findByText('आज (Today) — 2025-03-05')).toBeInTheDocument();
     const asked = requests.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Choose date' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select date' });
     fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requests.length).toBe(asked);
@@ -168,7 +170,8 @@ describe('FundsScreen', () => {
   it("picks a day with one tap on it and closes, asking for that day's settlement", async () => {
     const requests = serve(() => day('2025-03-05'));
     renderRoutes(routes(), '/funds');
-    fireEvent.click(await screen.findByRole('button', { name: 'Choose date' }));
+    expect(await screen.findByText('आज (Today) — 2025-03-05')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Choose date' }));
     const picker = await screen.findByRole('dialog', { name: 'Select date' });
     fireEvent.click(within(picker).getByRole('gridcell', { name: '2' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

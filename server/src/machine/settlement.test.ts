@@ -16,7 +16,7 @@ describe('the day settlement, in paise', () => {
     [10_000, 100, 0, 10_000, 0, 'NAVE'],
     [99_999_999_999, 12.34, 0, 12_340_000_000, 87_659_999_999, 'NAVE'], // beyond 2^53 paise-percent products
   ])(
-    'sales %i at %d%% with winnings %i',
+    'sales %i at %d per cent with winnings %i',
     (salesPaise, commissionPercent, winningsPaise, commission, net, type) => {
       expect(settle({ salesPaise, commissionPercent, winningsPaise })).toEqual({
         commissionPaise: commission,
