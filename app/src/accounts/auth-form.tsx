@@ -6,11 +6,10 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import type { OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useCanGoBack } from '../framework/hooks';
 import { navigator } from '../framework/navigator';
 import { brandMaroon, captionGrey, red, surface, textDark, textGrey } from '../ui/colors';
+import { PasswordInput } from './password-input';
 
 // The look shared by the registration and password-reset forms.
 
@@ -41,11 +40,12 @@ export interface AuthFieldProps {
   value: string;
   onChange: (value: string) => void;
   icon?: ReactNode;
-  type?: string;
+  type?: 'text' | 'tel';
+  /** A secret: hidden behind "•", and with 'revealable' an eye button named after the label. */
+  password?: 'hidden' | 'revealable';
   inputMode?: 'text' | 'tel' | 'numeric';
   maxLength?: number;
   autoComplete?: string;
-  endAdornment?: ReactNode;
   /** Shows "typed/maxLength" under the field. */
   counter?: boolean;
 }
@@ -57,17 +57,16 @@ export function AuthField({
   onChange,
   icon,
   type = 'text',
+  password,
   inputMode = 'text',
   maxLength,
   autoComplete,
-  endAdornment,
   counter = false,
 }: AuthFieldProps) {
   const props: OutlinedInputProps = {
     fullWidth: true,
     placeholder: label,
     value,
-    type,
     autoComplete,
     onChange: (event) => onChange(event.target.value),
     inputProps: { maxLength, inputMode, 'aria-label': label },
@@ -76,7 +75,6 @@ export function AuthField({
         {icon}
       </InputAdornment>
     ) : undefined,
-    endAdornment,
     sx: {
       bgcolor: surface,
       borderRadius: '12px',
@@ -88,32 +86,17 @@ export function AuthField({
   };
   return (
     <Box>
-      <OutlinedInput {...props} />
+      {password === undefined ? (
+        <OutlinedInput {...props} type={type} />
+      ) : (
+        <PasswordInput {...props} revealLabel={password === 'revealable' ? label : undefined} />
+      )}
       {counter && maxLength !== undefined && (
         <Typography sx={{ fontSize: 12, color: GREY, textAlign: 'right', mt: 0.5 }}>
           {`${value.length}/${maxLength}`}
         </Typography>
       )}
     </Box>
-  );
-}
-
-/** The eye button of a hidden field. */
-export function RevealButton({
-  label,
-  shown,
-  onToggle,
-}: {
-  label: string;
-  shown: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <InputAdornment position="end">
-      <IconButton aria-label={`${shown ? 'Hide' : 'Show'} ${label}`} onClick={onToggle} edge="end">
-        {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-      </IconButton>
-    </InputAdornment>
   );
 }
 

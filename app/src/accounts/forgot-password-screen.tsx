@@ -62,7 +62,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           label="New Password"
           value={reset.newPassword}
           onChange={reset.setNewPassword}
-          type="password"
+          password="hidden"
           autoComplete="new-password"
         />
       ),

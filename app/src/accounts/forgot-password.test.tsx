@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../framework/locator';
@@ -6,6 +6,7 @@ import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { captureRequests, respond } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
+import { softType } from '../../test/soft-keyboard';
 import { ChangePasswordScreen } from './change-password-screen';
 import { ForgotPasswordController } from './forgot-password-controller';
 import { ForgotPasswordScreen } from './forgot-password-screen';
@@ -148,6 +149,31 @@ describe('ForgotPasswordScreen', () => {
     act(() => navigator.toNamed('/forgot-password'));
     expect(await screen.findByRole('button', { name: 'SEND OTP' })).toBeInTheDocument();
     expect(screen.getByLabelText('Mobile Number')).toHaveValue('');
+  });
+
+  it('takes the new password hidden, with no eye button, from a soft keyboard as typed', async () => {
+    const { reset } = serveReset();
+    const controller = await atStep(3);
+    renderRoutes(
+      [
+        { name: '/login', screen: () => <p>login screen</p> },
+        { name: '/forgot-password', screen: ForgotPasswordScreen },
+      ],
+      '/login',
+    );
+    locator.put(ForgotPasswordController, controller);
+    act(() => navigator.toNamed('/forgot-password'));
+    expect(screen.getByText('Enter your new password.')).toBeInTheDocument();
+    const field = screen.getByLabelText('New Password');
+    softType(field, 'abc defgh');
+    expect(field).toHaveAttribute('type', 'password');
+    expect(screen.queryByRole('button', { name: /New Password/ })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'RESET PASSWORD' }));
+    await waitFor(() =>
+      expect(reset.map((request) => request.body)).toEqual([
+        { mobile: '9876543210', otp: '123456', newPassword: 'abc defgh' },
+      ]),
+    );
   });
 });
 

@@ -3,13 +3,10 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import AndroidIcon from '@mui/icons-material/Android';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { appDownloadUrl } from '../base/config';
 import { useController } from '../framework/hooks';
 import { showSnackbar } from '../framework/snackbars';
@@ -19,6 +16,7 @@ import { brandMaroon, green, red, textDark, textGrey, white } from '../ui/colors
 import { GradientButton } from '../ui/gradient-button';
 import logoUrl from '../ui/logo.png';
 import { AuthController } from './auth-controller';
+import { PasswordInput } from './password-input';
 import { errorText } from '../base/error-text';
 
 async function _openAppDownload(): Promise<void> {
@@ -34,7 +32,6 @@ export const LoginScreen = observer(function LoginScreen() {
   const auth = useController(AuthController);
   const [mobile, setMobile] = useState('');
   const [mpin, setMpin] = useState('');
-  const [mpinShown, setMpinShown] = useState(false);
 
   const mpinField = useRef<HTMLInputElement>(null);
 
@@ -92,26 +89,15 @@ export const LoginScreen = observer(function LoginScreen() {
           }
         />
         <Box>
-          <OutlinedInput
+          <PasswordInput
             fullWidth
             placeholder="MPIN"
             value={mpin}
             onChange={(event) => setMpin(event.target.value)}
             inputRef={mpinField}
-            type={mpinShown ? 'text' : 'password'}
             autoComplete="current-password"
             inputProps={{ maxLength: 6, inputMode: 'numeric', 'aria-label': 'MPIN' }}
-            endAdornment={
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={mpinShown ? 'Hide MPIN' : 'Show MPIN'}
-                  onClick={() => setMpinShown((shown) => !shown)}
-                  edge="end"
-                >
-                  {mpinShown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
-              </InputAdornment>
-            }
+            revealLabel="MPIN"
           />
           <Typography sx={{ mt: 0.75, fontSize: 12, color: textGrey }}>
             Enter your 4 to 6 digit MPIN

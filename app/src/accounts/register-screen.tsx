@@ -15,7 +15,7 @@ import { navigator } from '../framework/navigator';
 import { brandMaroon, white } from '../ui/colors';
 import { GradientButton } from '../ui/gradient-button';
 import { AuthController } from './auth-controller';
-import { AuthField, AuthTopBar, FormError, GREY, HEADING, RevealButton } from './auth-form';
+import { AuthField, AuthTopBar, FormError, GREY, HEADING } from './auth-form';
 
 /** A new shop applies for an account; the administrator approves it before it can sign in. */
 export const RegisterScreen = observer(function RegisterScreen() {
@@ -24,8 +24,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
 
   const handleRegister = () =>
@@ -72,15 +70,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
             value={password}
             onChange={setPassword}
             icon={<LockIcon />}
-            type={passwordShown ? 'text' : 'password'}
+            password="revealable"
             autoComplete="new-password"
-            endAdornment={
-              <RevealButton
-                label="Password"
-                shown={passwordShown}
-                onToggle={() => setPasswordShown((s) => !s)}
-              />
-            }
           />
           <Typography sx={{ mt: 0.75, fontSize: 12, color: GREY }}>
             Min 8 chars, 1 uppercase, 1 lowercase, 1 number
@@ -91,15 +82,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
           value={confirmPassword}
           onChange={setConfirmPassword}
           icon={<LockOutlinedIcon />}
-          type={confirmShown ? 'text' : 'password'}
+          password="revealable"
           autoComplete="new-password"
-          endAdornment={
-            <RevealButton
-              label="Confirm Password"
-              shown={confirmShown}
-              onToggle={() => setConfirmShown((s) => !s)}
-            />
-          }
         />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Checkbox

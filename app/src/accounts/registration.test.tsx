@@ -6,6 +6,7 @@ import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { captureRequests, respond } from '../../test/msw';
 import { renderRoutes, topLayer } from '../../test/render-app';
+import { softType } from '../../test/soft-keyboard';
 import { AuthController, validateRegistration } from './auth-controller';
 import type { RegistrationForm } from './auth-controller';
 import { RegisterScreen } from './register-screen';
@@ -131,5 +132,33 @@ describe('RegisterScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Already have an account? Login' }));
     await waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(['/login']));
     expect(locator.find(AuthController).errorMessage).toBe('');
+  });
+
+  it('hides each password behind its own eye button, and takes what a soft keyboard types', async () => {
+    const seen = captureRequests('post', '/auth/register', { data: { message: 'Received' } });
+    openRegister();
+    await fill({ password: '', confirmPassword: '' });
+    const password = screen.getByLabelText('Password');
+    const confirmation = screen.getByLabelText('Confirm Password');
+    softType(password, 'Abcdefg1');
+    softType(confirmation, 'Abcdefg1');
+    expect([password, confirmation].map((field) => field.getAttribute('type'))).toEqual([
+      'password',
+      'password',
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show Password' }));
+    expect([password, confirmation].map((field) => field.getAttribute('type'))).toEqual(['text', 'password']);
+    await userEvent.click(screen.getByRole('button', { name: 'Show Confirm Password' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Hide Password' }));
+    expect([password, confirmation].map((field) => field.getAttribute('type'))).toEqual(['password', 'text']);
+    expect(screen.getByRole('button', { name: 'Hide Confirm Password' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
+    await waitFor(() =>
+      expect(seen.map((request) => request.body)).toEqual([
+        { name: 'Shree Stores', mobile: '9876543210', password: 'Abcdefg1' },
+      ]),
+    );
   });
 });
