@@ -11,6 +11,8 @@ const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../ap
 /** Builds the app with its bench hooks into a throwaway folder; `remove` deletes it. */
 export async function buildAppWithBenchHooks(): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(path.join(tmpdir(), 'velmora-bench-app-'));
+  // Vite sets NODE_ENV=production in this process, which the servers the bench starts next inherit.
+  const nodeEnv = process.env.NODE_ENV;
   await build({
     root: appDir,
     configFile: path.join(appDir, 'vite.config.ts'),
@@ -18,5 +20,7 @@ export async function buildAppWithBenchHooks(): Promise<{ dir: string; remove: (
     define: { __VELMORA_BENCH_HOOKS__: 'true' },
     build: { outDir: dir, emptyOutDir: true },
   });
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }

@@ -21,11 +21,11 @@ import { KEYSTROKE_TRACE_CATEGORIES, keystrokeWork, type KeystrokeWork } from '.
 import { countRenders, timeKeyFrames } from './page-probes.ts';
 import { median, type Row } from './rows.ts';
 
-const THROTTLE = 4;
+export const THROTTLE = 4;
 /** The grid's keystroke against a bare field's, typed the same way in the same minute. */
 const RATIO_BUDGET = 1.3;
 /** A frame drawn as soon as it has damage: no wait for the next frame boundary. */
-const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+export const UNPACED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 /**
  * How long a finger holds a key. A key released at once has its keyup arrive with the keydown,
  * which the page then handles inside the keydown's frame: about a quarter of the frames paid
@@ -41,7 +41,7 @@ const TRACED_PASSES = 3;
 /** The group of 12 pannas of digit 0. */
 const CELLS = ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'];
 
-interface Keystroke {
+export interface Keystroke {
   field: string;
   key: string;
 }
@@ -52,7 +52,7 @@ interface Keystroke {
  */
 const inEachCell = (keys: string[]) =>
   CELLS.flatMap((n) => keys.map((key) => ({ field: `Amount for ${n}`, key })));
-const GRID_KEYSTROKES: Keystroke[] = Array.from({ length: 3 }, () => [
+export const GRID_KEYSTROKES: Keystroke[] = Array.from({ length: 3 }, () => [
   ...inEachCell(['5', '0']),
   ...inEachCell(['Backspace', 'Backspace']),
 ]).flat();
@@ -88,7 +88,7 @@ function observeEventTiming(): void {
   window.__eventTimingStop = () => observer.disconnect();
 }
 
-function percentile(values: number[], share: number): number {
+export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 }
@@ -149,7 +149,7 @@ async function probeTyping(page: Page, keystrokes: Keystroke[]): Promise<Probed>
 }
 
 /** The keystrokes typed under a trace, with no probe in the page. */
-async function traceTyping(
+export async function traceTyping(
   browser: Browser,
   page: Page,
   name: string,
@@ -170,7 +170,7 @@ async function traceTyping(
   return work;
 }
 
-async function openSinglePatti(page: Page, cdp: CDPSession): Promise<void> {
+export async function openSinglePatti(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByLabel('Mobile Number').fill(DEMO_AGENT.mobile);
   await page.getByLabel('MPIN', { exact: true }).fill(DEMO_AGENT.mpin);
@@ -202,7 +202,7 @@ function traceCategories(): string[] {
   return [...KEYSTROKE_TRACE_CATEGORIES, ...extra];
 }
 
-const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+export const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
 const spread = (values: number[]) => `${round(median(values))} / ${round(percentile(values, 0.95))}`;
 
 export async function runEntryBench(): Promise<Row[]> {

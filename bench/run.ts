@@ -5,13 +5,15 @@ import { fileURLToPath } from 'node:url';
 import { runAppBench } from './app.ts';
 import type { Row } from './rows.ts';
 
-type Bench = { name: string; load: () => Promise<() => Promise<Row[]>> };
+/** `onDemand`: run only when named (`npm run bench -- entry-ab`), not in the full table. */
+type Bench = { name: string; load: () => Promise<() => Promise<Row[]>>; onDemand?: boolean };
 
 const benches: Bench[] = [
   { name: 'app', load: async () => runAppBench },
   { name: 'wire', load: async () => (await import('./wire.ts')).runWireBench },
   { name: 'agent', load: async () => (await import('./agent.ts')).runAgentBench },
   { name: 'entry', load: async () => (await import('./entry.ts')).runEntryBench },
+  { name: 'entry-ab', load: async () => (await import('./entry-ab.ts')).runEntryAbBench, onDemand: true },
   { name: 'receipt', load: async () => (await import('./receipt.ts')).runReceiptBench },
   { name: 'memory', load: async () => (await import('./printer-memory.ts')).runPrinterMemoryBench },
   { name: 'server', load: async () => (await import('./server.ts')).runServerBench },
@@ -44,7 +46,7 @@ function printTable(rows: Row[]): void {
 const only = process.argv.slice(2);
 const rows: Row[] = [];
 for (const bench of benches) {
-  if (only.length && !only.includes(bench.name)) continue;
+  if (only.length ? !only.includes(bench.name) : bench.onDemand) continue;
   try {
     const run = await bench.load();
     rows.push(...(await run()));

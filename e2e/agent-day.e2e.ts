@@ -35,17 +35,6 @@ interface Day {
 
 let day: Day;
 
-async function agentPost(path: string, token: string, body: unknown, headers: Record<string, string> = {}) {
-  const answer = await fetch(`${suite.server.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...headers },
-    body: JSON.stringify(body),
-  });
-  const json = (await answer.json()) as { data?: any; error?: string };
-  if (!answer.ok) throw new Error(`POST ${path}: ${answer.status} ${json.error ?? ''}`);
-  return json.data;
-}
-
 const money = (amount: number) => `₹${Math.abs(amount).toFixed(2)}`;
 
 function previousDay(text: string): string {
@@ -70,11 +59,11 @@ beforeAll(async () => {
     ['1', 100],
     ['2', 50],
   ] as const) {
-    const ticket = await agentPost(
-      '/subadmin/machine/place-bets',
-      token,
-      { sessionId: session.id, bets: [{ betType: 'SINGLE', number, amount, session: 'OPEN' }] },
-      { 'Idempotency-Key': `day-${number}` },
+    const ticket = await answerData(
+      agentApi(suite.server.apiUrl, token).POST('/api/v1/subadmin/machine/place-bets', {
+        body: { sessionId: session.id, bets: [{ betType: 'SINGLE', number, amount, session: 'OPEN' }] },
+        headers: { 'Idempotency-Key': `day-${number}` },
+      }),
     );
     serials.push(ticket.serialNo);
   }
@@ -174,11 +163,11 @@ describe("the agent's day", () => {
   });
 
   it('shows a deposit request as PENDING in the passbook, and as a credit once approved', async () => {
-    const request = await agentPost('/wallet/deposit-request', day.token, {
-      amount: 500,
-      utrNumber: '123456789012',
-      note: 'Manual/QR deposit - UTR: 123456789012',
-    });
+    const request = await answerData(
+      agentApi(suite.server.apiUrl, day.token).POST('/api/v1/wallet/deposit-request', {
+        body: { amount: 500, utrNumber: '123456789012', note: 'Manual/QR deposit - UTR: 123456789012' },
+      }),
+    );
     const page = await suite.newPage();
     await signIn(page);
     await page.getByRole('button', { name: 'Passbook' }).click();

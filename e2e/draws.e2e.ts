@@ -41,23 +41,21 @@ beforeAll(async () => {
   draws = [];
   for (const [index, session] of open.slice(0, 2).entries()) {
     const amount = index === 0 ? 100 : 50;
-    const answer = await fetch(`${suite.server.apiUrl}/subadmin/machine/place-bets`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${token}`,
-        'Idempotency-Key': `draw-${index}`,
+    const { data, response } = await agentApi(suite.server.apiUrl, token).POST(
+      '/api/v1/subadmin/machine/place-bets',
+      {
+        body: {
+          sessionId: session.id,
+          bets: [
+            { betType: 'SINGLE', number: '1', amount, session: 'OPEN' },
+            { betType: 'SINGLE', number: '5', amount, session: 'CLOSE' },
+          ],
+        },
+        headers: { 'Idempotency-Key': `draw-${index}` },
       },
-      body: JSON.stringify({
-        sessionId: session.id,
-        bets: [
-          { betType: 'SINGLE', number: '1', amount, session: 'OPEN' },
-          { betType: 'SINGLE', number: '5', amount, session: 'CLOSE' },
-        ],
-      }),
-    });
-    expect(answer.status).toBe(201);
-    expect(((await answer.json()) as { data: { serialNo: number } }).data.serialNo).toBe(1);
+    );
+    expect(response.status).toBe(201);
+    expect(data?.data.serialNo).toBe(1);
     const time = session.sessionTime.slice(0, 5);
     // 128 opens with 1 (the first line wins); 140 and 230 close with 5 and 5, 370 with 0.
     const draw = { time, shown: twelveHour(time), open: '128', close: index === 0 ? '140' : '370', amount };

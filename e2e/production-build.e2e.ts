@@ -12,8 +12,9 @@ describe('the production build', () => {
   it("carries none of the bench's probes", () => {
     const files = scripts();
     expect(files.length).toBeGreaterThan(0);
+    // Every probe's global is named __velmoraGrid…: its cell-render counter and its switches.
     const probed = files.filter((file) =>
-      readFileSync(path.join(dist, file), 'utf8').includes('__velmoraGridCellRendered'),
+      readFileSync(path.join(dist, file), 'utf8').includes('__velmoraGrid'),
     );
     expect(probed).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adminClient, type AdminApi } from '../src/admin/cli-command.ts';
-import { runCli } from '../src/admin/cli-runner.ts';
+import { commands, runCli, usageLine } from '../src/admin/cli-runner.ts';
 
 interface Call {
   method: string;
@@ -161,6 +161,13 @@ describe('admin command line', () => {
     [['set-payment-methods'], 2, /at least one/],
     [['approve-account', '--mobile', '9000000002', '--mpin', '5678'], 2, /Give either --market or --user/],
     [['notify', '--title', 'T', '--message', 'M'], 2, /Give either --mobile or --all/],
+    [['notify', '--title', 'T', '--message', 'M', '--all', '--mobile', '9'], 2, /Give either --mobile/],
+    [['declare-result', '--market', 'M', '--session', '11:00', '--open', ''], 2, /--open is required/],
+    [
+      ['declare-result', '--market', 'M', '--session', '11:00', '--open', '128', '--date', ''],
+      2,
+      /--date is required/,
+    ],
   ])('%j fails with exit code %i', async (argv, code, message) => {
     const result = await run(argv);
     expect(result.code).toBe(code);
@@ -172,6 +179,32 @@ describe('admin command line', () => {
     const result = await run(argv);
     expect(result.code).toBe(0);
     expect(result.out).toMatch(/add-agent --name N --mobile M --mpin P \[--balance R\]/);
+  });
+
+  it('lists every command in the help with the usage line its options make', async () => {
+    const help = (await run(['--help'])).out;
+    for (const command of commands) expect(help).toContain(`  ${usageLine(command)} `);
+    expect(commands.map(usageLine)).toEqual(
+      expect.arrayContaining([
+        'pending-accounts',
+        'publish-version --version V [--force] [--url U]',
+        'declare-result --market NAME --session HH:MM (--open PANNA | --close PANNA) [--date YYYY-MM-DD]',
+        'set-app-config [--ticker T] [--whatsapp N] [--telegram H] [--phone N] [--banner URL ...]',
+        'notify --title T --message M (--mobile M | --all)',
+      ]),
+    );
+  });
+
+  it('passes an optional text on as given, "" included, and a repeated one as a list', async () => {
+    const result = await run(['set-app-config', '--ticker', '', '--banner', 'a.png', '--banner', 'b.png']);
+    expect(result.calls).toEqual([
+      {
+        method: 'PUT',
+        path: '/admin/settings/app-config',
+        body: { marqueeText: '', banners: ['a.png', 'b.png'] },
+      },
+    ]);
+    expect(result.out).toBe('Updated marqueeText, banners.');
   });
 
   it("prints the server's refusal and exits with 1", async () => {

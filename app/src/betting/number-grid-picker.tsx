@@ -34,6 +34,19 @@ const NO_NUMBERS: readonly string[] = [];
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
+ * The bench's probes, set before the app starts; only the bench's own build reads them, the
+ * production build compiles them out. It counts cell renders per keystroke, and weighs each of the
+ * keystroke's optimisations below by typing with it turned off.
+ */
+type GridOptimisation = 'capture' | 'key-edit' | 'after-paint';
+const benchHooks = globalThis as {
+  __velmoraGridCellRendered?: (number: string) => void;
+  __velmoraGridWithout?: readonly GridOptimisation[];
+};
+const benchWithout = (optimisation: GridOptimisation) =>
+  __VELMORA_BENCH_HOOKS__ && (benchHooks.__velmoraGridWithout?.includes(optimisation) ?? false);
+
+/**
  * The picker's state outside React. A keystroke keeps only its cell's text, which the browser
  * paints at once; the amounts map, the chip's dot and the report to the owner follow after that
  * frame (`flush`), and whatever acts on the amounts flushes first, so nothing typed is missed.
@@ -98,7 +111,8 @@ class PickerState {
   cellTyped(number: string, typed: string): string {
     const text = digitsOnly(typed);
     this.pending.push([number, text]);
-    this.cancelFlush ??= afterNextPaint(this.flush);
+    if (benchWithout('after-paint')) this.flush();
+    else this.cancelFlush ??= afterNextPaint(this.flush);
     return text;
   }
 
@@ -257,11 +271,12 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
   useEffect(() => {
     const grid = gridRef.current!;
     const edits = new FrameKeyEdits();
+    const captured = !benchWithout('capture');
     const take = (event: Event) => {
       // A selectionchange is the document's: it concerns the focused field.
       const target = event.target === document ? document.activeElement : event.target;
       if (!(target instanceof HTMLInputElement) || !grid.contains(target)) return;
-      event.stopPropagation();
+      if (captured) event.stopPropagation();
       const number = target.dataset.number;
       if (number === undefined) return;
       if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Enter') {
@@ -273,7 +288,9 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
         return;
       }
       if (event.type === 'keydown') {
-        const edit = keyEdit(edits.shown(target), event as KeyboardEvent);
+        const edit = benchWithout('key-edit')
+          ? undefined
+          : keyEdit(edits.shown(target), event as KeyboardEvent);
         // The browser acts on what the field shows.
         if (edit === undefined) return edits.show();
         event.preventDefault();
@@ -285,11 +302,13 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
         if (text !== target.value) target.value = text;
       }
     };
-    for (const type of KEPT_IN_GRID) window.addEventListener(type, take, true);
+    // Without the capture (the bench's comparison), the grid hears its cells' events as React does.
+    const listenAt: EventTarget = captured ? window : grid;
+    for (const type of KEPT_IN_GRID) listenAt.addEventListener(type, take, captured);
     // A tap places the caret in what the field shows.
     window.addEventListener('pointerdown', edits.show, true);
     return () => {
-      for (const type of KEPT_IN_GRID) window.removeEventListener(type, take, true);
+      for (const type of KEPT_IN_GRID) listenAt.removeEventListener(type, take, captured);
       window.removeEventListener('pointerdown', edits.show, true);
       edits.show();
     };
@@ -318,12 +337,6 @@ interface GridCellProps {
   number: string;
   state: PickerState;
 }
-
-/**
- * The bench counts cell renders per keystroke by setting this global before the app starts. Only
- * the bench's own build calls it; the production build compiles the call out.
- */
-const benchHooks = globalThis as { __velmoraGridCellRendered?: (number: string) => void };
 
 /** The amount field: a bare input (one node, no re-render on focus), its own layout root. */
 const AmountInput = styled('input')(({ theme }) => ({

@@ -80,12 +80,15 @@ describe('FundsScreen', () => {
     [2.5, '2.5'],
     [3, '3'],
     [2.25, '2.25'],
-  ])('shows a commission of %s per cent as "%s", as the passbook and the settlement do', async (percent, text) => {
-    serve(() => day('2025-03-05', { commissionPercent: percent }));
-    renderRoutes(routes(), '/funds');
-    expect(await screen.findByText(`💼 ${text}% कमिशन`)).toBeInTheDocument();
-    expect(screen.getByText(`कमिशन (${text}%)`)).toBeInTheDocument();
-  });
+  ])(
+    'shows a commission of %s per cent as "%s", as the passbook and the settlement do',
+    async (percent, text) => {
+      serve(() => day('2025-03-05', { commissionPercent: percent }));
+      renderRoutes(routes(), '/funds');
+      expect(await screen.findByText(`💼 ${text}% कमिशन`)).toBeInTheDocument();
+      expect(screen.getByText(`कमिशन (${text}%)`)).toBeInTheDocument();
+    },
+  );
 
   it('"Print Settlement" prints the day it shows: the receipt carries the screen\'s figures', async () => {
     server.use(

@@ -1,4 +1,3 @@
-import type { ParseArgsConfig } from 'node:util';
 import createClient, { type Client } from 'openapi-fetch';
 import type { paths } from '../http/api-types.generated.ts';
 
@@ -43,50 +42,86 @@ export async function answered<T>(
   return data!.data;
 }
 
-export type OptionValues = Record<string, string | boolean | undefined>;
+/**
+ * One option of a command. `text` (the default) is passed on as given; `amount` and `number` are
+ * checked to be numbers; a `flag` takes no value; a `list` may be given again and again.
+ */
+export interface OptionSpec {
+  kind?: 'text' | 'amount' | 'number' | 'flag' | 'list';
+  /** What the usage line shows for the value, e.g. "M" in "--mobile M". */
+  value?: string;
+  required?: boolean;
+  /** An optional text that, when given, may not be empty (one that must be there never may). */
+  notEmpty?: boolean;
+}
 
-export interface CliCommand {
+type Options = Record<string, OptionSpec>;
+
+type ValueOf<S> = S extends { kind: 'flag' }
+  ? boolean
+  : S extends { kind: 'list' }
+    ? string[]
+    : S extends { kind: 'amount' | 'number' }
+      ? number
+      : string;
+
+// A flag is always there (false when left out); any other option only when required.
+type Present<S> = S extends { required: true } | { kind: 'flag' } ? true : false;
+
+/** The values a command's `run` gets, read and checked from its options. */
+export type Args<O extends Options> = {
+  [K in keyof O as Present<O[K]> extends true ? K : never]: ValueOf<O[K]>;
+} & { [K in keyof O as Present<O[K]> extends true ? never : K]?: ValueOf<O[K]> };
+
+interface Definition<O extends Options> {
   name: string;
-  /** One line, e.g. "add-agent --name N --mobile M --mpin P [--balance R]". */
-  usage: string;
   summary: string;
-  options: NonNullable<ParseArgsConfig['options']>;
-  required?: string[];
-  /** Yields the line to print on success. */
-  run(values: OptionValues, api: AdminApi): Promise<string>;
+  /** In the order the usage line shows them. */
+  options: O;
+  /** Exactly one of these two must be given; the usage line shows them as "(--a A | --b)". */
+  either?: readonly [keyof O & string, keyof O & string];
+  /** Yields the line to print on success; throws a CliError for a mistake the options cannot say. */
+  run(api: AdminApi, args: Args<O>): Promise<string>;
 }
 
-export function textOption(values: OptionValues, name: string): string {
-  const value = values[name];
-  if (typeof value !== 'string' || value === '') throw new CliError(`--${name} is required`, 2);
-  return value;
+export type CliCommand = Definition<Options>;
+
+export function command<const O extends Options>(definition: Definition<O>): CliCommand {
+  return definition as unknown as CliCommand;
 }
 
-export function amountOption(values: OptionValues, name: string): number {
-  const raw = textOption(values, name);
-  const amount = Number(raw);
-  if (raw.trim() === '' || !Number.isFinite(amount))
-    throw new CliError(`--${name} must be an amount in rupees, such as 5000`, 2);
-  return amount;
-}
+export const mobileOption = { value: 'M', required: true } as const;
 
 /** A command that takes only --mobile and makes one call about that account. */
-export function mobileCommand(command: {
+export function mobileCommand(definition: {
   name: string;
   summary: string;
   call: (api: AdminApi, mobile: string) => Promise<unknown>;
   done: (mobile: string) => string;
 }): CliCommand {
-  return {
-    name: command.name,
-    usage: `${command.name} --mobile M`,
-    summary: command.summary,
-    options: { mobile: { type: 'string' } },
-    required: ['mobile'],
-    async run(values, api) {
-      const mobile = textOption(values, 'mobile');
-      await command.call(api, mobile);
-      return command.done(mobile);
+  return command({
+    name: definition.name,
+    summary: definition.summary,
+    options: { mobile: mobileOption },
+    async run(api, { mobile }) {
+      await definition.call(api, mobile);
+      return definition.done(mobile);
     },
-  };
+  });
+}
+
+/**
+ * The options given on the command line under the names of the body's members, for a body whose
+ * members left out keep their value.
+ */
+export function given<A extends object, const M extends { [K in keyof A]?: string }>(
+  args: A,
+  members: M,
+): { [K in keyof M & keyof A as M[K] & string]?: Exclude<A[K], undefined> } {
+  return Object.fromEntries(
+    Object.entries(members).flatMap(([option, member]) => {
+      const value = (args as Record<string, unknown>)[option];
+      return value === undefined ? [] : [[member, value]];
+    }),
+  );
 }

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { adminKeyFile, resolveDataDir } from '../config.ts';
 import { accountCommands } from './account-commands.ts';
-import { adminClient, CliError, type AdminApi, type CliCommand, type OptionValues } from './cli-command.ts';
+import {
+  adminClient,
+  CliError,
+  type AdminApi,
+  type Args,
+  type CliCommand,
+  type OptionSpec,
+} from './cli-command.ts';
 import { marketCommands } from './market-commands.ts';
 import { notificationCommands } from './notification-commands.ts';
 import { registrationCommands } from './registration-commands.ts';
@@ -58,16 +65,76 @@ function httpAdminApi(env: Env): AdminApi {
   });
 }
 
+function optionUsage(name: string, spec: OptionSpec): string {
+  if (spec.kind === 'flag') return `--${name}`;
+  return `--${name} ${spec.value ?? 'VALUE'}${spec.kind === 'list' ? ' ...' : ''}`;
+}
+
+/** One line, e.g. "add-agent --name N --mobile M --mpin P [--balance R]". */
+export function usageLine(command: CliCommand): string {
+  const [first, second] = command.either ?? [];
+  const words = [command.name];
+  for (const [name, spec] of Object.entries(command.options)) {
+    if (name === first) {
+      words.push(`(${optionUsage(first, spec)} | ${optionUsage(second!, command.options[second!]!)})`);
+    } else if (name !== second) {
+      words.push(spec.required ? optionUsage(name, spec) : `[${optionUsage(name, spec)}]`);
+    }
+  }
+  return words.join(' ');
+}
+
 function usage(): string {
-  const width = Math.max(...commands.map((command) => command.usage.length));
+  const lines = commands.map((command) => [usageLine(command), command.summary] as const);
+  const width = Math.max(...lines.map(([line]) => line.length));
   return [
     'Usage: npm run admin -- <command> [options]',
     '',
     'Commands (they call the running server; VELMORA_URL or PORT says where it is):',
-    ...commands.map((command) => `  ${command.usage.padEnd(width)}  ${command.summary}`),
+    ...lines.map(([line, summary]) => `  ${line.padEnd(width)}  ${summary}`),
     '',
     'The admin key is read from DATA_DIR/admin.key (DATA_DIR defaults to ./data), or from ADMIN_KEY.',
   ].join('\n');
+}
+
+type Parsed = Record<string, string | boolean | (string | boolean)[] | undefined>;
+
+const numberKinds = { amount: 'an amount in rupees, such as 5000', number: 'a number such as 5 or 2.5' };
+
+function optionValue(name: string, spec: OptionSpec, raw: Parsed[string], mustHave: boolean): unknown {
+  const kind = spec.kind ?? 'text';
+  if (kind === 'flag') return raw === true;
+  if (typeof raw !== 'string') return raw;
+  if (raw === '' && (mustHave || kind !== 'text')) throw new CliError(`--${name} is required`, 2);
+  if (kind === 'text' || kind === 'list') return raw;
+  const number = Number(raw);
+  if (raw.trim() === '' || !Number.isFinite(number)) {
+    throw new CliError(`--${name} must be ${numberKinds[kind]}`, 2);
+  }
+  return number;
+}
+
+/** The command's values from its options, or a CliError (exit code 2) saying what is wrong. */
+function commandArgs(command: CliCommand, values: Parsed): Args<CliCommand['options']> {
+  const options = Object.entries(command.options);
+  const missing = options.filter(([name, spec]) => spec.required && values[name] === undefined);
+  if (missing.length > 0) {
+    throw new CliError(
+      `Missing ${missing.map(([name]) => `--${name}`).join(', ')}. Usage: ${usageLine(command)}`,
+      2,
+    );
+  }
+  const either: readonly string[] = command.either ?? [];
+  const [first, second] = either;
+  if (first !== undefined && (values[first] === undefined) === (values[second!] === undefined)) {
+    throw new CliError(`Give either --${first} or --${second}`, 2);
+  }
+  return Object.fromEntries(
+    options.map(([name, spec]) => [
+      name,
+      optionValue(name, spec, values[name], Boolean(spec.required || spec.notEmpty || either.includes(name))),
+    ]),
+  ) as Args<CliCommand['options']>;
 }
 
 /** Runs one command line; yields the exit code. */
@@ -90,24 +157,23 @@ export async function runCli(
   try {
     const { values } = parseArgs({
       args: rest,
-      options: { ...command.options, help: { type: 'boolean', short: 'h' } },
+      options: {
+        ...Object.fromEntries(
+          Object.entries(command.options).map(([option, spec]) => [
+            option,
+            { type: spec.kind === 'flag' ? 'boolean' : 'string', multiple: spec.kind === 'list' } as const,
+          ]),
+        ),
+        help: { type: 'boolean', short: 'h' },
+      },
       strict: true,
       allowPositionals: false,
     });
     if (values.help) {
-      output.log(`Usage: npm run admin -- ${command.usage}\n  ${command.summary}`);
+      output.log(`Usage: npm run admin -- ${usageLine(command)}\n  ${command.summary}`);
       return 0;
     }
-    const missing = (command.required ?? []).filter(
-      (option) => (values as OptionValues)[option] === undefined,
-    );
-    if (missing.length > 0) {
-      throw new CliError(
-        `Missing ${missing.map((option) => `--${option}`).join(', ')}. Usage: ${command.usage}`,
-        2,
-      );
-    }
-    output.log(await command.run(values as OptionValues, api));
+    output.log(await command.run(api, commandArgs(command, values)));
     return 0;
   } catch (error) {
     if (error instanceof CliError) {
@@ -115,7 +181,7 @@ export async function runCli(
       return error.exitCode;
     }
     if ((error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
-      output.error(`${(error as Error).message}\nUsage: ${command.usage}`);
+      output.error(`${(error as Error).message}\nUsage: ${usageLine(command)}`);
       return 2;
     }
     throw error;

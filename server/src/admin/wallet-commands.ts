@@ -1,4 +1,4 @@
-import { answered, CliError, textOption, type AdminApi, type CliCommand } from './cli-command.ts';
+import { answered, command, CliError, type AdminApi, type CliCommand } from './cli-command.ts';
 import { rupeeText } from '../money.ts';
 
 type Deposit = Awaited<ReturnType<typeof listDeposits>>[number];
@@ -21,46 +21,37 @@ function depositLine(deposit: Deposit): string {
   ].join('  ');
 }
 
+const depositId = { value: 'ID', required: true } as const;
+
 export const walletCommands: CliCommand[] = [
-  {
+  command({
     name: 'list-deposits',
-    usage: 'list-deposits [--status PENDING|APPROVED|REJECTED]',
     summary: 'list deposit requests, pending ones first',
-    options: { status: { type: 'string' } },
-    async run(values, api) {
-      const deposits = await listDeposits(api, typeof values.status === 'string' ? values.status : undefined);
+    options: { status: { value: 'PENDING|APPROVED|REJECTED' } },
+    async run(api, { status }) {
+      const deposits = await listDeposits(api, status);
       return deposits.length === 0 ? 'No deposit requests.' : deposits.map(depositLine).join('\n');
     },
-  },
-  {
+  }),
+  command({
     name: 'approve-deposit',
-    usage: 'approve-deposit --id ID',
     summary: "approve a pending deposit request: the amount is credited to the user's wallet",
-    options: { id: { type: 'string' } },
-    required: ['id'],
-    async run(values, api) {
-      const deposit = await answered(
-        api.POST('/api/v1/admin/deposits/{id}/approve', depositPath(textOption(values, 'id'))),
-      );
-      return `Deposit #${String(values.id)} approved: ${rupeeText(deposit.amount)} credited${deposit.balanceAfter === null ? '' : `, balance ${rupeeText(deposit.balanceAfter)}`}.`;
+    options: { id: depositId },
+    async run(api, { id }) {
+      const deposit = await answered(api.POST('/api/v1/admin/deposits/{id}/approve', depositPath(id)));
+      return `Deposit #${id} approved: ${rupeeText(deposit.amount)} credited${deposit.balanceAfter === null ? '' : `, balance ${rupeeText(deposit.balanceAfter)}`}.`;
     },
-  },
-  {
+  }),
+  command({
     name: 'reject-deposit',
-    usage: 'reject-deposit --id ID --reason TEXT',
     summary: 'reject a pending deposit request; the user sees the reason in the passbook',
-    options: { id: { type: 'string' }, reason: { type: 'string' } },
-    required: ['id', 'reason'],
-    async run(values, api) {
-      const reason = textOption(values, 'reason');
+    options: { id: depositId, reason: { value: 'TEXT', required: true } },
+    async run(api, { id, reason }) {
       if (!reason.trim()) throw new CliError('--reason is required', 2);
       await answered(
-        api.POST('/api/v1/admin/deposits/{id}/reject', {
-          ...depositPath(textOption(values, 'id')),
-          body: { reason },
-        }),
+        api.POST('/api/v1/admin/deposits/{id}/reject', { ...depositPath(id), body: { reason } }),
       );
-      return `Deposit #${String(values.id)} rejected: ${reason}`;
+      return `Deposit #${id} rejected: ${reason}`;
     },
-  },
+  }),
 ];
