@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { historyLine, type HistoryLineAnswer } from '../../test/tickets';
 import { BetModel } from './bet-model';
 import { groupTickets } from './bet-tickets';
 
-const bet = (fields: Record<string, unknown>) =>
-  BetModel.fromJson({ id: 'b', type: 'SINGLE', number: '5', amount: 10, status: 'LOST', ...fields });
+const bet = (fields: HistoryLineAnswer) => BetModel.fromJson(historyLine(fields));
 
 describe('BetModel.fromJson', () => {
   it.each([

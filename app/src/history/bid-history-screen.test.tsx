@@ -5,6 +5,7 @@ import { installFakePrinter } from '../../test/fake-printer';
 import { captureRequests } from '../../test/msw';
 import type { CapturedRequest } from '../../test/msw';
 import { renderRoutes } from '../../test/render-app';
+import { historyLine, reprintAnswer, ticketAnswer, type HistoryLineAnswer } from '../../test/tickets';
 import { BidHistoryScreen } from './bid-history-screen';
 import { HistoryController } from './history-controller';
 
@@ -16,14 +17,8 @@ const routes: RouteDefinition[] = [
   },
 ];
 
-const line = (fields: Record<string, unknown>) => ({
-  type: 'SINGLE',
-  number: '5',
-  amount: 10,
-  game: { name: 'Kalyan' },
-  createdAt: '2025-03-05T10:00:00Z',
-  ...fields,
-});
+const line = (fields: HistoryLineAnswer) =>
+  historyLine({ game: { name: 'Kalyan' }, createdAt: '2025-03-05T10:00:00Z', ...fields });
 
 const WON = [
   line({ id: '1', betGroupId: 'g1', serialNo: 17, status: 'LOST', amount: 10.0 }),
@@ -94,23 +89,18 @@ describe('BidHistoryScreen', () => {
     captureRequests('get', '/bets/my', { data: { items: [...WON, ...LOST] } });
     const { bridge } = installFakePrinter();
     const reprints = captureRequests('post', '/subadmin/machine/tickets/:id/reprint', {
-      data: {
-        betGroupId: 'g2',
-        serialNo: 18,
-        gameName: 'Kalyan',
-        sessionTime: '13:30',
-        agentName: 'Ravi',
-        agentMobile: '9000000001',
-        totalBets: 1,
-        totalAmount: 10,
-        walletBefore: 100,
-        walletAfter: 90,
-        placedBets: [
-          { id: '3', betType: 'SINGLE_PANNA', number: '123', amount: 10, session: 'OPEN', status: 'LOST' },
-        ],
-        createdAt: '2025-03-05T10:00:00.000Z',
-        copyNumber: 1,
-      },
+      data: reprintAnswer(
+        ticketAnswer({
+          betGroupId: 'g2',
+          serialNo: 18,
+          totalBets: 1,
+          totalAmount: 10,
+          placedBets: [
+            { id: '3', betType: 'SINGLE_PANNA', number: '123', amount: 10, session: 'OPEN', status: 'LOST' },
+          ],
+        }),
+        { createdAt: '2025-03-05T10:00:00.000Z', copyNumber: 1 },
+      ),
     });
     renderRoutes(routes, '/bid-history');
     const card = await screen.findByRole('article', { name: 'Ticket 18' });

@@ -1,37 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BulkBetEntry } from './bet-models';
 import { locator } from '../framework/locator';
-import { GameModel } from '../markets/game-model';
-import { GameSessionModel } from '../markets/game-session-model';
+import { GameSessionModel } from './game-session-model';
 import { WalletController } from '../wallet/wallet-controller';
 import { captureRequests, respond } from '../../test/msw';
+import { KALYAN, KALYAN_1330, sellingGame, ticketAnswer } from '../../test/tickets';
 import { GameController, mapToBetType } from './game-controller';
 
-const GAME = GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 });
-const SESSION = GameSessionModel.fromJson({ id: 's-42', sessionTime: '13:30:00', isOpen: true });
-const TICKET = {
-  betGroupId: 'bg1',
+const TICKET = ticketAnswer({
   serialNo: 17,
-  gameName: 'Kalyan',
-  sessionTime: '13:30',
   agentName: 'Ravi',
-  agentMobile: '9000000001',
   totalBets: 2,
   totalAmount: 150.5,
-  walletBefore: 1000,
   walletAfter: 849.5,
   placedBets: [{ id: 'b1' }],
-};
+});
 const LINES: BulkBetEntry[] = [
   { number: '128', amount: 50, session: 'OPEN', betType: 'SP Patti' },
   { number: '1-127', amount: 100.5, session: 'FULL', betType: 'Half Sangam' },
 ];
-
-function selling(): GameController {
-  const game = new GameController();
-  game.selectSession(GAME, SESSION);
-  return game;
-}
 
 const placeBets = (...answers: unknown[]) =>
   captureRequests('post', '/subadmin/machine/place-bets', ...answers);
@@ -42,10 +29,10 @@ describe('selection', () => {
   it('starts empty and takes the market, the session id and its display time together', () => {
     const game = new GameController();
     expect(game).toMatchObject({ selectedGame: null, selectedSessionId: null, selectedSessionTime: null });
-    game.selectSession(GAME, SESSION);
-    expect(game.selectedGame).toBe(GAME);
+    game.selectSession(KALYAN, KALYAN_1330);
+    expect(game.selectedGame).toBe(KALYAN);
     expect(game).toMatchObject({
-      selectedSessionId: 's-42',
+      selectedSessionId: KALYAN_1330.id,
       selectedSessionTime: '1:30 PM',
       isPlacingBets: false,
     });
@@ -56,7 +43,7 @@ describe('placeMachineBets', () => {
   it('refuses an empty list before looking at the session, without a request', async () => {
     const seen = placeBets({ data: TICKET });
     expect(await new GameController().placeMachineBets([])).toEqual({ error: 'No bets to submit.' });
-    expect(await selling().placeMachineBets([])).toEqual({ error: 'No bets to submit.' });
+    expect(await sellingGame().placeMachineBets([])).toEqual({ error: 'No bets to submit.' });
     expect(seen).toHaveLength(0);
   });
 
@@ -68,7 +55,7 @@ describe('placeMachineBets', () => {
 
   it('sends the lines in order, keys in wire order, amounts as numbers and numbers as texts', async () => {
     const seen = placeBets({ data: TICKET });
-    const result = await selling().placeMachineBets(LINES);
+    const result = await sellingGame().placeMachineBets(LINES);
     expect('response' in result && result.response.serialNo).toBe(17);
     const body = seen[0]!.body as { sessionId: string; bets: Record<string, unknown>[] };
     expect(Object.keys(body)).toEqual(['sessionId', 'bets']);
@@ -77,7 +64,7 @@ describe('placeMachineBets', () => {
       ['betType', 'number', 'amount', 'session'],
     ]);
     expect(body).toEqual({
-      sessionId: 's-42',
+      sessionId: KALYAN_1330.id,
       bets: [
         { betType: 'SINGLE_PANNA', number: '128', amount: 50, session: 'OPEN' },
         { betType: 'HALF_SANGAM', number: '1-127', amount: 100.5, session: 'FULL' },
@@ -90,8 +77,8 @@ describe('placeMachineBets', () => {
 
   it('sends the idempotency key as a header only when given one', async () => {
     const seen = placeBets({ data: TICKET });
-    await selling().placeMachineBets(LINES, '6f1c2b7e-key');
-    await selling().placeMachineBets(LINES);
+    await sellingGame().placeMachineBets(LINES, '6f1c2b7e-key');
+    await sellingGame().placeMachineBets(LINES);
     expect(seen[0]!.headers['idempotency-key']).toBe('6f1c2b7e-key');
     expect(seen[1]!.headers).not.toHaveProperty('idempotency-key');
   });
@@ -101,7 +88,7 @@ describe('placeMachineBets', () => {
     const fetchBalance = vi.fn(() => new Promise<void>((resolve) => (finishRefresh = resolve)));
     locator.put(WalletController, { fetchBalance } as unknown as WalletController, { permanent: true });
     placeBets({ data: TICKET });
-    const game = selling();
+    const game = sellingGame();
     const placing = game.placeMachineBets(LINES);
     expect(game.isPlacingBets).toBe(true);
     const result = await placing;
@@ -113,7 +100,7 @@ describe('placeMachineBets', () => {
 
   it('works without a wallet controller', async () => {
     placeBets({ data: TICKET });
-    expect(await selling().placeMachineBets(LINES)).toHaveProperty('response');
+    expect(await sellingGame().placeMachineBets(LINES)).toHaveProperty('response');
   });
 
   it.each([
@@ -121,7 +108,7 @@ describe('placeMachineBets', () => {
     ['a 422', respond(422, { error: 'Insufficient balance' }), 'Insufficient balance'],
   ])('hands back the message of %s', async (_case, answer, error) => {
     placeBets(answer);
-    const game = selling();
+    const game = sellingGame();
     expect(await game.placeMachineBets(LINES)).toEqual({ error });
     expect(game.isPlacingBets).toBe(false);
   });
@@ -132,7 +119,7 @@ describe('placeMachineBets', () => {
     [{ ...TICKET, totalAmount: 120 }, { totalAmount: 120 }],
   ])('reads the ticket %#', async (ticket, expected) => {
     placeBets({ data: ticket });
-    const result = await selling().placeMachineBets(LINES);
+    const result = await sellingGame().placeMachineBets(LINES);
     expect(result).toEqual({ response: expect.objectContaining(expected) });
   });
 
@@ -140,7 +127,7 @@ describe('placeMachineBets', () => {
     const fetchBalance = vi.fn(() => Promise.resolve());
     locator.put(WalletController, { fetchBalance } as unknown as WalletController, { permanent: true });
     placeBets({ data: { ...TICKET, serialNo: '17' } });
-    const game = selling();
+    const game = sellingGame();
     await expect(game.placeMachineBets(LINES)).rejects.toThrow(TypeError);
     expect(game.isPlacingBets).toBe(false);
     expect(fetchBalance).toHaveBeenCalledTimes(1);
@@ -197,14 +184,14 @@ describe('fetchNextSerial', () => {
     [respond(404, { error: 'No such session' }), null],
   ])('answer %j gives %j', async (answer, serial) => {
     const seen = nextSerial(answer);
-    expect(await selling().fetchNextSerial()).toBe(serial);
-    expect(seen[0]!.path).toBe('/subadmin/machine/next-serial/s-42');
+    expect(await sellingGame().fetchNextSerial()).toBe(serial);
+    expect(seen[0]!.path).toBe(`/subadmin/machine/next-serial/${KALYAN_1330.id}`);
   });
 
   it('keeps a session id one path segment', async () => {
     const seen = nextSerial({ data: { nextSerial: 3 } });
     const game = new GameController();
-    game.selectSession(GAME, GameSessionModel.fromJson({ id: '7/../../place-bets' }));
+    game.selectSession(KALYAN, GameSessionModel.fromJson({ id: '7/../../place-bets' }));
     expect(await game.fetchNextSerial()).toBe(3);
     expect(seen[0]!.path).toBe('/subadmin/machine/next-serial/7%2F..%2F..%2Fplace-bets');
   });
@@ -212,7 +199,7 @@ describe('fetchNextSerial', () => {
   it.each(['.', '..'])('asks nothing for the session id %j, which no path segment can hold', async (id) => {
     const seen = nextSerial({ data: { nextSerial: 3 } });
     const game = new GameController();
-    game.selectSession(GAME, GameSessionModel.fromJson({ id }));
+    game.selectSession(KALYAN, GameSessionModel.fromJson({ id }));
     expect(await game.fetchNextSerial()).toBeNull();
     expect(seen).toHaveLength(0);
   });

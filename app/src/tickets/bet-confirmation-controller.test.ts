@@ -1,14 +1,13 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetConfirmationData } from '../markets/bet-models';
 import { locator } from '../framework/locator';
 import { hasOpenDialog } from '../framework/dialogs';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
 import { GameModel } from '../markets/game-model';
-import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { captureRequests, respond } from '../../test/msw';
+import { betLine, handOff, sellingGame, ticketAnswer } from '../../test/tickets';
 import { ProfileController } from '../wallet/profile-controller';
 import {
   BetConfirmationController,
@@ -16,7 +15,6 @@ import {
   PRINT_NOTICE_MESSAGE,
   RECEIPT_UNREADABLE_MESSAGE,
 } from './bet-confirmation-controller';
-import { GameController } from '../markets/game-controller';
 import { NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED } from '../platform/printer-errors';
 import { PARTLY_SENT_MESSAGE } from './print-receipt';
 import { PosPrinterService } from './pos-printer-service';
@@ -24,36 +22,13 @@ import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
 
-const TICKET = {
-  betGroupId: 'bg1',
-  serialNo: 17,
-  gameName: 'Kalyan',
-  sessionTime: '13:30',
-  agentName: 'Ravi',
-  agentMobile: '9000000001',
-  totalBets: 2,
-  totalAmount: 50.5,
-  walletBefore: 1000,
-  walletAfter: 949.5,
-  placedBets: [],
-};
+// Two lines of DATA, ₹50.50 together.
+const TICKET = ticketAnswer({ serialNo: 17, totalBets: 2, totalAmount: 50.5, walletAfter: 949.5 });
 
-const DATA: BetConfirmationData = {
-  gameName: 'Kalyan',
-  gameType: 'Single Digit',
-  bets: [
-    { number: '5', amount: 40.5, session: 'OPEN', betType: 'Single' },
-    { number: '5', amount: 10, session: 'CLOSE', betType: 'Single' },
-  ],
-  summaryLines: [],
-};
+const DATA = handOff([betLine('5', 40.5), betLine('5', 10, 'CLOSE')]);
 
 function confirmation(printer: FakePrinterOptions = { connected: false }, isShown = () => true) {
-  const game = new GameController();
-  game.selectSession(
-    GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 }),
-    GameSessionModel.fromJson({ id: 's-42', sessionTime: '13:30:00', isOpen: true }),
-  );
+  const game = sellingGame();
   const bridge = fakePrinterHost(printer);
   const controller = new BetConfirmationController({
     data: DATA,

@@ -8,11 +8,10 @@ import type { BetConfirmationData } from '../markets/bet-models';
 import { locator } from '../framework/locator';
 import { navigator } from '../framework/navigator';
 import { shownSnackbars } from '../framework/snackbars';
-import { GameModel } from '../markets/game-model';
-import { GameSessionModel } from '../markets/game-session-model';
 import { log } from '../platform/log';
 import { printDialog } from '../platform/print-dialog';
 import { captureRequests, respond } from '../../test/msw';
+import { betLine, handOff, sellingGame, ticketAnswer } from '../../test/tickets';
 import { nextTask } from '../../test/next-task';
 import { renderRoutes, topLayer } from '../../test/render-app';
 import { BetConfirmationScreen } from './bet-confirmation-screen';
@@ -28,30 +27,17 @@ vi.mock('../platform/print-dialog', () => ({
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
-const TICKET = {
-  betGroupId: 'bg1',
-  serialNo: 17,
-  gameName: 'Kalyan',
-  sessionTime: '13:30',
-  agentName: 'Ravi',
-  agentMobile: '9000000001',
-  totalBets: 3,
-  totalAmount: 62.9,
-  walletBefore: 1000,
-  walletAfter: 937.1,
-  placedBets: [],
-};
+// The three lines of DATA, ₹62.90 together.
+const TICKET = ticketAnswer({ serialNo: 17, totalBets: 3, totalAmount: 62.9, walletAfter: 937.1 });
 
-const DATA: BetConfirmationData = {
-  gameName: 'Kalyan',
-  gameType: 'Single Patti',
-  bets: [
-    { number: '128', amount: 10.5, session: 'OPEN', betType: 'Single Patti' },
-    { number: '137', amount: 12.4, session: 'OPEN', betType: 'Single Patti' },
-    { number: '146', amount: 40, session: 'OPEN', betType: 'Single Patti' },
+const DATA = handOff(
+  [
+    betLine('128', 10.5, 'OPEN', 'Single Patti'),
+    betLine('137', 12.4, 'OPEN', 'Single Patti'),
+    betLine('146', 40, 'OPEN', 'Single Patti'),
   ],
-  summaryLines: [],
-};
+  { gameType: 'Single Patti' },
+);
 
 function host(options: FakePrinterOptions = {}) {
   const bridge = fakePrinterHost(options);
@@ -67,11 +53,7 @@ const Stub = (label: string) =>
 
 /** Home, two bet screens, then (unless `data` is null) the confirmation screen on top. */
 function open(data: BetConfirmationData | null = DATA): GameController {
-  const game = new GameController();
-  game.selectSession(
-    GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 }),
-    GameSessionModel.fromJson({ id: 's-42', sessionTime: '13:30:00', isOpen: true }),
-  );
+  const game = sellingGame();
   locator.put(GameController, game, { permanent: true });
   renderRoutes(
     [

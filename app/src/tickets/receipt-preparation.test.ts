@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetConfirmationData } from '../markets/bet-models';
-import { GameModel } from '../markets/game-model';
-import { GameSessionModel } from '../markets/game-session-model';
 import { bytesToBase64 } from '../platform/base64';
 import { log } from '../platform/log';
 import { captureRequests, respond } from '../../test/msw';
 import { nextTask } from '../../test/next-task';
+import { betLine, handOff, sellingGame, ticketAnswer } from '../../test/tickets';
 import { BetConfirmationController } from './bet-confirmation-controller';
-import { GameController } from '../markets/game-controller';
 import { MachineBetResponse } from '../markets/machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { ReceiptDocument } from './receipt';
@@ -16,30 +13,16 @@ import { fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-ho
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
 
-const DATA: BetConfirmationData = {
-  gameName: 'Kalyan',
-  gameType: 'Single Digit',
-  bets: [
-    { number: '5', amount: 40.5, session: 'OPEN', betType: 'Single' },
-    { number: '7', amount: 10, session: 'CLOSE', betType: 'Single' },
-  ],
-  summaryLines: [],
-};
+const DATA = handOff([betLine('5', 40.5), betLine('7', 10, 'CLOSE')]);
 
 /** What the server answers for DATA when the preview serial 18 holds and the agent is Ravi. */
-const EXPECTED_TICKET = {
-  betGroupId: 'bg1',
+const EXPECTED_TICKET = ticketAnswer({
   serialNo: 18,
-  gameName: 'Kalyan',
-  sessionTime: '13:30',
   agentName: 'Ravi',
   agentMobile: '9000000001',
   totalBets: 2,
   totalAmount: 50.5,
-  walletBefore: 1000,
-  walletAfter: 949.5,
-  placedBets: [],
-};
+});
 
 const encoder = new TextEncoder();
 // The page as bytes, and a "bitmap" that is those bytes behind a PNG signature: a receipt
@@ -54,11 +37,7 @@ let clock: Date;
 const made: BetConfirmationController[] = [];
 
 function confirmation(options: { idle?: IdleWait; printer?: FakePrinterOptions } = {}) {
-  const game = new GameController();
-  game.selectSession(
-    GameModel.fromJson({ id: 'g1', name: 'Kalyan', minBet: 10, maxBet: 5000 }),
-    GameSessionModel.fromJson({ id: 's-42', sessionTime: '13:30:00', isOpen: true }),
-  );
+  const game = sellingGame();
   game.lastTicket = MachineBetResponse.fromJson({ ...EXPECTED_TICKET, serialNo: 17 });
   const bridge = fakePrinterHost(options.printer ?? {});
   const rasterize = vi.fn(async (pdf: Uint8Array) => bitmapOf(pdf));

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { BetConfirmationData, BetSession, BulkBetEntry } from '../markets/bet-models';
 import {
   agentLine,
   buildReceipt,
@@ -10,42 +9,34 @@ import {
   type ReceiptInput,
 } from './receipt';
 import { readPdf } from '../../test/read-pdf';
+import { betLine, handOff, ticketAnswer } from '../../test/tickets';
 
 const NOW = new Date(2025, 2, 5, 14, 7);
 
-const ticket = (overrides: Partial<ReceiptInput['ticket']> = {}): ReceiptInput['ticket'] => ({
-  serialNo: 42,
-  agentName: 'Ravi',
-  agentMobile: '9000000001',
-  totalBets: 3,
-  totalAmount: 150,
-  ...overrides,
-});
+const ticket = (overrides: Partial<ReceiptInput['ticket']> = {}): ReceiptInput['ticket'] =>
+  ticketAnswer({
+    serialNo: 42,
+    agentName: 'Ravi',
+    agentMobile: '9000000001',
+    totalBets: 3,
+    totalAmount: 150,
+    ...overrides,
+  });
 
-const bet = (number: string, amount: number, session: BetSession = 'OPEN'): BulkBetEntry => ({
-  number,
-  amount,
-  session,
-  betType: 'Single',
-});
-
-const lines: BetConfirmationData = {
+const lines = handOff([betLine('5', 10), betLine('7', 12.5)], {
   gameName: 'Morning Star',
   gameType: 'Single',
-  bets: [bet('5', 10), bet('7', 12.5)],
-  summaryLines: [],
-};
+});
 
-const bulk: BetConfirmationData = {
+const bulk = handOff([betLine('128', 10), betLine('137', 10), betLine('226', 10), betLine('777', 10)], {
   gameName: 'Morning Star',
   gameType: 'SP DP TP Bulk',
-  bets: [bet('128', 10), bet('137', 10), bet('226', 10), bet('777', 10)],
   summaryLines: [
     { label: 'SP Patti', amount: 20 },
     { label: 'DP Patti', amount: 10 },
     { label: 'Triple Patti', amount: 10 },
   ],
-};
+});
 
 const receipt = (input: Partial<ReceiptInput> = {}) =>
   buildReceipt({ ticket: ticket(), data: lines, sessionTime: '1:30 PM', now: NOW, ...input });
@@ -174,7 +165,11 @@ describe('the receipt layout', () => {
   });
 
   it('lists every bet in a 110 pt table with the header ruled off', () => {
-    const jodis = { ...lines, gameType: 'Jodi', bets: [bet('5', 10, 'FULL'), bet('7', 12.5, 'FULL')] };
+    const jodis = {
+      ...lines,
+      gameType: 'Jodi',
+      bets: [betLine('5', 10, 'FULL'), betLine('7', 12.5, 'FULL')],
+    };
     const definition = receipt({ data: jodis }).definition();
     const table = tableOf(definition);
     const width = sum(table.table.widths);
@@ -211,7 +206,7 @@ describe('the receipt layout', () => {
     ['both sides', ['OPEN', 'CLOSE', 'FULL'] as const, ['5 (Open)', '5 (Close)', '5']],
     ['one side only', ['CLOSE', 'CLOSE', 'CLOSE'] as const, ['5 (Close)', '5 (Close)', '5 (Close)']],
   ])('tells Open from Close on every line with %s, in three fifths of the table', (_case, sides, numbers) => {
-    const data = { ...lines, bets: sides.map((side) => bet('5', 100, side)) };
+    const data = { ...lines, bets: sides.map((side) => betLine('5', 100, side)) };
     const rows = (tableOf(receipt({ data }).definition()).table.body as Node[][]).slice(1);
     expect(rows.map((row) => row[0]!.text)).toEqual(numbers);
     // A side takes three fifths; a FULL line keeps the halves.
@@ -273,7 +268,7 @@ describe('the receipt layout', () => {
 
 describe('the receipt PDF', () => {
   it('is a single page 164.41 pt wide holding the ticket, however many lines it has', async () => {
-    const many = Array.from({ length: 220 }, (_, i) => bet(String(100 + i), 10));
+    const many = Array.from({ length: 220 }, (_, i) => betLine(String(100 + i), 10));
     const short = await readPdf(await receipt().toPdfBytes());
     const long = await readPdf(await receipt({ data: { ...lines, bets: many } }).toPdfBytes());
 

@@ -4,6 +4,7 @@ import { shownSnackbars } from '../framework/snackbars';
 import { printDialog } from '../platform/print-dialog';
 import { placedTicket } from '../../test/backend-answers';
 import { captureRequests, respond } from '../../test/msw';
+import { reprintAnswer } from '../../test/tickets';
 import { PosPrinterService } from './pos-printer-service';
 import { ReprintController } from './reprint-controller';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
@@ -17,7 +18,9 @@ vi.mock('../platform/print-dialog', () => ({
 const PLACED_AT = '2025-03-05T08:37:00.000Z';
 const NOW = new Date(2025, 2, 6, 9, 5);
 
-const copy = (copyNumber: number) => ({ data: { ...placedTicket, createdAt: PLACED_AT, copyNumber } });
+const copy = (copyNumber: number) => ({
+  data: reprintAnswer(placedTicket, { createdAt: PLACED_AT, copyNumber }),
+});
 
 function printer(options: FakePrinterOptions = {}) {
   const pdfs: Uint8Array[] = [];

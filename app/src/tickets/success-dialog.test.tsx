@@ -15,6 +15,7 @@ import { PARTLY_SENT, PERMISSION_DENIED } from '../platform/printer-errors';
 import { NEARBY_DEVICES_TITLE } from '../ui/nearby-devices-dialog';
 import { placedTicket } from '../../test/backend-answers';
 import { captureRequests } from '../../test/msw';
+import { parsedTicket, reprintAnswer } from '../../test/tickets';
 import { PARTLY_SENT_MESSAGE } from './print-receipt';
 import { FAKE_PNG, fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 
@@ -24,7 +25,7 @@ vi.mock('../platform/print-dialog', () => ({
 }));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
-const TICKET = MachineBetResponse.fromJson({ serialNo: 17, totalBets: 1, totalAmount: 10 });
+const TICKET = parsedTicket({ serialNo: 17, totalBets: 1, totalAmount: 10 });
 
 function openDialog(options: FakePrinterOptions, ticket = TICKET) {
   const bridge = fakePrinterHost(options);
@@ -149,7 +150,7 @@ describe('SuccessDialog', () => {
   it('after a print that tore, says so and never sends the original again: Print makes a copy', async () => {
     const placed = MachineBetResponse.fromJson({ ...placedTicket, serialNo: 17 });
     const copies = captureRequests('post', '/subadmin/machine/tickets/:id/reprint', {
-      data: { ...placedTicket, createdAt: '2025-03-05T08:37:00.000Z', copyNumber: 1 },
+      data: reprintAnswer(placedTicket, { createdAt: '2025-03-05T08:37:00.000Z', copyNumber: 1 }),
     });
     const { bridge, dialog } = openDialog({ failCodes: [PARTLY_SENT] }, placed);
     await tap(dialog, 'Print');
