@@ -155,15 +155,23 @@ describe('BetConfirmationScreen before submission', () => {
   });
 
   it.each([
-    ['the request fails', respond(500, { error: 'boom' })],
-    ['the serial is a string', { data: { nextSerial: '7' } }],
-  ])('shows "--" as the serial when %s', async (_, answer) => {
+    [
+      'the request fails',
+      respond(500, { error: 'boom' }),
+      [['Server Error', 'Something went wrong. Try again later.']],
+    ],
+    ['the serial is a string', { data: { nextSerial: '7' } }, []],
+  ])('shows "--" as the serial when %s', async (_, answer, snackbars) => {
     nextSerial(answer);
     const fetched = vi.spyOn(GameController.prototype, 'fetchNextSerial');
     open();
     await act(() => fetched.mock.results[0]!.value);
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(screen.getByText('S.No. --')).toBeInTheDocument();
+    // The failure's snackbar comes a task later: waited for here, it cannot land in the next test.
+    await vi.waitFor(() =>
+      expect(shownSnackbars().map((shown) => [shown.title, shown.message])).toEqual(snackbars),
+    );
   });
 
   it('CANCEL closes the screen without sending anything', async () => {
