@@ -1,10 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { connectivity } from '../src/backend/connectivity';
 import { preloadDialogs } from '../src/framework/dialogs';
 import { preloadSnackbars } from '../src/framework/snackbars';
 import { server } from './msw';
+import { nextTask } from './next-task';
 import { resetFramework } from './reset-framework';
 
 // findBy and waitFor wait for their condition up to 1 s by default, less than a loaded machine may
@@ -20,7 +21,10 @@ beforeAll(() => Promise.all([preloadDialogs(), preloadSnackbars()]));
 // Every test starts with no routes, controllers, dialogs or snackbars of an earlier one.
 beforeEach(resetFramework);
 
-afterEach(() => {
+afterEach(async () => {
+  // A refusal's snackbar comes a task after its answer: let it come now, inside the test that
+  // caused it, so the next test's reset clears it instead of it landing in that test.
+  if (!vi.isFakeTimers()) await nextTask();
   cleanup();
   connectivity.reset();
   server.resetHandlers();
