@@ -4,23 +4,33 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app');
+
+/**
+ * Vite's build, leaving NODE_ENV as it was: Vite sets NODE_ENV=production in the process it builds
+ * in, and the servers a bench starts afterwards would inherit it and refuse their test clock.
+ */
+export async function buildKeepingNodeEnv(config: InlineConfig): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    await build(config);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
 
 /** Builds the app with its bench hooks into a throwaway folder; `remove` deletes it. */
 export async function buildAppWithBenchHooks(): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(path.join(tmpdir(), 'velmora-bench-app-'));
-  // Vite sets NODE_ENV=production in this process, which the servers the bench starts next inherit.
-  const nodeEnv = process.env.NODE_ENV;
-  await build({
+  await buildKeepingNodeEnv({
     root: appDir,
     configFile: path.join(appDir, 'vite.config.ts'),
     logLevel: 'warn',
     define: { __VELMORA_BENCH_HOOKS__: 'true' },
     build: { outDir: dir, emptyOutDir: true },
   });
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }

@@ -13,7 +13,8 @@ import type { Row } from './rows.ts';
 
 const ROUNDS = 5;
 
-function answer(lines: number) {
+// Typed by the route's schema, so a field the answer gains breaks this bench's typecheck, not its run.
+function answer(lines: number): { data: MachineBetResponse } {
   const placed = Array.from({ length: lines }, (_, i) => LINES[i % LINES.length]!);
   return {
     data: {
@@ -27,6 +28,7 @@ function answer(lines: number) {
       totalAmount: placed.reduce((sum, line) => sum + line.amount, 0),
       walletBefore: 10000,
       walletAfter: 10000,
+      claimCode: '7KQ2-M9XD-3F48-122B',
       placedBets: placed.map((line, i) => ({
         id: String(1000 + i),
         betType: line.betType,
