@@ -13,8 +13,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/browser.ts';
+import { buildKeepingNodeEnv } from './bench-build.ts';
 import { median, type Row } from './rows.ts';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app');
@@ -29,6 +29,7 @@ const GROWTH_MARGIN = 1.3;
 /** A 58 mm head prints 384 dots across, 8 dots to the millimetre. */
 const HEAD_DOTS = 384;
 
+/** What the page's run answers (app/src/bench/receipt-bench.ts; the app's types stay out of here). */
 interface ReceiptBenchRun {
   buildMs: number;
   rasterMs: number;
@@ -38,6 +39,9 @@ interface ReceiptBenchRun {
   pngHeight: number;
   encodeMs: number;
   escPosBytes: number;
+  claimPdfMs: number;
+  claimRasterMs: number;
+  stackMs: number;
 }
 
 declare global {
@@ -86,7 +90,7 @@ export async function runReceiptBench(): Promise<Row[]> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'velmora-receipt-bench-'));
   let server: Server | undefined;
   try {
-    await build({
+    await buildKeepingNodeEnv({
       root: appDir,
       configFile: path.join(appDir, 'vite.config.ts'),
       logLevel: 'warn',
@@ -175,6 +179,16 @@ export async function runReceiptBench(): Promise<Row[]> {
             unit: '%',
           },
         );
+        if (lines === 22) {
+          const pdf = median(runs.map((run) => run.claimPdfMs));
+          const raster = median(runs.map((run) => run.claimRasterMs));
+          const stack = median(runs.map((run) => run.stackMs));
+          rows.push({
+            figure: `${label}: what SUBMIT adds to the bitmap made ahead, once the claim code is known: its block's PDF ${round(pdf)} + bitmap ${round(raster)} ms, both stacked ${round(stack)} ms; against the receipt's own bitmap`,
+            value: round((pdf + raster + stack) / total, 2),
+            unit: 'x',
+          });
+        }
       }
       await context.close();
       return rows;

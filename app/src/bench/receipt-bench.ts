@@ -2,7 +2,7 @@
 // production modules, driven by bench/receipt.ts through `window.velmoraReceiptBench`.
 import type { BulkBetEntry } from '../markets/bet-models';
 import { escPosJob } from '../platform/pos-printer';
-import { rasterizeFirstPage } from '../tickets/pdf-rasterizer';
+import { rasterizeFirstPage, stackBitmaps } from '../tickets/pdf-rasterizer';
 import { THERMAL_DPI } from '../tickets/pos-printer-service';
 import { buildReceipt } from '../tickets/receipt';
 
@@ -18,6 +18,13 @@ export interface ReceiptBenchRun {
   /** PNG to the ESC/POS bytes of a 58 mm printer (scale to 384 dots, threshold, encode). */
   encodeMs: number;
   escPosBytes: number;
+  /**
+   * What SUBMIT adds once the server's answer brings the claim code, the rest made ahead: the
+   * claim block's PDF, its bitmap, and both bitmaps stacked into the one the printer takes.
+   */
+  claimPdfMs: number;
+  claimRasterMs: number;
+  stackMs: number;
 }
 
 function ticketLines(count: number): BulkBetEntry[] {
@@ -45,12 +52,13 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
       agentMobile: '9000000001',
       totalBets: lines,
       totalAmount: bets.reduce((sum, bet) => sum + bet.amount, 0),
+      claimCode: '7KQ2-M9XD-3F48-122B',
     },
     data: { gameName: 'Morning Star', gameType: 'Single Patti', bets, summaryLines: [] },
     sessionTime: '1:30 PM',
     now: new Date(),
   });
-  const pdf = await receipt.toPdfBytes();
+  const pdf = await receipt.headPdfBytes();
   const built = performance.now();
   const png = await rasterizeFirstPage(pdf, THERMAL_DPI);
   const done = performance.now();
@@ -59,7 +67,18 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
   const encodeStart = performance.now();
   const job = await escPosJob(png, '58');
   const encodeMs = performance.now() - encodeStart;
+  const claimStart = performance.now();
+  const claimPdf = await receipt.footPdfBytes();
+  const claimPdfDone = performance.now();
+  const claimPng = await rasterizeFirstPage(claimPdf, THERMAL_DPI);
+  const claimRasterDone = performance.now();
+  if (!claimPng) throw new Error('The claim block produced no page.');
+  await stackBitmaps([png, claimPng]);
+  const stackDone = performance.now();
   return {
+    claimPdfMs: claimPdfDone - claimStart,
+    claimRasterMs: claimRasterDone - claimPdfDone,
+    stackMs: stackDone - claimRasterDone,
     buildMs: built - start,
     rasterMs: done - built,
     totalMs: done - start,

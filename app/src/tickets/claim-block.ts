@@ -11,6 +11,14 @@ const QUIET_MODULES = 4;
 type QrCode = typeof QrCodeModule;
 let encoderLoading: Promise<QrCode> | undefined;
 
+/**
+ * Starts loading the QR encoder, for a receipt whose upper part is being drawn: its claim block
+ * follows once the server answers, and the first ticket of the day then waits for no import.
+ */
+export function preloadClaimBlock(): void {
+  loadEncoder().catch(() => undefined);
+}
+
 function loadEncoder(): Promise<QrCode> {
   encoderLoading ??= import('qrcode')
     .then((module) => ((module as { default?: QrCode }).default ?? module) as QrCode)

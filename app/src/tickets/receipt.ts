@@ -8,7 +8,7 @@ import { loadOnce } from '../base/load-once';
 import { withSessionSide, type BetConfirmationData, type BulkBetEntry } from '../markets/bet-models';
 import { receiptRed } from '../ui/colors';
 import { wholeRupees } from '../ui/money';
-import { claimBlock } from './claim-block';
+import { claimBlock, preloadClaimBlock } from './claim-block';
 import type { MachineBetResponse } from '../markets/machine-bet-response';
 import type { PdfPart } from './pos-printer-service';
 
@@ -259,6 +259,9 @@ export class ReceiptDocument {
     if (code) {
       const block = await claimBlock(code, RECEIPT_PRINTABLE_WIDTH);
       (page.content as Content[]).push({ stack: [block], margin: [0, RECEIPT_MARGIN, 0, 0] });
+    } else {
+      // Drawn ahead of the server's answer: the block comes with it, its encoder loaded by then.
+      preloadClaimBlock();
     }
     return page;
   }
