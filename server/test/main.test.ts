@@ -1,5 +1,6 @@
 // The real start-up: settings, lock, embedded database, seed, listen; the admin tool against it.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,27 +17,47 @@ interface Running {
   child: ChildProcess;
   output: () => string;
   exited: Promise<number | null>;
+  /** Emits 'change' on every chunk of output and at exit. */
+  changes: EventEmitter;
 }
 
 function launch(script: string, args: string[], env: NodeJS.ProcessEnv): Running {
   const child = spawn(process.execPath, [tsx, script, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const changes = new EventEmitter();
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const append = (chunk: Buffer) => {
+    output += chunk.toString();
+    changes.emit('change');
+  };
+  child.stdout?.on('data', append);
+  child.stderr?.on('data', append);
+  child.once('exit', () => changes.emit('change'));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, output: () => output, exited };
+  return { child, output: () => output, exited, changes };
 }
 
-async function waitFor(running: Running, pattern: RegExp): Promise<RegExpMatchArray> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const match = pattern.exec(running.output());
-    if (match) return match;
-    if (running.child.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`did not see ${pattern}:\n${running.output()}`);
+/** The first match of `pattern` in what the process printed, looked for as each chunk arrives. */
+function waitFor(running: Running, pattern: RegExp): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      clearTimeout(deadline);
+      running.changes.off('change', check);
+    };
+    const fail = () => {
+      done();
+      reject(new Error(`did not see ${pattern}:\n${running.output()}`));
+    };
+    function check() {
+      const match = pattern.exec(running.output());
+      if (match) {
+        done();
+        resolve(match);
+      } else if (running.child.exitCode !== null || running.child.signalCode !== null) fail();
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+    const deadline = setTimeout(fail, 60_000);
+    running.changes.on('change', check);
+    check();
+  });
 }
 
 let dataDir: string;
