@@ -36,6 +36,7 @@ const VARIANTS: Variant[] = [
   EVERYTHING,
   { name: 'without the capture of cell events at the window', without: ['capture'] },
   { name: "without the grid's own edit of a plain key", without: ['key-edit'] },
+  { name: "without the grid's own edit of an input method's digit", without: ['input-edit'] },
   { name: 'without the amounts deferred past the frame', without: ['after-paint'] },
   {
     name: 'without containment of the field and the bar',
@@ -44,6 +45,12 @@ const VARIANTS: Variant[] = [
   },
   { name: 'without paint layers of their own', without: [], css: '* { isolation: auto !important; }' },
 ];
+
+/** AB_ONLY=input-edit,capture weighs only those (and everything on), for a quick look at one. */
+const only = process.env.AB_ONLY?.split(',').filter(Boolean);
+const WEIGHED = only
+  ? VARIANTS.filter((v) => v === EVERYTHING || v.without.some((name) => only.includes(name)))
+  : VARIANTS;
 
 /** Opens the screen afresh with `variant`: the grid reads its switches as it mounts. */
 async function openWith(page: Page, cdp: CDPSession, variant: Variant): Promise<void> {
@@ -91,7 +98,7 @@ function rowsOf(path: string, passes: Passes): Row[] {
       unit: `%; ${round(noise.p95 * 100)} %`,
     },
   ];
-  for (const variant of VARIANTS.slice(1)) {
+  for (const variant of WEIGHED.slice(1)) {
     const off = passes.get(variant.name)!;
     // Each round's pass against the round's own pass with everything on.
     const medianRatios = off.map((f, i) => f.median / on[i]!.median);
@@ -120,14 +127,14 @@ export async function runEntryAbBench(): Promise<Row[]> {
     await page.goto('/?printer=screen');
     await waitForRoute(page, '/login', 60_000);
     await openSinglePatti(page, cdp);
-    const keys: Passes = new Map(VARIANTS.map((v) => [v.name, []]));
-    const soft: Passes = new Map(VARIANTS.map((v) => [v.name, []]));
+    const keys: Passes = new Map(WEIGHED.map((v) => [v.name, []]));
+    const soft: Passes = new Map(WEIGHED.map((v) => [v.name, []]));
     const figures = (totals: number[]): Figures => ({
       median: median(totals),
       p95: percentile(totals, 0.95),
     });
     for (let r = 0; r < ROUNDS; r++) {
-      const order = [...VARIANTS.slice(r % VARIANTS.length), ...VARIANTS.slice(0, r % VARIANTS.length)];
+      const order = [...WEIGHED.slice(r % WEIGHED.length), ...WEIGHED.slice(0, r % WEIGHED.length)];
       for (const variant of order) {
         await openWith(page, cdp, variant);
         const typed = await traceTyping(browser, page, `ab-${r}-keys`, GRID_KEYSTROKES);

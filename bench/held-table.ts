@@ -20,5 +20,7 @@ console.log('| --- | --- | --- | --- |');
 for (const [i, row] of first.entries()) {
   const values = runs.map((run) => `${run[i]!.value} ${run[i]!.unit}`.trim()).join('; ');
   const held = row.ok === undefined ? '' : `${runs.filter((run) => run[i]!.ok).length} of ${runs.length}`;
-  console.log(`| ${cell(row.figure)} | ${cell(values)} | ${cell(row.budget ?? '(reference)')} | ${held} |`);
+  console.log(
+    `| ${cell(row.figure)} | ${cell(values)} | ${cell(row.budget ?? (row.ok === undefined ? '(reference)' : '(must hold)'))} | ${held} |`,
+  );
 }

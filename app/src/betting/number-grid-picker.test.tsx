@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { redJodiByOpen, spPannaByDigit, tpPannaList } from '@velmora/rules/number-sets';
 import type { GroupedSet } from '@velmora/rules/number-sets';
+import { softType } from '../../test/soft-keyboard';
 import { NumberGridPicker } from './number-grid-picker';
 import type { GridAmounts, PickerHandle } from './number-grid-picker';
 
@@ -168,6 +169,29 @@ describe('NumberGridPicker', () => {
     expect(cell('127')).toHaveValue('240');
     await picker.flush();
     expect(picker.last()).toEqual([['127', 240]]);
+  });
+
+  it("takes a soft keyboard's digits and deletions as its own edits, shown at the next frame", async () => {
+    const picker = renderPicker({ numbersByDigit: spPannaByDigit });
+    cell('127').focus();
+    softType(cell('127'), '250');
+    const deletion = new InputEvent('beforeinput', {
+      inputType: 'deleteContentBackward',
+      bubbles: true,
+      cancelable: true,
+    });
+    expect(fireEvent(cell('127'), deletion)).toBe(false);
+    await nextFrame();
+    expect(cell('127')).toHaveValue('25');
+    await picker.reported([['127', 25]]);
+    // A composition is the browser's; what it leaves in the field arrives as input, filtered.
+    fireEvent(
+      cell('127'),
+      new InputEvent('beforeinput', { inputType: 'insertCompositionText', data: '5', bubbles: true }),
+    );
+    fireEvent.input(cell('127'), { target: { value: '255x' } });
+    await picker.reported([['127', 255]]);
+    expect(cell('127')).toHaveValue('255');
   });
 
   it.each([

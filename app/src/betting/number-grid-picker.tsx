@@ -11,7 +11,7 @@ import { numberOf } from '../backend/json';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { brandMaroon, green } from '../ui/colors';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
-import { FrameKeyEdits, keyEdit } from '../ui/key-edit';
+import { FrameKeyEdits, inputEdit, keyEdit } from '../ui/key-edit';
 
 export type GridAmounts = ReadonlyMap<string, number>;
 
@@ -38,7 +38,7 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
  * production build compiles them out. It counts cell renders per keystroke, and weighs each of the
  * keystroke's optimisations below by typing with it turned off.
  */
-type GridOptimisation = 'capture' | 'key-edit' | 'after-paint';
+type GridOptimisation = 'capture' | 'key-edit' | 'input-edit' | 'after-paint';
 const benchHooks = globalThis as {
   __velmoraGridCellRendered?: (number: string) => void;
   __velmoraGridWithout?: readonly GridOptimisation[];
@@ -296,7 +296,13 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
         event.preventDefault();
         edits.queue(target, state.cellTyped(number, edit.text), edit.caret);
       } else if (event.type === 'beforeinput') {
-        edits.show();
+        // A soft keyboard's digit or deletion: the grid's own edit too, where the browser lets it.
+        const edit = benchWithout('input-edit')
+          ? undefined
+          : inputEdit(edits.shown(target), event as InputEvent);
+        if (edit === undefined) return edits.show();
+        event.preventDefault();
+        edits.queue(target, state.cellTyped(number, edit.text), edit.caret);
       } else if (event.type === 'input') {
         const text = state.cellTyped(number, target.value);
         if (text !== target.value) target.value = text;

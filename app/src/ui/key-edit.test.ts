@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { applyKeyEdit, FrameKeyEdits, keyEdit } from './key-edit';
+import { applyKeyEdit, FrameKeyEdits, inputEdit, keyEdit } from './key-edit';
 
 const plain = { keyCode: 0, isComposing: false, ctrlKey: false, altKey: false, metaKey: false };
 /** `|` is the caret; `[` and `]` bound a selection. */
@@ -12,6 +12,38 @@ function field(marked: string) {
 }
 const marked = ({ text, caret }: { text: string; caret: number }) =>
   text.slice(0, caret) + '|' + text.slice(caret);
+
+describe('inputEdit', () => {
+  const asked = (inputType: string, data: string | null = null, more = {}) => ({
+    inputType,
+    data,
+    isComposing: false,
+    cancelable: true,
+    ...more,
+  });
+
+  it.each([
+    ['1|', asked('insertText', '5'), '15|'],
+    ['1[23]4', asked('insertText', '0'), '10|4'],
+    ['12|', asked('deleteContentBackward'), '1|'],
+    ['|12', asked('deleteContentForward'), '|2'],
+  ])('%s + %j gives %s, as the same key would', (before, input, after) => {
+    expect(marked(inputEdit(field(before), input)!)).toBe(after);
+  });
+
+  it.each([
+    ['a composition', asked('insertCompositionText', '5', { isComposing: true })],
+    ['an edit the browser will not let go', asked('insertText', '5', { cancelable: false })],
+    ['a letter, left to the input filter', asked('insertText', 'a')],
+    ['a paste', asked('insertFromPaste', '50')],
+    ['several characters at once', asked('insertText', '50')],
+    ['nothing to delete', asked('deleteContentBackward')],
+  ])('leaves %s to the browser', (_, input) => {
+    expect(
+      inputEdit(field(input.inputType === 'deleteContentBackward' ? '|12' : '1|'), input),
+    ).toBeUndefined();
+  });
+});
 
 describe('keyEdit', () => {
   it.each([

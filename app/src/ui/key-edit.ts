@@ -36,6 +36,24 @@ export function keyEdit(field: Field, key: Key): KeyEdit | undefined {
   return undefined;
 }
 
+type Input = Pick<InputEvent, 'inputType' | 'data' | 'isComposing' | 'cancelable'>;
+const PLAIN = { keyCode: 0, isComposing: false, ctrlKey: false, altKey: false, metaKey: false };
+
+/**
+ * The same edit as an input method asks for it in a `beforeinput`: a soft keyboard's digit or
+ * deletion arrives so (its keydown is a 229 with no key), and the page can apply it and spare the
+ * browser's editing just as for a key. A composition, a paste or anything the browser would not
+ * let the page cancel is `undefined` and stays the browser's.
+ */
+export function inputEdit(field: Field, input: Input): KeyEdit | undefined {
+  if (input.isComposing || !input.cancelable) return undefined;
+  if (input.inputType === 'insertText' && input.data !== null && /^[0-9]$/.test(input.data))
+    return keyEdit(field, { ...PLAIN, key: input.data });
+  if (input.inputType === 'deleteContentBackward') return keyEdit(field, { ...PLAIN, key: 'Backspace' });
+  if (input.inputType === 'deleteContentForward') return keyEdit(field, { ...PLAIN, key: 'Delete' });
+  return undefined;
+}
+
 /**
  * Shows `text` in the focused `field` with the caret at `caret`. Setting the value puts the caret
  * at the end, where typing mostly leaves it; it is moved only when it belongs elsewhere.
