@@ -253,8 +253,10 @@ const dotStyle: CSSProperties = {
  * caret on each selectionchange: about 2 ms of a keystroke at a 4x slowed CPU. A plain digit or
  * Backspace the grid applies itself (`keyEdit`), which spares the browser's editing command and
  * the keypress and input that follow it: about 3 ms more; and shows it from the frame callback
- * (`FrameKeyEdits`), which spares a layout inside the keydown. What an input method composes, a
- * paste or a cut, arrives as input. A handler for keys typed in a cell belongs here.
+ * (`FrameKeyEdits`), which spares a layout inside the keydown. A soft keyboard's digit or deletion
+ * comes as a cancelable beforeinput after a 229 keydown, and the grid applies it the same way
+ * (`inputEdit`). What an input method composes, a paste or a cut, arrives as input. A handler for
+ * keys typed in a cell belongs here.
  */
 const KEPT_IN_GRID = [
   'keydown',
