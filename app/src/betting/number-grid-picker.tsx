@@ -11,7 +11,7 @@ import { numberOf } from '../backend/json';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { brandMaroon, green } from '../ui/colors';
 import { FieldTexts, useFieldText } from '../ui/field-texts';
-import { FrameKeyEdits, inputEdit, keyEdit } from '../ui/key-edit';
+import { FrameKeyEdits, inputEdit, keyEdit, type Field, type KeyEdit } from '../ui/key-edit';
 
 export type GridAmounts = ReadonlyMap<string, number>;
 
@@ -268,6 +268,16 @@ const KEPT_IN_GRID = [
   'selectionchange',
 ] as const;
 
+/**
+ * The grid's own edit of a cell: a plain key's, or a soft keyboard's digit or deletion from its
+ * beforeinput, where the browser lets the page cancel it; undefined leaves it to the browser.
+ */
+function ownEdit(event: Event, field: Field): KeyEdit | undefined {
+  if (event.type === 'keydown')
+    return benchWithout('key-edit') ? undefined : keyEdit(field, event as KeyboardEvent);
+  return benchWithout('input-edit') ? undefined : inputEdit(field, event as InputEvent);
+}
+
 const NumberGrid = observer(function NumberGrid({ state, columns }: { state: PickerState; columns: number }) {
   const gridRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -289,19 +299,9 @@ const NumberGrid = observer(function NumberGrid({ state, columns }: { state: Pic
         cells[cells.indexOf(target) + 1]?.focus();
         return;
       }
-      if (event.type === 'keydown') {
-        const edit = benchWithout('key-edit')
-          ? undefined
-          : keyEdit(edits.shown(target), event as KeyboardEvent);
+      if (event.type === 'keydown' || event.type === 'beforeinput') {
+        const edit = ownEdit(event, edits.shown(target));
         // The browser acts on what the field shows.
-        if (edit === undefined) return edits.show();
-        event.preventDefault();
-        edits.queue(target, state.cellTyped(number, edit.text), edit.caret);
-      } else if (event.type === 'beforeinput') {
-        // A soft keyboard's digit or deletion: the grid's own edit too, where the browser lets it.
-        const edit = benchWithout('input-edit')
-          ? undefined
-          : inputEdit(edits.shown(target), event as InputEvent);
         if (edit === undefined) return edits.show();
         event.preventDefault();
         edits.queue(target, state.cellTyped(number, edit.text), edit.caret);
