@@ -320,9 +320,11 @@ function pickPrinter(current: Choice, drivers: readonly DriverKind[]): Promise<C
  * are; the chooser rejects PERMISSION_DENIED when Nearby devices is refused.
  */
 export interface PosPrinterNativePlugin {
-  isAvailable(): Promise<{ value: boolean }>;
+  /** `noPrinter`: "No printer" was the chooser's last answer. */
+  isAvailable(): Promise<{ value: boolean; noPrinter?: boolean }>;
   driverName(): Promise<{ value: string | null }>;
-  showPrinterPicker(): Promise<{ value: string | null }>;
+  /** `cancelled`: the chooser was dismissed; a null name without it is "No printer". */
+  showPrinterPicker(): Promise<{ value: string | null; cancelled?: boolean }>;
   /** `bytes`: ESC/POS as base64; resolves once the last chunk was written to the socket. */
   write(options: { bytes: string }): Promise<void>;
   openAppSettings(): Promise<void>;

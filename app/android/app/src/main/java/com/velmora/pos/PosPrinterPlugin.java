@@ -57,6 +57,9 @@ public class PosPrinterPlugin extends Plugin {
     private static final String PREFS = "velmora.posPrinter";
     private static final String ADDRESS = "address";
     private static final String NAME = "name";
+    /** The agent chose to print through the system's print dialog: Print no longer asks. */
+    private static final String NO_PRINTER = "noPrinter";
+    private static final String NO_PRINTER_LABEL = "No printer";
     /** Small writes with pauses: cheap printers drop bytes when their buffer overflows. */
     private static final int CHUNK = 512;
     private static final long PAUSE_MS = 20;
@@ -122,7 +125,9 @@ public class PosPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void isAvailable(PluginCall call) {
-        call.resolve(value(chosenDevice() != null));
+        JSObject result = value(chosenDevice() != null);
+        result.put("noPrinter", prefs().getBoolean(NO_PRINTER, false));
+        call.resolve(result);
     }
 
     @PluginMethod
@@ -172,8 +177,10 @@ public class PosPrinterPlugin extends Plugin {
             call.reject("No paired Bluetooth printer. Pair it in the phone's settings first.", NOT_CONNECTED);
             return;
         }
-        final String[] labels = new String[devices.size()];
-        for (int i = 0; i < labels.length; i++) {
+        // The last entry goes without a printer, as the web's chooser offers.
+        final String[] labels = new String[devices.size() + 1];
+        labels[devices.size()] = NO_PRINTER_LABEL;
+        for (int i = 0; i < devices.size(); i++) {
             String name = devices.get(i).getName();
             labels[i] = (name == null ? "" : name) + " (" + devices.get(i).getAddress() + ")";
         }
@@ -192,9 +199,19 @@ public class PosPrinterPlugin extends Plugin {
                 pickDialog = new AlertDialog.Builder(getActivity())
                     .setTitle("Choose a printer")
                     .setItems(labels, (dialog, which) -> {
+                        if (which >= devices.size()) {
+                            prefs().edit().remove(ADDRESS).remove(NAME).putBoolean(NO_PRINTER, true).apply();
+                            settlePick(value(null));
+                            return;
+                        }
                         BluetoothDevice device = devices.get(which);
                         String name = device.getName() == null ? device.getAddress() : device.getName();
-                        prefs().edit().putString(ADDRESS, device.getAddress()).putString(NAME, name).apply();
+                        prefs()
+                            .edit()
+                            .putString(ADDRESS, device.getAddress())
+                            .putString(NAME, name)
+                            .putBoolean(NO_PRINTER, false)
+                            .apply();
                         settlePick(value(name));
                     })
                     .setOnCancelListener(dialog -> settlePick(cancelled()))
