@@ -68,8 +68,14 @@ export const authRoutes: ApiArea = async (app, context) => {
    * nothing and the answer tells nothing about which numbers exist.
    */
   async function signingInUser(mobile: string, mpin: string, source: AttemptSource, place: GatePlace) {
-    if (!(await admitAttempt(db, mobile, source, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
-    const user = await findUserByMobile(db, mobile);
+    // One transaction, so on the embedded database the sign-in waits for one turn among the
+    // tickets' transactions rather than one per statement.
+    const { admitted, user } = await withTransaction(db, async (trx) =>
+      (await admitAttempt(trx, mobile, source, clock()))
+        ? { admitted: true, user: await findUserByMobile(trx, mobile) }
+        : { admitted: false, user: undefined },
+    );
+    if (!admitted) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
     // Not 403: the terminal shows that as a blocked account. Counted like a wrong MPIN, so
     // numbers cannot be tried quickly for pending applications.
     if (user?.status === 'PENDING') throw new Conflict(AWAITING_APPROVAL_MESSAGE);
@@ -105,10 +111,12 @@ export const authRoutes: ApiArea = async (app, context) => {
       const place = gate.enter();
       const user = await signingInUser(mobile, mpin, source, place).finally(() => place.leave());
       if (!user) throw new NotSignedIn(INVALID_LOGIN_MESSAGE);
-      await clearAttempts(db, mobile, source);
-      if (user.status === 'BLOCKED') throw new Forbidden(BLOCKED_MESSAGE);
+      const refreshToken = await withTransaction(db, async (trx) => {
+        await clearAttempts(trx, mobile, source);
+        return user.status === 'BLOCKED' ? undefined : issueRefreshToken(trx, user.id, refreshOptions());
+      });
+      if (refreshToken === undefined) throw new Forbidden(BLOCKED_MESSAGE);
       const token = await accessTokens.issue({ sub: user.id, role: user.role });
-      const refreshToken = await issueRefreshToken(db, user.id, refreshOptions());
       const deviceToken = device ? (presented as string) : issueDeviceToken(config.jwtSecret, mobile);
       noStore(reply);
       return { data: { token, refreshToken, deviceToken, user: publicUser(user) } };
