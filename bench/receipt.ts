@@ -39,6 +39,7 @@ interface ReceiptBenchRun {
   pngHeight: number;
   encodeMs: number;
   escPosBytes: number;
+  claimDrawMs: number;
   claimPdfMs: number;
   claimRasterMs: number;
   stackMs: number;
@@ -180,14 +181,22 @@ export async function runReceiptBench(): Promise<Row[]> {
           },
         );
         if (lines === 22) {
+          const draw = median(runs.map((run) => run.claimDrawMs));
           const pdf = median(runs.map((run) => run.claimPdfMs));
           const raster = median(runs.map((run) => run.claimRasterMs));
           const stack = median(runs.map((run) => run.stackMs));
-          rows.push({
-            figure: `${label}: what SUBMIT adds to the bitmap made ahead, once the claim code is known: its block's PDF ${round(pdf)} + bitmap ${round(raster)} ms, both stacked ${round(stack)} ms; against the receipt's own bitmap`,
-            value: round((pdf + raster + stack) / total, 2),
-            unit: 'x',
-          });
+          rows.push(
+            {
+              figure: `${label}: what SUBMIT adds to the bitmap made ahead, once the claim code is known: its block drawn under it and the whole encoded, ${round(draw)} ms; against the receipt's own bitmap`,
+              value: round(draw / total, 2),
+              unit: 'x',
+            },
+            {
+              figure: `${label}: the same where the block cannot be drawn (its face failed): its PDF ${round(pdf)} + bitmap ${round(raster)} ms, both stacked ${round(stack)} ms; against the receipt's own bitmap, for reference`,
+              value: round((pdf + raster + stack) / total, 2),
+              unit: 'x',
+            },
+          );
         }
       }
       await context.close();

@@ -44,6 +44,8 @@ describe('the receipt', () => {
   it('prints on the screen printer, saves as a one-page 58 mm PDF, and DONE returns home', async () => {
     // The page's own clock: the receipt made ahead is told by a performance mark.
     const page = await suite.newPage({ clock: false });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await signIn(page, '/?printer=screen');
     const market = await marketName(page);
     await enterSingleDigitTicket(page, LINES);
@@ -69,6 +71,9 @@ describe('the receipt', () => {
     );
     expect(pdf.pages).toBe(1);
     expect(pdf.width).toBeCloseTo(164.41, 2);
+    // The claim block drawn under the part made ahead leaves the bitmap as tall as the PDF's page.
+    const heightInDots = await printed.evaluate((image) => (image as HTMLImageElement).naturalHeight);
+    expect(Math.abs(heightInDots - (pdf.height * 203) / 72)).toBeLessThanOrEqual(2);
     expect(pdf.text).toContain(market.toUpperCase());
     expect(pdf.text).toContain(`S.No. ${serial}`);
     for (const line of LINES)
@@ -83,6 +88,8 @@ describe('the receipt', () => {
       return Array.from(bytes);
     });
     expect(await readQrCodes(Uint8Array.from(png))).toEqual([code]);
+    // Drawn under the part made ahead, not through the block's own PDF.
+    expect(logged.filter((line) => line.includes('Claim block'))).toEqual([]);
 
     await page.getByRole('button', { name: 'DONE' }).click();
     await waitForRoute(page, '/home');

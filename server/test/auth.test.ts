@@ -105,9 +105,12 @@ describe('wrong MPIN lockout', () => {
   it('counts attempts made at the same time: no more than 5 are checked', async () => {
     const agent = await addUser(server.db);
     const answers = await Promise.all(Array.from({ length: 12 }, () => login(agent.mobile, '0000')));
-    const statuses = answers.map((answer) => answer.statusCode).sort();
+    const statuses = answers.map((answer) => answer.statusCode);
     expect(statuses.filter((status) => status === 401)).toHaveLength(5);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(7);
+    // The rest are locked out, or turned away uncounted when the hashing line has no place left.
+    expect(statuses.filter((status) => status !== 401 && status !== 429 && status !== 503)).toEqual([]);
+    expect(statuses).toContain(429);
+    expect((await login(agent.mobile, agent.mpin)).statusCode).toBe(429);
   });
 
   it('locks unknown numbers too, and only the number tried', async () => {
@@ -310,6 +313,38 @@ describe('sign-in flood', () => {
     } finally {
       await limited.close();
     }
+  });
+  it('refuses a burst beyond the hashing line with 503 before counting or looking up any of it', async () => {
+    const burst = Array.from({ length: 2 * (signInGate.running + signInGate.waiting) }, (_, n) => ({
+      mobile: uniqueMobile(),
+      address: `203.0.114.${n + 1}`,
+    }));
+    const answers = await Promise.all(
+      burst.map(({ mobile, address }) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          payload: { mobile, mpin: '0000' },
+          remoteAddress: address,
+        }),
+      ),
+    );
+    const rows = await server.db
+      .selectFrom('login_attempts')
+      .select(['mobile', 'address', 'count'])
+      .where(
+        'mobile',
+        'in',
+        burst.map(({ mobile }) => mobile),
+      )
+      .execute();
+    const busy = burst.filter((_, n) => answers[n]!.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(answers.filter((answer) => answer.statusCode === 401)).toHaveLength(burst.length - busy.length);
+    // A refused try left no row, not even one counted and taken back.
+    expect(rows.filter((row) => busy.some(({ mobile }) => mobile === row.mobile))).toEqual([]);
+    expect(rows).toHaveLength(2 * (burst.length - busy.length));
+    expect(signInGate.hasRoom()).toBe(true);
   });
 });
 

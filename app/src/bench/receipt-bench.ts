@@ -2,6 +2,7 @@
 // production modules, driven by bench/receipt.ts through `window.velmoraReceiptBench`.
 import type { BulkBetEntry } from '../markets/bet-models';
 import { escPosJob } from '../platform/pos-printer';
+import { drawClaimUnder } from '../tickets/claim-drawing';
 import { rasterizeFirstPage, stackBitmaps } from '../tickets/pdf-rasterizer';
 import { THERMAL_DPI } from '../tickets/pos-printer-service';
 import { buildReceipt } from '../tickets/receipt';
@@ -20,7 +21,12 @@ export interface ReceiptBenchRun {
   escPosBytes: number;
   /**
    * What SUBMIT adds once the server's answer brings the claim code, the rest made ahead: the
-   * claim block's PDF, its bitmap, and both bitmaps stacked into the one the printer takes.
+   * claim block drawn under the pixels made ahead and the whole bitmap encoded.
+   */
+  claimDrawMs: number;
+  /**
+   * The same where the block cannot be drawn (its face failed to load): the claim block's PDF,
+   * its bitmap, and both bitmaps stacked into the one the printer takes.
    */
   claimPdfMs: number;
   claimRasterMs: number;
@@ -60,13 +66,18 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
   });
   const pdf = await receipt.headPdfBytes();
   const built = performance.now();
-  const png = await rasterizeFirstPage(pdf, THERMAL_DPI);
+  const kept: { pixels?: ImageBitmap } = {};
+  const png = await rasterizeFirstPage(pdf, THERMAL_DPI, { keepPixels: (pixels) => (kept.pixels = pixels) });
   const done = performance.now();
-  if (!png) throw new Error('The receipt produced no page.');
+  if (!png || !kept.pixels) throw new Error('The receipt produced no page.');
   const { width, height } = pngSize(png);
   const encodeStart = performance.now();
   const job = await escPosJob(png, '58');
   const encodeMs = performance.now() - encodeStart;
+  const drawStart = performance.now();
+  await drawClaimUnder(kept.pixels, '7KQ2-M9XD-3F48-122B', THERMAL_DPI);
+  const claimDrawMs = performance.now() - drawStart;
+  kept.pixels.close();
   const claimStart = performance.now();
   const claimPdf = await receipt.footPdfBytes();
   const claimPdfDone = performance.now();
@@ -76,6 +87,7 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
   await stackBitmaps([png, claimPng]);
   const stackDone = performance.now();
   return {
+    claimDrawMs,
     claimPdfMs: claimPdfDone - claimStart,
     claimRasterMs: claimRasterDone - claimPdfDone,
     stackMs: stackDone - claimRasterDone,

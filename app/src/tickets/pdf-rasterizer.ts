@@ -15,6 +15,11 @@ export interface RasterizeOptions {
    * the agent's taps; a rejection abandons the bitmap.
    */
   between?: () => Promise<void>;
+  /**
+   * Given the drawn page's pixels before they are encoded, for a caller that draws more under
+   * them; it owns them (and closes them) from then on.
+   */
+  keepPixels?: (pixels: ImageBitmap) => void;
 }
 
 /** PNG bytes of the first page at `dpi`, or null for a PDF without pages. */
@@ -45,12 +50,18 @@ function loadFont(url: string): Promise<Uint8Array> {
   return bytes;
 }
 
+/** The bytes of one of pdf.js's standard faces (a copy each time: pdf.js transfers them). */
+export async function standardFontBytes(filename: string): Promise<Uint8Array> {
+  const url = FONT_URLS[filename];
+  if (!url) throw new Error(`No standard font ${filename}`);
+  return (await loadFont(url)).slice();
+}
+
 /** Serves pdf.js the standard-font files it asks for (it constructs this class itself). */
 class ReceiptFontData {
   async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
-    const url = kind === 'standardFontDataUrl' ? FONT_URLS[filename] : undefined;
-    if (!url) throw new Error(`No ${kind} data for ${filename}`);
-    return (await loadFont(url)).slice();
+    if (kind !== 'standardFontDataUrl') throw new Error(`No ${kind} data for ${filename}`);
+    return standardFontBytes(filename);
   }
 }
 
@@ -131,6 +142,7 @@ export const rasterizeFirstPage: Rasterizer = async (pdfBytes, dpi, options = {}
         throw stopped ?? error;
       }
       await between();
+      if (options.keepPixels) options.keepPixels(await createImageBitmap(canvas));
       return await canvasToPng(canvas);
     } finally {
       // Handhelds are short of memory; a tall receipt's canvas is several megabytes.

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { PosPrinterWeb, type PosPrinterPlugin } from '../platform/pos-printer';
-import { PosPrinterService } from './pos-printer-service';
+import type { Rasterizer } from './pdf-rasterizer';
+import { PosPrinterService, type ClaimDrawer, type PreparedHead } from './pos-printer-service';
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
 
@@ -93,32 +94,107 @@ describe('PosPrinterService.printPdf', () => {
     expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toBe(PNG);
   });
 
-  it('sends a bitmap made ahead as it is, still asking for the printer first', async () => {
+  it('sends a part made ahead with no foot as it is, still asking for the printer first', async () => {
     const bridge = host();
     const rasterize = vi.fn(async () => new Uint8Array([1]));
     const toPdfBytes = vi.fn(async () => PDF);
-    await new PosPrinterService({ bridge, rasterize }).printPdf({ toPdfBytes, preparedBitmap: PNG });
+    await new PosPrinterService({ bridge, rasterize }).printPdf({
+      toPdfBytes,
+      thermalFoot: () => null,
+      preparedHead: { png: PNG },
+    });
     expect(bridge.isAvailable).toHaveBeenCalled();
     expect(rasterize).not.toHaveBeenCalled();
     expect(toPdfBytes).not.toHaveBeenCalled();
     expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toBe(PNG);
   });
 
-  it('rasterises a page in parts each alone and stacks them, a part made ahead taken as it is', async () => {
-    const [head, foot] = [new Uint8Array([1]), new Uint8Array([2])];
-    const parts = [{ toPdfBytes: vi.fn(async () => head) }, { toPdfBytes: vi.fn(async () => foot) }];
-    const rasterize = vi.fn(async (pdf: Uint8Array) => new Uint8Array([pdf[0]! + 10]));
-    const stack = vi.fn(async (pngs: Uint8Array[]) => new Uint8Array(pngs.flatMap((png) => [...png])));
-    const bridge = host();
-    const service = new PosPrinterService({ bridge, rasterize, stack });
-    const toPdfBytes = vi.fn(async () => PDF);
-    await service.printPdf({ toPdfBytes, thermalParts: () => parts });
-    expect(vi.mocked(bridge.printBitmap).mock.calls[0]![0].bytes).toEqual(new Uint8Array([11, 12]));
+  describe('a claim code under a part made ahead', () => {
+    const CODE = '7KQ2-M9XD-3F48-122B';
+    const DRAWN = new Uint8Array([7, 7]);
+    const FOOT_PDF = new Uint8Array([2]);
+    const pixels = { width: 464, height: 900 } as ImageBitmap;
 
-    await service.printPdf({ toPdfBytes, thermalParts: () => parts, preparedBitmap: PNG });
-    expect(vi.mocked(bridge.printBitmap).mock.calls[1]![0].bytes).toEqual(new Uint8Array([...PNG, 12]));
-    expect(parts[0]!.toPdfBytes).toHaveBeenCalledTimes(1);
-    expect(toPdfBytes).not.toHaveBeenCalled();
+    function printing(drawClaim: ClaimDrawer) {
+      const rasterize = vi.fn(async (pdf: Uint8Array) => new Uint8Array([pdf[0]! + 10]));
+      const stack = vi.fn(async (pngs: Uint8Array[]) => new Uint8Array(pngs.flatMap((png) => [...png])));
+      const bridge = host();
+      const service = new PosPrinterService({ bridge, rasterize, stack, drawClaim: vi.fn(drawClaim) });
+      const source = (head: PreparedHead) => ({
+        toPdfBytes: vi.fn(async () => PDF),
+        thermalFoot: () => ({ claimCode: CODE, toPdfBytes: async () => FOOT_PDF }),
+        preparedHead: head,
+      });
+      const printed = () => vi.mocked(bridge.printBitmap).mock.calls.at(-1)![0].bytes;
+      return { service, rasterize, source, printed };
+    }
+
+    it('is drawn under its pixels, and nothing is rasterised or stacked', async () => {
+      const drawClaim = vi.fn(async () => DRAWN);
+      const { service, rasterize, source, printed } = printing(drawClaim);
+      await service.printPdf(source({ png: PNG, pixels }));
+      expect(printed()).toBe(DRAWN);
+      expect(rasterize).not.toHaveBeenCalled();
+    });
+
+    // Never a receipt without its code: where it cannot be drawn, the block's PDF is stacked.
+    it.each([
+      ['its face failed to load', { png: PNG, pixels }, 'Claim block drawn through its PDF: face failed'],
+      ['no pixels were kept', { png: PNG }, undefined],
+    ])('goes through its own PDF when %s', async (_case, head, logged) => {
+      const { service, rasterize, source, printed } = printing(async () => {
+        throw new Error('face failed');
+      });
+      const printedSource = source(head);
+      await service.printPdf(printedSource);
+      expect(printed()).toEqual(new Uint8Array([...PNG, 12]));
+      expect(rasterize).toHaveBeenCalledTimes(1);
+      expect(printedSource.toPdfBytes).not.toHaveBeenCalled();
+      if (logged) expect(log).toHaveBeenCalledWith(logged);
+      else expect(log).not.toHaveBeenCalled();
+    });
+
+    it('is left to the whole page when nothing was made ahead', async () => {
+      const { service, rasterize, source, printed } = printing(async () => DRAWN);
+      const { preparedHead: _none, ...fresh } = source({ png: PNG });
+      await service.printPdf(fresh);
+      expect(rasterize).toHaveBeenCalledWith(PDF, 203, undefined);
+      expect(printed()).toEqual(new Uint8Array([PDF[0]! + 10]));
+    });
+  });
+
+  describe('thermalHead', () => {
+    const closable = () => ({ width: 464, height: 900, close: vi.fn() }) as unknown as ImageBitmap;
+
+    it('keeps the pixels the rasteriser hands over beside the PNG', async () => {
+      const pixels = closable();
+      const rasterize: Rasterizer = async (_pdf, _dpi, options) => {
+        options?.keepPixels?.(pixels);
+        return PNG;
+      };
+      const head = await new PosPrinterService({ bridge: host(), rasterize }).thermalHead(receiptDoc());
+      expect(head).toEqual({ png: PNG, pixels });
+      expect(pixels.close).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the page has none', async () => null],
+      [
+        'a later step fails',
+        async () => {
+          throw new Error('dropped');
+        },
+      ],
+    ])('gives the pixels back when %s', async (_case, outcome) => {
+      const pixels = closable();
+      const rasterize: Rasterizer = async (_pdf, _dpi, options) => {
+        options?.keepPixels?.(pixels);
+        return outcome();
+      };
+      const service = new PosPrinterService({ bridge: host(), rasterize });
+      await service.thermalHead(receiptDoc()).catch(() => undefined);
+      expect(pixels.close).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('asks for the printer again on every attempt', async () => {

@@ -1,3 +1,4 @@
+import { errorText } from '../base/error-text';
 import { log } from '../platform/log';
 import { NOT_CONNECTED, PERMISSION_DENIED, PrinterError, printerFailureOf } from '../platform/printer-errors';
 import { posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
@@ -9,29 +10,46 @@ import {
   type RasterizeOptions,
   type Rasterizer,
 } from './pdf-rasterizer';
+import { drawClaimUnder } from './claim-drawing';
 
 /** A page, or a part of one, as PDF bytes. */
 export interface PdfPart {
   toPdfBytes(): Promise<Uint8Array>;
 }
 
+/** A page's upper part as the thermal head takes it, made ahead of the rest. */
+export interface PreparedHead {
+  readonly png: Uint8Array;
+  /** Its pixels, to draw the rest under without decoding the PNG; absent where none were kept. */
+  readonly pixels?: ImageBitmap;
+}
+
+/** What follows a part made ahead: a receipt's claim code, and its block as a PDF of its own. */
+export interface ThermalFoot extends PdfPart {
+  readonly claimCode: string;
+}
+
 /** Anything that can hand over its PDF bytes, such as a `ReceiptDocument`. */
 export interface PdfSource extends PdfPart {
   /** The receipt's name, for printers that save a file. */
   jobName?(): string;
+  /** What the thermal head prints under `preparedHead`; null when the page ends there. */
+  thermalFoot?(): ThermalFoot | null;
   /**
-   * The page for the thermal head in parts, each rasterised alone and stacked in order; without
-   * it the first page of `toPdfBytes()` is printed.
+   * Its page down to the foot, made ahead from the very same page; without it the first page
+   * of `toPdfBytes()` is printed.
    */
-  thermalParts?(): PdfPart[];
-  /** Its first part as the thermal head takes it, when that was made ahead from the same page. */
-  readonly preparedBitmap?: Uint8Array;
+  readonly preparedHead?: PreparedHead;
 }
+
+/** PNG bytes of the pixels with the claim block of the code drawn under them. */
+export type ClaimDrawer = (head: ImageBitmap, code: string, dpi: number) => Promise<Uint8Array>;
 
 export interface PosPrinterServiceOptions {
   bridge?: PosPrinterPlugin;
   rasterize?: Rasterizer;
   stack?: BitmapStacker;
+  drawClaim?: ClaimDrawer;
 }
 
 /** Thermal heads print at 8 dots per millimetre. */
@@ -49,12 +67,14 @@ export class PosPrinterService {
   private readonly bridge: PosPrinterPlugin;
   private readonly rasterize: Rasterizer;
   private readonly stack: BitmapStacker;
+  private readonly drawClaim: ClaimDrawer;
   private _isAvailable = false;
 
   constructor(options: PosPrinterServiceOptions = {}) {
     this.bridge = options.bridge ?? posPrinter;
     this.rasterize = options.rasterize ?? rasterizeFirstPage;
     this.stack = options.stack ?? stackBitmaps;
+    this.drawClaim = options.drawClaim ?? drawClaimUnder;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -95,22 +115,37 @@ export class PosPrinterService {
     return printerForPrint(this.bridge);
   }
 
-  /** The document for the thermal head: each part's PDF rasterised at 203 dpi, stacked, as PNG. */
+  /**
+   * The document for the thermal head, as PNG: its page rasterised at 203 dpi, or the part made
+   * ahead with its foot drawn under it (through the foot's own PDF where it cannot be drawn).
+   */
   async thermalBitmap(document: PdfSource, options?: RasterizeOptions): Promise<Uint8Array | null> {
-    const parts = document.thermalParts?.() ?? [document];
-    const bitmaps: Uint8Array[] = [];
-    for (const [index, part] of parts.entries()) {
-      let bitmap = index === 0 ? document.preparedBitmap : undefined;
-      if (!bitmap) {
-        const pdf = await part.toPdfBytes();
-        await options?.between?.();
-        const drawn = await this.rasterize(pdf, THERMAL_DPI, options);
-        if (!drawn) return null;
-        bitmap = drawn;
+    const head = document.preparedHead;
+    if (!head) return this.rasterize(await document.toPdfBytes(), THERMAL_DPI, options);
+    const foot = document.thermalFoot?.();
+    if (!foot) return head.png;
+    if (head.pixels) {
+      try {
+        return await this.drawClaim(head.pixels, foot.claimCode, THERMAL_DPI);
+      } catch (error) {
+        log(`Claim block drawn through its PDF: ${errorText(error)}`);
       }
-      bitmaps.push(bitmap);
     }
-    return bitmaps.length === 1 ? bitmaps[0]! : this.stack(bitmaps);
+    const drawn = await this.rasterize(await foot.toPdfBytes(), THERMAL_DPI, options);
+    return drawn && this.stack([head.png, drawn]);
+  }
+
+  /** The document's page as `thermalBitmap` takes it made ahead, its pixels kept. */
+  async thermalHead(document: PdfSource, options: RasterizeOptions = {}): Promise<PreparedHead | null> {
+    const kept: { pixels?: ImageBitmap } = {};
+    const keepPixels = (pixels: ImageBitmap) => (kept.pixels = pixels);
+    let png: Uint8Array | null = null;
+    try {
+      png = await this.rasterize(await document.toPdfBytes(), THERMAL_DPI, { ...options, keepPixels });
+      return png && { png, pixels: kept.pixels };
+    } finally {
+      if (!png) kept.pixels?.close();
+    }
   }
 
   async printPdf(document: PdfSource): Promise<void> {

@@ -8,6 +8,7 @@ import { BetConfirmationController } from './bet-confirmation-controller';
 import { MachineBetResponse } from '../markets/machine-bet-response';
 import { PosPrinterService } from './pos-printer-service';
 import { ReceiptDocument } from './receipt';
+import type { RasterizeOptions } from './pdf-rasterizer';
 import type { IdleWait } from './receipt-preparation';
 import { fakePrinterHost, type FakePrinterOptions } from './test/fake-printer-host';
 
@@ -25,13 +26,16 @@ const EXPECTED_TICKET = ticketAnswer({
 });
 
 const encoder = new TextEncoder();
-// The page as bytes, and a "bitmap" that is those bytes behind a PNG signature: a receipt
-// printed from another page shows up as other bytes.
+// The page as bytes (its claim code after it), and a "bitmap" that is those bytes behind a PNG
+// signature: a receipt printed from another page shows up as other bytes.
 const pageBytes = (document: ReceiptDocument) => encoder.encode(JSON.stringify(document.definition()));
+const claimBytes = (code: string) => encoder.encode(` claim ${code}`);
 const bitmapOf = (pdf: Uint8Array) => Uint8Array.of(0x89, 0x50, 0x4e, 0x47, ...pdf);
 const concat = (parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
-const footBytes = (document: ReceiptDocument) =>
-  encoder.encode(`foot of ${document.definition().info?.title}`);
+
+/** The pixels a rasteriser kept: the page's bytes, to draw the claim code "under". */
+type FakePixels = ImageBitmap & { page: Uint8Array; close: ReturnType<typeof vi.fn> };
+const kept: FakePixels[] = [];
 
 let clock: Date;
 const made: BetConfirmationController[] = [];
@@ -40,16 +44,24 @@ function confirmation(options: { idle?: IdleWait; printer?: FakePrinterOptions }
   const game = sellingGame();
   game.lastTicket = MachineBetResponse.fromJson({ ...EXPECTED_TICKET, serialNo: 17 });
   const bridge = fakePrinterHost(options.printer ?? {});
-  const rasterize = vi.fn(async (pdf: Uint8Array) => bitmapOf(pdf));
+  const rasterize = vi.fn(async (pdf: Uint8Array, _dpi: number, options?: RasterizeOptions) => {
+    const pixels = { page: pdf, close: vi.fn() } as unknown as FakePixels;
+    kept.push(pixels);
+    options?.keepPixels?.(pixels);
+    return bitmapOf(pdf);
+  });
+  const drawClaim = vi.fn(async (pixels: ImageBitmap, code: string) =>
+    bitmapOf(concat([(pixels as FakePixels).page, claimBytes(code)])),
+  );
   const controller = new BetConfirmationController({
     data: DATA,
     game,
-    printer: new PosPrinterService({ bridge, rasterize, stack: async (pngs) => concat(pngs) }),
+    printer: new PosPrinterService({ bridge, rasterize, drawClaim, stack: async (pngs) => concat(pngs) }),
     now: () => clock,
     idle: options.idle ?? (() => Promise.resolve()),
   });
   made.push(controller);
-  return { controller, bridge, rasterize };
+  return { controller, bridge, rasterize, drawClaim };
 }
 
 const placeBets = (...answers: unknown[]) =>
@@ -63,11 +75,7 @@ const printed = (bridge: ReturnType<typeof fakePrinterHost>) =>
 
 /** What the fresh path prints for the receipt the controller built from the server's ticket. */
 async function freshBitmap(controller: BetConfirmationController): Promise<string> {
-  const { document } = controller.placed!;
-  const head = bitmapOf(pageBytes(document));
-  return bytesToBase64(
-    document.thermalParts().length > 1 ? concat([head, bitmapOf(footBytes(document))]) : head,
-  );
+  return bytesToBase64(bitmapOf(await controller.placed!.document.toPdfBytes()));
 }
 
 /** An idle wait that comes only when the test lets it. */
@@ -84,20 +92,12 @@ function heldIdle() {
 beforeEach(() => {
   clock = new Date(2025, 2, 5, 14, 7, 10);
   vi.mocked(log).mockClear();
+  kept.length = 0;
   vi.spyOn(ReceiptDocument.prototype, 'toPdfBytes').mockImplementation(async function (
     this: ReceiptDocument,
   ) {
-    return pageBytes(this);
-  });
-  vi.spyOn(ReceiptDocument.prototype, 'headPdfBytes').mockImplementation(async function (
-    this: ReceiptDocument,
-  ) {
-    return pageBytes(this);
-  });
-  vi.spyOn(ReceiptDocument.prototype, 'footPdfBytes').mockImplementation(async function (
-    this: ReceiptDocument,
-  ) {
-    return footBytes(this);
+    const code = this.thermalFoot()?.claimCode;
+    return code ? concat([pageBytes(this), claimBytes(code)]) : pageBytes(this);
   });
 });
 
@@ -114,8 +114,8 @@ describe('the receipt made ahead on the confirmation screen', () => {
     ['another agent', { agentName: 'Ravi K' }, null, 2],
     ['other totals', { totalAmount: 60.5 }, null, 2],
     ['the clock in a new minute at SUBMIT', {}, new Date(2025, 2, 5, 14, 8, 1), 2],
-    // The claim code comes with the answer: the page above it is the one made ahead.
-    ['a ticket with its claim code', { claimCode: '7KQ2-M9XD-3F48-122B' }, null, 2],
+    // The claim code comes with the answer: it is drawn under the page made ahead.
+    ['a ticket with its claim code', { claimCode: '7KQ2-M9XD-3F48-122B' }, null, 1],
   ])('for %s prints what the fresh path prints', async (_case, answer, submittedAt, rasterized) => {
     previewSerial();
     placeBets({ data: { ...EXPECTED_TICKET, ...answer } });
@@ -158,6 +158,23 @@ describe('the receipt made ahead on the confirmation screen', () => {
     await controller._submitAndPrint();
     expect(rasterize).toHaveBeenCalledTimes(1);
     expect(printed(bridge)).toEqual([await freshBitmap(controller)]);
+  });
+
+  it('gives back the pixels made ahead once the ticket is printed, and those of a page not used', async () => {
+    const serial = { data: { nextSerial: 18 } };
+    captureRequests('get', '/subadmin/machine/next-serial/:id', serial, serial);
+    placeBets({ data: { ...EXPECTED_TICKET, claimCode: '7KQ2-M9XD-3F48-122B' } });
+    const { controller, drawClaim } = confirmation();
+    await controller._loadSerial();
+    await vi.waitFor(() => expect(kept).toHaveLength(1));
+    clock = new Date(2025, 2, 5, 14, 8, 1);
+    await controller._loadSerial();
+    await vi.waitFor(() => expect(kept).toHaveLength(2));
+    expect(kept[0]!.close).toHaveBeenCalledTimes(1);
+
+    await controller._submitAndPrint();
+    expect(drawClaim).toHaveBeenCalledWith(kept[1], '7KQ2-M9XD-3F48-122B', 203);
+    expect(kept[1]!.close).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the fresh path when making it failed', async () => {

@@ -1,9 +1,11 @@
 // The thermal bitmap of the ticket about to be placed, made while the agent reads the
 // confirmation screen, so that SUBMIT does not wait for pdfmake and pdf.js. It is a guess until
-// the server answers: only a receipt whose whole page definition is the same uses it.
+// the server answers: only a receipt whose whole page definition is the same uses it, and the
+// claim code the answer brings is drawn under its pixels.
 import { log } from '../platform/log';
 import { errorText } from '../base/error-text';
-import type { PdfSource, PosPrinterService } from './pos-printer-service';
+import { preloadClaimDrawing } from './claim-drawing';
+import type { PdfSource, PosPrinterService, PreparedHead } from './pos-printer-service';
 import type { ReceiptDocument } from './receipt';
 
 /** Resolves once the browser has a moment with nothing else to do. */
@@ -29,7 +31,7 @@ class Dropped extends Error {}
 
 class Preparation {
   readonly key: string;
-  readonly bitmap: Promise<Uint8Array | null>;
+  readonly head: Promise<PreparedHead | null>;
   private state: 'idle' | 'hurried' | 'dropped' = 'idle';
   private wake = () => {};
 
@@ -41,8 +43,10 @@ class Preparation {
       }
       if (this.state === 'dropped') throw new Dropped();
     };
-    this.bitmap = pause().then(() => printer.thermalBitmap(document, { between: pause }));
-    this.bitmap.catch((error: unknown) => {
+    // The claim block is drawn under it once the server answers: its face and encoder load now.
+    preloadClaimDrawing();
+    this.head = pause().then(() => printer.thermalHead(document, { between: pause }));
+    this.head.catch((error: unknown) => {
       if (!(error instanceof Dropped)) log(`Receipt made ahead failed: ${errorText(error)}`);
     });
   }
@@ -57,12 +61,19 @@ class Preparation {
   drop(): void {
     this.state = 'dropped';
     this.wake();
+    // A tall receipt's pixels are megabytes: given back now, not whenever the collector runs.
+    this.head.then(
+      (head) => head?.pixels?.close(),
+      () => undefined,
+    );
   }
 }
 
 /** At most one receipt made ahead, for one confirmation screen. */
 export class ReceiptPreparation {
   private current: Preparation | null = null;
+  /** Handed to the printer: its pixels are kept for the print's retries until `drop`. */
+  private used: Preparation | null = null;
 
   constructor(
     private readonly printer: PosPrinterService,
@@ -76,7 +87,7 @@ export class ReceiptPreparation {
   }
 
   /**
-   * `document` ready for the printer: carrying the bitmap made ahead when that was made from the
+   * `document` ready for the printer: carrying the part made ahead when that was made from the
    * very same page, else as it is, to be rasterised now. Waits for a preparation still running.
    */
   async forPrinting(document: ReceiptDocument): Promise<PdfSource> {
@@ -87,27 +98,30 @@ export class ReceiptPreparation {
       prepared.drop();
       return document;
     }
+    this.used = prepared;
     prepared.hurry();
-    let bitmap: Uint8Array | null;
+    let head: PreparedHead | null;
     try {
-      bitmap = await prepared.bitmap;
+      head = await prepared.head;
     } catch {
       return document;
     }
-    if (!bitmap) return document;
+    if (!head) return document;
     // For the browser tests and the bench: the last receipt printed what was made ahead.
     performance.clearMarks(MADE_AHEAD_MARK);
     performance.mark(MADE_AHEAD_MARK);
     return {
       toPdfBytes: () => document.toPdfBytes(),
       jobName: () => document.jobName(),
-      thermalParts: () => document.thermalParts(),
-      preparedBitmap: bitmap,
+      thermalFoot: () => document.thermalFoot(),
+      preparedHead: head,
     };
   }
 
   drop(): void {
     this.current?.drop();
     this.current = null;
+    this.used?.drop();
+    this.used = null;
   }
 }

@@ -4,10 +4,13 @@ import {
   agentLine,
   buildReceipt,
   receiptName,
+  RECEIPT_MARGIN,
   RECEIPT_PRINTABLE_WIDTH,
   toWinAnsi,
   type ReceiptInput,
 } from './receipt';
+import { claimSymbol } from './claim-block';
+import { claimLayout } from './claim-drawing';
 import { readPdf } from '../../test/read-pdf';
 import { betLine, handOff, ticketAnswer } from '../../test/tickets';
 
@@ -321,15 +324,44 @@ describe('the claim code under the totals', () => {
     const qr = JSON.stringify(full.content).match(/"canvas":\[(.*?)\]/)?.[1] ?? '';
     expect(qr.match(/"color":"black"/g)?.length).toBeGreaterThan(21);
     // Thermal heads take the page in two parts: the first is what can be made ahead of the answer.
-    const parts = document.thermalParts();
-    expect(parts).toHaveLength(2);
-    expect((await readPdf(await parts[0]!.toPdfBytes())).text).not.toContain(CODE);
-    expect((await readPdf(await parts[1]!.toPdfBytes())).text).toBe(CODE);
+    expect((await readPdf(await document.headPdfBytes())).text).not.toContain(CODE);
+    const foot = document.thermalFoot();
+    expect(foot?.claimCode).toBe(CODE);
+    expect((await readPdf(await foot!.toPdfBytes())).text).toBe(CODE);
   });
 
   it('leaves the page as it was on a ticket without one', async () => {
     const document = receipt();
-    expect(document.thermalParts()).toHaveLength(1);
+    expect(document.thermalFoot()).toBeNull();
     expect(await document.fullDefinition()).toEqual(document.definition());
+  });
+});
+
+describe('the claim block drawn under pixels made ahead', () => {
+  const CODE = '7KQ2-M9XD-3F48-122B';
+  const SCALE = 203 / 72;
+  const HEAD = { width: 464, height: 1516 };
+
+  it('sits where the PDF puts it, every module on whole dots', async () => {
+    const document = receipt({ ticket: ticket({ claimCode: CODE }) });
+    const modules = await claimSymbol(CODE);
+    const layout = claimLayout(HEAD, modules, 203);
+    const foot = await readPdf(await document.thermalFoot()!.toPdfBytes());
+
+    // Version 1: 21 modules and the quiet zone, 5 dots each, about 18 mm.
+    expect(layout.moduleDots).toBe(5);
+    expect(Number.isInteger(layout.qrLeft)).toBe(true);
+    expect(layout.qrTop).toBe(HEAD.height);
+    const qrDots = (modules.size + 8) * layout.moduleDots;
+    expect(qrDots).toBe(145);
+    const full = await document.fullDefinition();
+    const block = (full.content as Content[]).at(-1) as Node;
+    const qr = block.stack[0].stack[0];
+    expect(Math.max(...qr.canvas.map((shape: Node) => shape.x + shape.w)) * SCALE).toBeCloseTo(qrDots, 6);
+    expect(Math.abs((RECEIPT_MARGIN + qr.margin[0]) * SCALE - layout.qrLeft)).toBeLessThanOrEqual(0.5);
+    // The foot's own page at 203 dpi: as tall, its text on the same baseline.
+    expect(Math.abs(layout.height - HEAD.height - foot.height * SCALE)).toBeLessThan(1);
+    expect(layout.baseline - HEAD.height).toBeCloseTo((foot.height - foot.lowestBaseline) * SCALE, 1);
+    expect(layout.fontPx).toBeCloseTo(12 * SCALE, 6);
   });
 });

@@ -10,7 +10,7 @@ import { receiptRed } from '../ui/colors';
 import { wholeRupees } from '../ui/money';
 import { claimBlock, preloadClaimBlock } from './claim-block';
 import type { MachineBetResponse } from '../markets/machine-bet-response';
-import type { PdfPart } from './pos-printer-service';
+import type { ThermalFoot } from './pos-printer-service';
 
 const POINTS_PER_MM = 72 / 25.4;
 
@@ -208,7 +208,7 @@ export class ReceiptDocument {
   /**
    * The page down to the totals, a fresh pdfmake definition each time (pdfmake rewrites the nodes
    * it lays out). The claim code under it is known only once the server has the ticket, so it is
-   * a part of its own (`thermalParts`): what is made ahead of the answer is this part.
+   * a part of its own (`thermalFoot`): what is made ahead of the answer is this part.
    */
   definition(): TDocumentDefinitions {
     const { ticket, data, sessionTime } = this.input;
@@ -270,10 +270,10 @@ export class ReceiptDocument {
     return pdfBytes(await this.fullDefinition());
   }
 
-  /** The page as the thermal head takes it: down to the totals, then the claim code's block. */
-  thermalParts(): PdfPart[] {
-    if (!this.input.ticket.claimCode) return [this];
-    return [{ toPdfBytes: () => this.headPdfBytes() }, { toPdfBytes: () => this.footPdfBytes() }];
+  /** What the thermal head prints under the part made ahead: the claim code's block, if any. */
+  thermalFoot(): ThermalFoot | null {
+    const claimCode = this.input.ticket.claimCode;
+    return claimCode ? { claimCode, toPdfBytes: () => this.footPdfBytes() } : null;
   }
 
   /** The page down to the totals: the part made ahead of the server's answer. */

@@ -31,7 +31,6 @@ function printer(options: FakePrinterOptions = {}) {
       pdfs.push(bytes);
       return FAKE_PNG;
     },
-    stack: async ([first]) => first!,
   });
   return { pdfs, bridge, reprints: new ReprintController({ printer: service, now: () => NOW }) };
 }
@@ -50,11 +49,13 @@ describe('reprinting a ticket', () => {
       `/subadmin/machine/tickets/${placedTicket.betGroupId}/reprint`,
     ]);
     expect(bridge.printBitmap).toHaveBeenCalledTimes(2);
-    // Each copy goes to the head as the page down to its totals and its claim code under them.
-    const [first, firstCode, second, secondCode] = (await Promise.all(pdfs.map(readPdf))).map((pdf) =>
+    // Each copy goes to the head as one page, its claim code under the totals.
+    const [first, second] = (await Promise.all(pdfs.map(readPdf))).map((pdf) =>
       pdf.text.replace(/\s+/g, ' '),
     );
-    expect([firstCode, secondCode]).toEqual([placedTicket.claimCode, placedTicket.claimCode]);
+    expect(pdfs).toHaveLength(2);
+    for (const page of [first!, second!])
+      expect(page).toMatch(new RegExp(`Amount\\s+120 ${placedTicket.claimCode}$`));
     const placed = format(new Date(PLACED_AT), 'dd/MM/yyyy HH:mm');
     expect(first!).toMatch(
       new RegExp(

@@ -88,13 +88,6 @@ export async function clearAttempts(db: Queryable, mobile: string, source: Attem
   if (!source.device) await uncount(db, mobile, ANY_ADDRESS);
 }
 
-/** An attempt that was counted but never checked (the server was too busy to check it). */
-export async function withdrawAttempt(db: Queryable, mobile: string, source: AttemptSource): Promise<void> {
-  if (source.device) return uncount(db, mobile, deviceRow(source.device));
-  await uncount(db, mobile, source.address);
-  await uncount(db, mobile, ANY_ADDRESS);
-}
-
 /** Lifts every lockout of a number: its addresses', its devices' and its count across them. */
 export async function clearNumber(db: Queryable, mobile: string): Promise<void> {
   await db.deleteFrom('login_attempts').where('mobile', '=', mobile).execute();

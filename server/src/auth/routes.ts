@@ -13,7 +13,7 @@ import { currentUser, type ApiArea } from '../http/context.ts';
 import { Closed, Data, Text } from '../http/schema.ts';
 import { limitPerAddress } from './address-limits.ts';
 import { DEVICE_TOKEN_HEADER, deviceOf, issueDeviceToken } from './device-tokens.ts';
-import { admitAttempt, clearAttempts, pruneAttempts, withdrawAttempt } from './login-throttle.ts';
+import { admitAttempt, clearAttempts, pruneAttempts, type AttemptSource } from './login-throttle.ts';
 import {
   AWAITING_APPROVAL_MESSAGE,
   BUSY_MESSAGE,
@@ -22,7 +22,13 @@ import {
   rateLimitedMessage,
 } from './messages.ts';
 import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './refresh-tokens.ts';
-import { knownDeviceGate, signInGate, TooBusyError, UNMATCHABLE_HASH, verifySecret } from './secret-hash.ts';
+import {
+  knownDeviceGate,
+  signInGate,
+  UNMATCHABLE_HASH,
+  verifySecret,
+  type GatePlace,
+} from './secret-hash.ts';
 import { endAccessTokens, findUserById, findUserByMobile, publicUser, PublicUser } from './users.ts';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
@@ -56,6 +62,21 @@ export const authRoutes: ApiArea = async (app, context) => {
   const pruning = setInterval(() => void prune(), PRUNE_EVERY_MS).unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
+  /**
+   * The user whose MPIN this is, or undefined for a wrong MPIN or an unknown number. Counted
+   * before the MPIN is checked, for unknown numbers too, so that guessing in parallel gains
+   * nothing and the answer tells nothing about which numbers exist.
+   */
+  async function signingInUser(mobile: string, mpin: string, source: AttemptSource, place: GatePlace) {
+    if (!(await admitAttempt(db, mobile, source, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
+    const user = await findUserByMobile(db, mobile);
+    // Not 403: the terminal shows that as a blocked account. Counted like a wrong MPIN, so
+    // numbers cannot be tried quickly for pending applications.
+    if (user?.status === 'PENDING') throw new Conflict(AWAITING_APPROVAL_MESSAGE);
+    const matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH, place);
+    return user && matches ? user : undefined;
+  }
+
   app.post(
     '/login',
     {
@@ -77,23 +98,13 @@ export const authRoutes: ApiArea = async (app, context) => {
       const device = deviceOf(config.jwtSecret, mobile, presented);
       const source = { address: request.ip, device };
       const gate = device ? knownDeviceGate : signInGate;
+      // The place in the hashing line comes first: a burst the server cannot check is refused
+      // before any of it is counted, looked up or written (on the embedded database, every
+      // statement waits in the one line with the tickets' ones).
       if (!gate.hasRoom()) throw refuseBusy(request);
-      // Counted before the MPIN is checked, for unknown numbers too, so that guessing in
-      // parallel gains nothing and the answer tells nothing about which numbers exist.
-      if (!(await admitAttempt(db, mobile, source, clock()))) throw new TooManyAttempts(LOCKED_OUT_MESSAGE);
-      const user = await findUserByMobile(db, mobile);
-      // Not 403: the terminal shows that as a blocked account. Counted like a wrong MPIN, so
-      // numbers cannot be tried quickly for pending applications.
-      if (user?.status === 'PENDING') throw new Conflict(AWAITING_APPROVAL_MESSAGE);
-      let matches: boolean;
-      try {
-        matches = await verifySecret(mpin, user?.mpin_hash ?? UNMATCHABLE_HASH, gate);
-      } catch (error) {
-        if (!(error instanceof TooBusyError)) throw error;
-        await withdrawAttempt(db, mobile, source);
-        throw refuseBusy(request);
-      }
-      if (!user || !matches) throw new NotSignedIn(INVALID_LOGIN_MESSAGE);
+      const place = gate.enter();
+      const user = await signingInUser(mobile, mpin, source, place).finally(() => place.leave());
+      if (!user) throw new NotSignedIn(INVALID_LOGIN_MESSAGE);
       await clearAttempts(db, mobile, source);
       if (user.status === 'BLOCKED') throw new Forbidden(BLOCKED_MESSAGE);
       const token = await accessTokens.issue({ sub: user.id, role: user.role });

@@ -28,11 +28,24 @@ export class TooBusyError extends Error {
   }
 }
 
+/** A place in a gate's line, held from before a sign-in's look-ups until its hash is done. */
+export interface GatePlace {
+  /** Runs the computation, at once or when a running slot is free. */
+  run<T>(work: () => Promise<T>): Promise<T>;
+  /** Gives the place back; again does nothing. */
+  leave(): void;
+}
+
 /**
  * At most `running` computations at once and `waiting` in line behind them; beyond that a caller
  * is refused at once, since an answer that comes after the terminal gave up helps nobody.
+ *
+ * A caller takes its place (`enter`) before the work that leads to the computation, so that a
+ * burst of callers the gate cannot take is refused before it costs anything else: a sign-in
+ * refused here has sent no statement to the database.
  */
 export class ComputeGate {
+  private places = 0;
   private active = 0;
   private readonly queue: Array<() => void> = [];
 
@@ -42,16 +55,36 @@ export class ComputeGate {
   ) {}
 
   hasRoom(): boolean {
-    return this.active < this.running || this.queue.length < this.waiting;
+    return this.places < this.running + this.waiting;
+  }
+
+  /** Takes a place, or throws TooBusyError when every one is taken. */
+  enter(): GatePlace {
+    if (!this.hasRoom()) throw new TooBusyError();
+    this.places += 1;
+    let held = true;
+    return {
+      run: (work) => this.compute(work),
+      leave: () => {
+        if (held) this.places -= 1;
+        held = false;
+      },
+    };
   }
 
   async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw new TooBusyError();
-      await new Promise<void>((resolve) => this.queue.push(resolve));
-    } else {
-      this.active += 1;
+    const place = this.enter();
+    try {
+      return await place.run(work);
+    } finally {
+      place.leave();
     }
+  }
+
+  // No more wait here than places were given out beyond the running slots.
+  private async compute<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.running) await new Promise<void>((resolve) => this.queue.push(resolve));
+    else this.active += 1;
     try {
       return await work();
     } finally {
@@ -81,8 +114,15 @@ export const signInGate = new ComputeGate(
  */
 export const knownDeviceGate = new ComputeGate(RESERVED, 2 * RESERVED);
 
-/** Checks `secret` against `stored`; throws TooBusyError when `gate` has no room left. */
-export async function verifySecret(secret: string, stored: string, gate = signInGate): Promise<boolean> {
+/**
+ * Checks `secret` against `stored`, hashing through `gate` (a place taken in one, or a gate: then
+ * TooBusyError when it has no room left).
+ */
+export async function verifySecret(
+  secret: string,
+  stored: string,
+  gate: Pick<GatePlace, 'run'> = signInGate,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
