@@ -94,16 +94,20 @@ export function percentile(values: number[], share: number): number {
 }
 
 /**
- * An Android soft keyboard's keystroke: a keydown with key code 229 and no key, the text then
- * committed by the input method (a digit inserted; a deletion as the editing command, which
- * arrives as input like the input method's own), and the keyup. The page never sees a plain key.
+ * An Android soft keyboard's keystroke: a keydown with key code 229 and no key, then the edit the
+ * input method asks for (a digit committed as text; a deletion as the browser's delete-backward
+ * command, which the page sees as a cancelable beforeinput, as it sees the keyboard's own), and
+ * the keyup. The page never sees a plain key. A script's execCommand would not do for the
+ * deletion: it sends no beforeinput, which no keyboard's deletion lacks.
  */
 async function softKey(cdp: CDPSession, key: string): Promise<void> {
   const ime = { key: 'Unidentified', code: '', windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 };
-  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...ime });
   if (key === 'Backspace')
-    await cdp.send('Runtime.evaluate', { expression: "document.execCommand('delete')" });
-  else await cdp.send('Input.insertText', { text: key });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...ime, commands: ['deleteBackward'] });
+  else {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...ime });
+    await cdp.send('Input.insertText', { text: key });
+  }
   await new Promise((resolve) => setTimeout(resolve, KEY_HELD_MS));
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ime });
 }
@@ -307,8 +311,16 @@ export async function runEntryBench(): Promise<Row[]> {
         },
       ];
     };
-    const allWork = passes.flatMap((pass) => pass.grid);
-    const part = (pick: (w: KeystrokeWork) => number) => round(median(allWork.map(pick)));
+    /** Where a keystroke's time goes, the medians of all passes of one typing path. */
+    const parts = (label: string, of: Pass[]): Row => {
+      const work = of.flatMap((pass) => pass.grid);
+      const part = (pick: (w: KeystrokeWork) => number) => round(median(work.map(pick)));
+      return {
+        figure: `entry, ${label}: SP chart grid, the page's part, medians of all passes: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
+        value: part((w) => w.total),
+        unit: 'ms',
+      };
+    };
     const n = GRID_KEYSTROKES.length;
     const cellsPerKey = counted.cells / n;
     return [
@@ -324,11 +336,8 @@ export async function runEntryBench(): Promise<Row[]> {
       },
       ...againstBare('key events', passes),
       ...againstBare('soft keyboard (key code 229, text from the input method)', softPasses),
-      {
-        figure: `entry: SP chart grid, the page's part, medians of all passes: handling ${part((w) => w.handling)} + frame ${part((w) => w.frame)} ms; of them script ${part((w) => w.script)}, style ${part((w) => w.style)}, layout ${part((w) => w.layout)}, paint ${part((w) => w.paint)} ms`,
-        value: part((w) => w.total),
-        unit: 'ms',
-      },
+      parts('key events', passes),
+      parts('soft keyboard', softPasses),
       {
         figure: `entry: SP chart grid, keystroke time stamp to the task after its frame (end to end), CPU 4x, median / p95 of ${probed.endToEnd.length}; login field ${spread(loginProbed.endToEnd)} ms`,
         value: round(median(probed.endToEnd)),
