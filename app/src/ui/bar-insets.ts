@@ -4,18 +4,22 @@ import { BAR_INSET_BOTTOM, BAR_INSET_TOP } from '../framework/snackbars';
 // The screens under the top one stay mounted but sleep (their effects stop), so the screen that
 // registered last is the one on top; going back removes it and wakes the one below, which
 // registers again.
-const shown: { top: number; bottom: number }[] = [];
+const shown: { top: number; bottom: number; measured: boolean }[] = [];
+
+function setInset(name: string, value: string): void {
+  const root = document.documentElement.style;
+  // A custom property set on the root restyles the whole page: only when it changes.
+  if (root.getPropertyValue(name) === value) return;
+  if (value === '') root.removeProperty(name);
+  else root.setProperty(name, value);
+}
 
 function publish(): void {
   const latest = shown.at(-1);
-  const root = document.documentElement.style;
-  if (!latest) {
-    root.removeProperty(BAR_INSET_TOP);
-    root.removeProperty(BAR_INSET_BOTTOM);
-    return;
-  }
-  root.setProperty(BAR_INSET_TOP, `${latest.top}px`);
-  root.setProperty(BAR_INSET_BOTTOM, `${latest.bottom}px`);
+  // A screen that has not been laid out yet leaves the last figures up until it has.
+  if (latest && !latest.measured) return;
+  setInset(BAR_INSET_TOP, latest ? `${latest.top}px` : '');
+  setInset(BAR_INSET_BOTTOM, latest ? `${latest.bottom}px` : '');
 }
 
 /**
@@ -31,7 +35,7 @@ export function useBarInsets(
   useLayoutEffect(() => {
     const element = screen.current;
     if (!element) return;
-    const insets = { top: 0, bottom: 0 };
+    const insets = { top: 0, bottom: 0, measured: false };
     const measure = () => {
       const frame = element.getBoundingClientRect();
       const bar = top.current?.getBoundingClientRect();
@@ -41,12 +45,18 @@ export function useBarInsets(
         0,
         Math.round(window.innerHeight - (foot && foot.height > 0 ? foot.top : frame.bottom)),
       );
+      insets.measured = true;
       publish();
     };
     shown.push(insets);
-    measure();
+    // The observer's first call comes in the next frame, after its layout: measuring here would
+    // lay the new screen out in the tap's own task, and again in the frame.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    for (const watched of [element, top.current, bottom.current]) if (watched) observer?.observe(watched);
+    if (observer) {
+      for (const watched of [element, top.current, bottom.current]) if (watched) observer.observe(watched);
+    } else {
+      measure();
+    }
     window.addEventListener('resize', measure);
     return () => {
       observer?.disconnect();
