@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
+import { pressedTint } from '../ui/pressed-tint';
 
 export interface AddToBetButtonProps {
   onTap: () => void;
@@ -16,7 +17,11 @@ export function AddToBetButton({ onTap, label, id }: AddToBetButtonProps) {
       variant="outlined"
       startIcon={<AddIcon />}
       onClick={onTap}
+      // No ripple: SUBMIT ALL, which covers the screen, comes before it would have faded out
+      // (see pressedTint).
+      disableRipple
       sx={{
+        ...pressedTint(),
         height: 50,
         borderRadius: 3,
         borderWidth: 1.5,

@@ -7,6 +7,7 @@ import MergeTypeIcon from '@mui/icons-material/MergeType';
 import StyleIcon from '@mui/icons-material/Style';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { brandMaroon } from '../ui/colors';
+import { pressedTint } from '../ui/pressed-tint';
 import { GlassCard } from '../ui/glass-card';
 import type { GameTypeIcon } from './game-type-routes';
 
@@ -30,10 +31,12 @@ export function GameTypeCard({ title, rate, icon, onTap }: GameTypeCardProps) {
   const Icon = ICONS[icon];
   return (
     <GlassCard padding={12} onTap={onTap}>
-      {/* The card takes the tap (its padding too); this gives it a button's role, focus and keys. */}
+      {/* The card takes the tap (its padding too); this gives it a button's role, focus and keys.
+          No ripple: the tap covers this screen (see pressedTint). */}
       <ButtonBase
-        focusRipple
+        disableRipple
         sx={(theme) => ({
+          ...pressedTint(),
           width: '100%',
           height: '100%',
           borderRadius: 2,

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderRoutes } from '../../test/render-app';
@@ -125,5 +125,20 @@ describe('SelectGameTypeScreen', () => {
     open(market(), stubs('/chart'));
     await userEvent.click(screen.getByRole('button', { name: 'View Panel Chart' }));
     expect(screen.getByText('opened /chart Kalyan')).toBeInTheDocument();
+  });
+
+  it('keeps no ripple of a tapped tile once the agent is back from its screen', async () => {
+    open(market(), stubs('/game/single'));
+    const page = () => document.querySelector<HTMLElement>('[data-route="/select-game-type"]')!;
+    for (let visit = 0; visit < 3; visit++) {
+      // A finger's tap: pointer and mouse down, up, then the click.
+      await userEvent.click(within(page()).getByText('Single', { exact: true }));
+      await screen.findByText('opened /game/single');
+      // Covered, the screen sleeps (hidden) until the agent comes back to it.
+      await waitFor(() => expect(page().getAttribute('style')).toMatch(/display: none/));
+      await act(() => navigator.back());
+      await waitFor(() => expect(navigator.current?.name).toBe('/select-game-type'));
+    }
+    await waitFor(() => expect(page().querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(0));
   });
 });

@@ -198,6 +198,23 @@ describe('SingleBetScreen', () => {
     expect(lines()).toEqual(['OPEN4₹40', 'OPEN6₹60']);
   });
 
+  // ADD's press too: the agent taps SUBMIT ALL before a ripple of ADD would have faded.
+  it('keeps no ripple of ADD or SUBMIT ALL once the agent is back from the confirmation', async () => {
+    openSingle();
+    await enter({ 4: '40' });
+    await add();
+    const page = () => document.querySelector<HTMLElement>('[data-route="/game/single"]')!;
+    for (let visit = 0; visit < 3; visit++) {
+      // A finger's tap: pointer and mouse down, up, then the click.
+      await userEvent.click(within(page()).getByRole('button', { name: 'SUBMIT ALL (1)' }));
+      // Covered, the screen sleeps (hidden) until the agent comes back to it.
+      await waitFor(() => expect(page().getAttribute('style')).toMatch(/display: none/));
+      await userEvent.click(screen.getByRole('button', { name: 'stub back' }));
+      await waitFor(() => expect(navigator.current?.name).toBe('/game/single'));
+    }
+    await waitFor(() => expect(page().querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(0));
+  });
+
   it('shows progress instead of the submit button while a ticket is being placed', async () => {
     const game = openSingle();
     await enter({ 0: '10' });

@@ -135,7 +135,7 @@ const SubmitAllBar = observer(function SubmitAllBar({
       {game.isPlacingBets ? (
         <CircularProgress aria-label="Placing bets" sx={{ color: brandMaroon }} />
       ) : (
-        <GradientButton label={`SUBMIT ALL (${count})`} onTap={onSubmit} />
+        <GradientButton label={`SUBMIT ALL (${count})`} onTap={onSubmit} coversScreen />
       )}
     </Box>
   );

@@ -120,7 +120,7 @@ const SubmitButton = observer(function SubmitButton({
   const inert = bulk && figures.count === 0;
   return (
     <Box sx={{ width: bulk ? 160 : 180, opacity: inert ? 0.5 : 1, transition: 'opacity 150ms' }}>
-      <GradientButton label="SUBMIT" onTap={onSubmit} disabled={inert} />
+      <GradientButton label="SUBMIT" onTap={onSubmit} disabled={inert} coversScreen />
     </Box>
   );
 });

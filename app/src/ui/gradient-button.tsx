@@ -12,6 +12,11 @@ export interface GradientButtonProps {
   type?: 'button' | 'submit';
   /** For the amount fields' Enter/Next, which moves here from the last of them. */
   id?: string;
+  /**
+   * The tap opens a screen over this one (SUBMIT ALL): no ripple, as for every control that covers
+   * its own screen (see `pressedTint`), and the press shows as the button darkening.
+   */
+  coversScreen?: boolean;
 }
 
 export function GradientButton({
@@ -21,6 +26,7 @@ export function GradientButton({
   loading = false,
   type = 'button',
   id,
+  coversScreen = false,
 }: GradientButtonProps) {
   return (
     <Button
@@ -33,6 +39,7 @@ export function GradientButton({
       aria-busy={loading || undefined}
       disabled={disabled || loading}
       onClick={onTap}
+      disableRipple={coversScreen}
       sx={{
         height: 50,
         borderRadius: '12px',
@@ -43,6 +50,12 @@ export function GradientButton({
         boxShadow: `0 6px 14px ${alpha(brandMaroon, 0.28)}`,
         '&:hover': { bgcolor: brandMaroon, boxShadow: `0 6px 14px ${alpha(brandMaroon, 0.28)}` },
         '&.Mui-disabled': { bgcolor: alpha(brandMaroon, 0.45), color: white },
+        ...(coversScreen
+          ? {
+              '&:active': { filter: 'brightness(0.85)' },
+              '&.Mui-focusVisible': { outline: `2px solid ${brandMaroon}`, outlineOffset: 2 },
+            }
+          : {}),
       }}
     >
       {loading ? <CircularProgress size={22} thickness={5} sx={{ color: white }} /> : label}
