@@ -40,6 +40,9 @@ interface ReceiptBenchRun {
   encodeMs: number;
   escPosBytes: number;
   claimDrawMs: number;
+  claimEncodeMs: number;
+  pixelsJobMs: number;
+  pngJobMs: number;
   claimPdfMs: number;
   claimRasterMs: number;
   stackMs: number;
@@ -185,10 +188,18 @@ export async function runReceiptBench(): Promise<Row[]> {
           const pdf = median(runs.map((run) => run.claimPdfMs));
           const raster = median(runs.map((run) => run.claimRasterMs));
           const stack = median(runs.map((run) => run.stackMs));
+          const claimEncode = median(runs.map((run) => run.claimEncodeMs));
+          const pixelsJob = median(runs.map((run) => run.pixelsJobMs));
+          const pngJob = median(runs.map((run) => run.pngJobMs));
           rows.push(
             {
-              figure: `${label}: what SUBMIT adds to the bitmap made ahead, once the claim code is known: its block drawn under it and the whole encoded, ${round(draw)} ms; against the receipt's own bitmap`,
+              figure: `${label}: what SUBMIT adds to the bitmap made ahead, once the claim code is known: its block drawn under it, ${round(draw)} ms (the printer takes the pixels; encoding them as PNG would add ${round(claimEncode)} ms); against the receipt's own bitmap`,
               value: round(draw / total, 2),
+              unit: 'x',
+            },
+            {
+              figure: `${label}: ESC/POS job from the drawn pixels, ${round(pixelsJob)} ms, against from their PNG (decoded first, the same bytes), ${round(pngJob)} ms`,
+              value: round(pixelsJob / pngJob, 2),
               unit: 'x',
             },
             {

@@ -60,7 +60,13 @@ async function receiptPicture(page: Page): Promise<{ png: number[]; rgba: number
     .last()
     .evaluate(
       async (image, [width, height]) => {
-        const blob = await (await fetch((image as HTMLImageElement).src)).blob();
+        // A ticket's receipt lies on the roll as its drawn pixels, other receipts as their PNG.
+        const blob =
+          image instanceof HTMLCanvasElement
+            ? await new Promise<Blob>((resolve, reject) =>
+                image.toBlob((png) => (png ? resolve(png) : reject(new Error('no PNG'))), 'image/png'),
+              )
+            : await (await fetch((image as HTMLImageElement).src)).blob();
         const source = await createImageBitmap(blob);
         const canvas = document.createElement('canvas');
         canvas.width = width;

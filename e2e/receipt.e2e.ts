@@ -16,7 +16,7 @@ import {
 } from './support/app';
 import { readFileSync } from 'node:fs';
 import { decodeEscPos } from '../app/src/platform/test/escpos-decoder';
-import { downloadReceipt as saveReceipt, successSerial } from './support/receipt';
+import { downloadReceipt as saveReceipt, printedPng, successSerial } from './support/receipt';
 import { dotsToPixels, readQrCodes } from './support/qr';
 import { useSuite } from './support/suite';
 
@@ -62,9 +62,10 @@ describe('the receipt', () => {
     expect(await printed.count()).toBe(1);
     // Its bitmap was made while the ticket was read: the server answered the ticket foreseen.
     expect(await page.evaluate(() => performance.getEntriesByName('receipt-made-ahead').length)).toBe(1);
-    // 58 mm at the printer's 203 dpi.
-    const widthInDots = await printed.evaluate((image) => (image as HTMLImageElement).naturalWidth);
-    expect(Math.abs(widthInDots - 464)).toBeLessThanOrEqual(1);
+    // The drawn pixels went to the printer as they are, never encoded as PNG; 58 mm at 203 dpi.
+    const sheet = await printedPng(printed);
+    expect(sheet.drawn).toBe(true);
+    expect(Math.abs(sheet.width - 464)).toBeLessThanOrEqual(1);
     const { name, pdf } = await downloadReceipt(page);
     expect(name).toMatch(
       new RegExp(`^${market.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}_SNo${serial}_\\d{8}_\\d{4}\\.pdf$`),
@@ -72,8 +73,7 @@ describe('the receipt', () => {
     expect(pdf.pages).toBe(1);
     expect(pdf.width).toBeCloseTo(164.41, 2);
     // The claim block drawn under the part made ahead leaves the bitmap as tall as the PDF's page.
-    const heightInDots = await printed.evaluate((image) => (image as HTMLImageElement).naturalHeight);
-    expect(Math.abs(heightInDots - (pdf.height * 203) / 72)).toBeLessThanOrEqual(2);
+    expect(Math.abs(sheet.height - (pdf.height * 203) / 72)).toBeLessThanOrEqual(2);
     expect(pdf.text).toContain(market.toUpperCase());
     expect(pdf.text).toContain(`S.No. ${serial}`);
     for (const line of LINES)
@@ -83,11 +83,21 @@ describe('the receipt', () => {
     // Under the totals, the claim code: as text, and as a QR code the printed bitmap reads back to.
     const code = /\b[0-9A-Y]{4}(-[0-9A-Y]{4}){3}\b/.exec(pdf.text.slice(pdf.text.lastIndexOf('Amount')))?.[0];
     expect(code).toBeDefined();
-    const png = await printed.evaluate(async (image) => {
-      const bytes = new Uint8Array(await (await fetch((image as HTMLImageElement).src)).arrayBuffer());
-      return Array.from(bytes);
-    });
-    expect(await readQrCodes(Uint8Array.from(png))).toEqual([code]);
+    expect(await readQrCodes(sheet.png)).toEqual([code]);
+    // A printer makes its job from these pixels as it made it from their PNG: the two are the same.
+    const differing = await printed.evaluate(async (canvas, png) => {
+      const decoded = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+      const read = (source: CanvasImageSource) => {
+        const copy = document.createElement('canvas');
+        [copy.width, copy.height] = [decoded.width, decoded.height];
+        const context = copy.getContext('2d', { willReadFrequently: true })!;
+        context.drawImage(source, 0, 0);
+        return context.getImageData(0, 0, copy.width, copy.height).data;
+      };
+      const [drawn, fromPng] = [read(canvas as HTMLCanvasElement), read(decoded)];
+      return drawn.filter((value, i) => value !== fromPng[i]).length;
+    }, Array.from(sheet.png));
+    expect(differing).toBe(0);
     // Drawn under the part made ahead, not through the block's own PDF.
     expect(logged.filter((line) => line.includes('Claim block'))).toEqual([]);
 
@@ -132,28 +142,33 @@ describe('the receipt', () => {
     await file.saveAs(saved);
     const printed = decodeEscPos(new Uint8Array(readFileSync(saved)));
 
-    // The same receipt on the screen printer gives the bitmap; scaled to the head and
-    // thresholded it must be exactly what the file holds.
+    // The same receipt on the screen printer gives the bitmap; as PNG, decoded, scaled to the
+    // head and thresholded (the way every receipt went before the printer took drawn pixels),
+    // it must be exactly what the file holds.
     await choose('Screen printer (paper roll)');
     await dialog.getByRole('button', { name: 'Print', exact: true }).click();
     const bitmap = page.locator('[data-testid="printed-receipt"]');
     await bitmap.waitFor();
-    const expected = await bitmap.evaluate(async (image, dots) => {
-      const source = await createImageBitmap(await (await fetch((image as HTMLImageElement).src)).blob());
-      const canvas = document.createElement('canvas');
-      canvas.width = dots;
-      canvas.height = Math.max(1, Math.round((source.height * dots) / source.width));
-      const context = canvas.getContext('2d', { willReadFrequently: true })!;
-      context.fillStyle = 'white';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(source, 0, 0, canvas.width, canvas.height);
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const black: boolean[] = [];
-      for (let i = 0; i < data.length; i += 4)
-        black.push(data[i]! * 0.299 + data[i + 1]! * 0.587 + data[i + 2]! * 0.114 < 128);
-      return { height: canvas.height, black };
-    }, 384);
+    const { png } = await printedPng(bitmap);
+    const expected = await page.evaluate(
+      async ({ png, dots }) => {
+        const source = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+        const canvas = document.createElement('canvas');
+        canvas.width = dots;
+        canvas.height = Math.max(1, Math.round((source.height * dots) / source.width));
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        context.fillStyle = 'white';
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(source, 0, 0, canvas.width, canvas.height);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        const black: boolean[] = [];
+        for (let i = 0; i < data.length; i += 4)
+          black.push(data[i]! * 0.299 + data[i + 1]! * 0.587 + data[i + 2]! * 0.114 < 128);
+        return { height: canvas.height, black };
+      },
+      { png: Array.from(png), dots: 384 },
+    );
 
     expect(printed.initialised).toBe(true);
     expect(printed.width).toBe(384);

@@ -3,6 +3,7 @@
 import type { BulkBetEntry } from '../markets/bet-models';
 import { escPosJob } from '../platform/pos-printer';
 import { drawClaimUnder } from '../tickets/claim-drawing';
+import { bitmapToPng } from '../tickets/png-encoder';
 import { rasterizeFirstPage, stackBitmaps } from '../tickets/pdf-rasterizer';
 import { THERMAL_DPI } from '../tickets/pos-printer-service';
 import { buildReceipt } from '../tickets/receipt';
@@ -24,6 +25,9 @@ export interface ReceiptBenchRun {
    * claim block drawn under the pixels made ahead and the whole bitmap encoded.
    */
   claimDrawMs: number;
+  claimEncodeMs: number;
+  pixelsJobMs: number;
+  pngJobMs: number;
   /**
    * The same where the block cannot be drawn (its face failed to load): the claim block's PDF,
    * its bitmap, and both bitmaps stacked into the one the printer takes.
@@ -75,9 +79,21 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
   const job = await escPosJob(png, '58');
   const encodeMs = performance.now() - encodeStart;
   const drawStart = performance.now();
-  await drawClaimUnder(kept.pixels, '7KQ2-M9XD-3F48-122B', THERMAL_DPI);
+  const drawn = await drawClaimUnder(kept.pixels, '7KQ2-M9XD-3F48-122B', THERMAL_DPI);
   const claimDrawMs = performance.now() - drawStart;
   kept.pixels.close();
+  const drawnPng = await bitmapToPng(drawn);
+  const claimEncodeMs = performance.now() - drawStart - claimDrawMs;
+  const pixelsJobStart = performance.now();
+  const pixelsJob = await escPosJob(drawn, '58');
+  const pixelsJobMs = performance.now() - pixelsJobStart;
+  drawn.close();
+  const pngJobStart = performance.now();
+  const pngJob = await escPosJob(drawnPng, '58');
+  const pngJobMs = performance.now() - pngJobStart;
+  if (pngJob.length !== pixelsJob.length || pngJob.some((byte, i) => byte !== pixelsJob[i])) {
+    throw new Error('The drawn pixels and their PNG make different printer jobs.');
+  }
   const claimStart = performance.now();
   const claimPdf = await receipt.footPdfBytes();
   const claimPdfDone = performance.now();
@@ -88,6 +104,9 @@ async function run(lines: number): Promise<ReceiptBenchRun> {
   const stackDone = performance.now();
   return {
     claimDrawMs,
+    claimEncodeMs,
+    pixelsJobMs,
+    pngJobMs,
     claimPdfMs: claimPdfDone - claimStart,
     claimRasterMs: claimRasterDone - claimPdfDone,
     stackMs: stackDone - claimRasterDone,

@@ -1,12 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64, NativePosPrinter, PosPrinterWeb } from './pos-printer';
+import { base64ToBytes, bytesToBase64, NativePosPrinter, PixelsRefused, PosPrinterWeb } from './pos-printer';
 import { NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED, printerFailureOf } from './printer-errors';
 import { decodeEscPos } from './test/escpos-decoder';
 
 const PNG_A = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]));
 const PNG_B = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]));
+const PIXELS = { width: 464, height: 900, close: () => undefined } as ImageBitmap;
+/** Pixels the printer image cannot be made from (a lost canvas). */
+const BROKEN = { ...PIXELS, broken: true } as ImageBitmap;
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -113,6 +116,31 @@ describe('the web printer bridge', () => {
     expect(screen.getAllByTestId('printed-receipt')).toHaveLength(1);
   });
 
+  it('puts drawn pixels on the roll as a canvas copy of them, emptied when torn off', async () => {
+    window.history.replaceState(null, '', '/?printer=screen');
+    const drawImage = vi.fn();
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+    const bridge = new PosPrinterWeb();
+    await bridge.printBitmap({ pixels: PIXELS });
+    const sheet = screen.getByTestId('printed-receipt') as HTMLCanvasElement;
+    expect(sheet).toBeInstanceOf(HTMLCanvasElement);
+    expect([sheet.width, sheet.height]).toEqual([464, 900]);
+    expect(drawImage).toHaveBeenCalledWith(PIXELS, 0, 0);
+    screen.getByRole('button', { name: 'Close paper roll' }).click();
+    expect([sheet.width, sheet.height]).toEqual([0, 0]);
+    context.mockRestore();
+  });
+
+  it('refuses drawn pixels it cannot show before anything is on the roll', async () => {
+    window.history.replaceState(null, '', '/?printer=screen');
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await expect(new PosPrinterWeb().printBitmap({ pixels: PIXELS })).rejects.toBeInstanceOf(PixelsRefused);
+    expect(screen.queryByTestId('printed-receipt')).not.toBeInTheDocument();
+    context.mockRestore();
+  });
+
   it.each([[''], ['not base64!'], ['AAAA" onerror="alert(1)']])('refuses bytes %j', async (bytes) => {
     window.history.replaceState(null, '', '/?printer=screen');
     await expect(new PosPrinterWeb().printBitmap({ bytes })).rejects.toThrow(/base64/);
@@ -122,7 +150,8 @@ describe('the web printer bridge', () => {
 
 vi.mock('./printer-image', () => ({
   // jsdom cannot decode images: a 384-dot bitmap with one black row stands in for the receipt.
-  pngToPrinterImage: async (_png: Uint8Array, dots: number) => {
+  toPrinterImage: async (receipt: { broken?: boolean }, dots: number) => {
+    if (receipt.broken) throw new Error('canvas lost');
     const data = new Uint8ClampedArray(dots * 8 * 4).fill(255);
     for (let x = 0; x < dots; x += 1) data.set([0, 0, 0, 255], x * 4);
     return { width: dots, height: 8, data };
@@ -163,11 +192,24 @@ describe('the Android plugin', () => {
   });
   const rejected = (code: string) => Object.assign(new Error(`Rejected: ${code}`), { code });
 
-  it('is sent the receipt as ESC/POS bytes in base64', async () => {
+  it.each([
+    ['a PNG', { bytes: PNG_A }],
+    ['drawn pixels', { pixels: PIXELS }],
+  ])('is sent the receipt given as %s as ESC/POS bytes in base64', async (_case, receipt) => {
     const plugin = native(async () => undefined);
-    await new NativePosPrinter(plugin).printBitmap({ bytes: PNG_A });
+    await new NativePosPrinter(plugin).printBitmap(receipt);
     const [{ bytes }] = plugin.write.mock.calls[0] as unknown as [{ bytes: string }];
     expect(decodeEscPos(base64ToBytes(bytes)).width).toBe(384);
+  });
+
+  it('refuses pixels no job can be made from, writing nothing', async () => {
+    const plugin = native(async () => undefined);
+    const failure = await new NativePosPrinter(plugin)
+      .printBitmap({ pixels: BROKEN })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PixelsRefused);
+    expect((failure as Error).message).toMatch(/canvas lost/);
+    expect(plugin.write).not.toHaveBeenCalled();
   });
 
   it.each([NOT_CONNECTED, PARTLY_SENT, PERMISSION_DENIED])(

@@ -1,14 +1,17 @@
 // The host's thermal printer, reached through the channel "velmora/pos_printer" (the Capacitor
 // plugin "PosPrinter" on Android). printBitmap takes the PNG's bytes as they are; it also takes
-// them as standard base64 text (RFC 4648, padded, no "data:" prefix), the form JSON carries. Only
-// the ESC/POS bytes written to the native plugin cross as base64: a 500-line receipt's bitmap is
-// megabytes, and turning it into text and back cost more than drawing it.
+// them as standard base64 text (RFC 4648, padded, no "data:" prefix), the form JSON carries, or
+// the receipt's drawn pixels, so a receipt drawn at SUBMIT is neither encoded nor decoded on its
+// way to the paper. Only the ESC/POS bytes written to the native plugin cross as base64: a
+// 500-line receipt's bitmap is megabytes, and turning it into text and back cost more than
+// drawing it.
 //
-// Every real printer gets the same ESC/POS bytes, made from the PNG in TypeScript; the Android
+// Every real printer gets the same ESC/POS bytes, made from the image in TypeScript; the Android
 // plugin only moves them over Bluetooth. In a browser the chooser offers the printers the
 // browser can reach (USB, Bluetooth, serial), an "ESC/POS file" that saves those bytes, and the
 // screen printer ("?printer=screen" picks it from the address; "?printer=none" forgets it).
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { errorText } from '../base/error-text';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { PaperWidth } from './escpos-encoder';
 import { log } from './log';
@@ -16,6 +19,7 @@ import { saveFile } from './print-dialog';
 import { NOT_CONNECTED, PrinterError } from './printer-errors';
 import { sendJob } from './printer-link';
 import type { DriverPrinter } from './printer-drivers';
+import type { ReceiptImage } from './printer-image';
 import { markUnsupported, supportedKinds, type DriverKind } from './printer-support';
 import { ScreenPrinter } from './screen-printer';
 
@@ -32,9 +36,26 @@ export interface PosPrinterPlugin {
    * Resolves once the host took the job; rejects when it did not print. `name` (the receipt's
    * name, without extension) only names what a file printer saves.
    */
-  printBitmap(options: { bytes: Uint8Array | string; name?: string }): Promise<void>;
+  printBitmap(options: PrintBitmapOptions): Promise<void>;
   /** Android: the app's page in the system settings, where Nearby devices can be allowed. */
   openAppSettings?(): Promise<void>;
+}
+
+export interface PrintBitmapOptions {
+  /** The receipt as PNG: bytes, or base64 text. */
+  bytes?: Uint8Array | string;
+  /**
+   * Or as drawn, instead of `bytes`. They stay the caller's to close once the call settles (a
+   * printer copies what it keeps); a host that cannot use them rejects with `PixelsRefused`
+   * before anything is printed, and the caller sends the PNG instead.
+   */
+  pixels?: ImageBitmap;
+  name?: string;
+}
+
+/** The drawn pixels could not be made into a job; nothing of it was printed. */
+export class PixelsRefused extends Error {
+  override name = 'PixelsRefused';
 }
 
 export { base64ToBytes, bytesToBase64 };
@@ -82,7 +103,17 @@ export function paperWidth(): PaperWidth {
   return read(PAPER_KEY) === '80' ? '80' : '58';
 }
 
-function checkedPng(bytes: unknown): Uint8Array {
+function isPixels(value: unknown): value is ImageBitmap {
+  const pixels = value as Partial<ImageBitmap> | null;
+  return typeof pixels?.width === 'number' && typeof pixels.height === 'number' && pixels.width > 0;
+}
+
+function checkedReceipt(options: PrintBitmapOptions | undefined): ReceiptImage {
+  if (options?.pixels !== undefined) {
+    if (!isPixels(options.pixels)) throw new Error('printBitmap needs "pixels": an ImageBitmap.');
+    return options.pixels;
+  }
+  const bytes: unknown = options?.bytes;
   if (bytes instanceof Uint8Array) return bytes;
   if (typeof bytes !== 'string' || !BASE64.test(bytes)) {
     throw new Error('printBitmap needs "bytes": a PNG image, as bytes or base64 text.');
@@ -90,14 +121,27 @@ function checkedPng(bytes: unknown): Uint8Array {
   return base64ToBytes(bytes);
 }
 
-/** The bytes any ESC/POS printer set to the chosen paper width receives for this PNG. */
-export async function escPosJob(png: Uint8Array, paper: PaperWidth = paperWidth()): Promise<Uint8Array> {
+/** What `make` gives for the receipt; a failure with drawn pixels is `PixelsRefused`. */
+async function madeFrom<T>(receipt: ReceiptImage, make: () => T | Promise<T>): Promise<T> {
+  try {
+    return await make();
+  } catch (error) {
+    if (receipt instanceof Uint8Array) throw error;
+    throw new PixelsRefused(`The drawn receipt could not be printed: ${errorText(error)}`);
+  }
+}
+
+/** The bytes any ESC/POS printer set to the chosen paper width receives for this receipt. */
+export async function escPosJob(
+  receipt: ReceiptImage,
+  paper: PaperWidth = paperWidth(),
+): Promise<Uint8Array> {
   // The encoder loads with the first real print, not with the app.
-  const [{ encodeRaster, PRINTER_DOTS }, { pngToPrinterImage }] = await Promise.all([
+  const [{ encodeRaster, PRINTER_DOTS }, { toPrinterImage }] = await Promise.all([
     import('./escpos-encoder'),
     import('./printer-image'),
   ]);
-  const image = await pngToPrinterImage(png, PRINTER_DOTS[paper]);
+  const image = await toPrinterImage(receipt, PRINTER_DOTS[paper]);
   // 80 mm counter printers have a knife; 58 mm handhelds tear off.
   return encodeRaster(image, { cut: paper === '80' });
 }
@@ -167,16 +211,16 @@ export class PosPrinterWeb extends WebPlugin implements PosPrinterPlugin {
     }
   }
 
-  async printBitmap(options: { bytes: Uint8Array | string; name?: string }): Promise<void> {
+  async printBitmap(options: PrintBitmapOptions): Promise<void> {
     const choice = this.choice();
     if (choice === 'none') throw new PrinterError(NOT_CONNECTED, 'No printer is connected.');
     // Checked before anything is drawn or sent from it.
-    const png = checkedPng(options?.bytes);
+    const receipt = checkedReceipt(options);
     if (choice === 'screen') {
-      this.screen.print(png);
+      await madeFrom(receipt, () => this.screen.print(receipt));
       return;
     }
-    const job = await escPosJob(png);
+    const job = await madeFrom(receipt, () => escPosJob(receipt));
     if (choice === 'file') {
       saveFile(job, `${options.name?.trim() || 'receipt'}.bin`, 'application/octet-stream');
       return;
@@ -341,8 +385,9 @@ export class NativePosPrinter implements PosPrinterPlugin {
   showPrinterPicker() {
     return this.native.showPrinterPicker();
   }
-  async printBitmap(options: { bytes: Uint8Array | string }): Promise<void> {
-    const job = await escPosJob(checkedPng(options?.bytes));
+  async printBitmap(options: PrintBitmapOptions): Promise<void> {
+    const receipt = checkedReceipt(options);
+    const job = await madeFrom(receipt, () => escPosJob(receipt));
     await this.native.write({ bytes: bytesToBase64(job) });
   }
   openAppSettings() {

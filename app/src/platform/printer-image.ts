@@ -1,11 +1,19 @@
 import type { RasterImage } from './escpos-encoder';
 
+/** A receipt as the printer port takes it: PNG bytes, or its drawn pixels. */
+export type ReceiptImage = Uint8Array | ImageBitmap;
+
 /**
- * The receipt PNG scaled to the print head's width (the page is wider than the 48 or 72 mm a
- * head prints), on white, as RGBA pixels for the encoder.
+ * The receipt scaled to the print head's width (the page is wider than the 48 or 72 mm a head
+ * prints), on white, as RGBA pixels for the encoder. Drawn pixels are scaled as they are, the PNG
+ * decoded first: the same receipt gives the same dots either way.
  */
-export async function pngToPrinterImage(png: Uint8Array, dots: number): Promise<RasterImage> {
-  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+export async function toPrinterImage(receipt: ReceiptImage, dots: number): Promise<RasterImage> {
+  const decoded =
+    receipt instanceof Uint8Array
+      ? await createImageBitmap(new Blob([receipt as BlobPart], { type: 'image/png' }))
+      : null;
+  const bitmap = decoded ?? (receipt as ImageBitmap);
   const canvas = document.createElement('canvas');
   try {
     canvas.width = dots;
@@ -18,7 +26,7 @@ export async function pngToPrinterImage(png: Uint8Array, dots: number): Promise<
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return context.getImageData(0, 0, canvas.width, canvas.height);
   } finally {
-    bitmap.close();
+    decoded?.close();
     // A tall receipt's canvas is several megabytes; handhelds are short of memory.
     canvas.width = 0;
     canvas.height = 0;

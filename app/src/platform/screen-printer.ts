@@ -47,13 +47,30 @@ export class ScreenPrinter {
   private panel: HTMLElement | null = null;
   private paper: HTMLElement | null = null;
   private readonly urls = new Map<HTMLImageElement, string>();
+  private readonly sheets = new Set<HTMLCanvasElement>();
   // A click already has its target when the roll folds and the screens grow back under it.
   private readonly onOutsideTap = (event: Event) => {
     if (this.panel && !this.panel.contains(event.target as Node)) this.collapse(true);
   };
 
-  print(png: Uint8Array): void {
+  /**
+   * A PNG goes on the roll as an image; drawn pixels are copied onto a canvas of their own (the
+   * caller closes its bitmap), so a receipt drawn at SUBMIT is never encoded for the screen.
+   */
+  print(receipt: Uint8Array | ImageBitmap): void {
+    const sheet = receipt instanceof Uint8Array ? this.image(receipt) : this.canvas(receipt);
     const paper = this.paperRoll();
+    sheet.dataset.testid = 'printed-receipt';
+    sheet.style.cssText = 'display:block;width:100%;height:auto;margin:0 0 12px;background:#fff;';
+    paper.append(sheet);
+    const receipts = [...paper.querySelectorAll<HTMLElement>('[data-testid="printed-receipt"]')];
+    for (const old of receipts.slice(0, Math.max(0, receipts.length - ROLL_KEEPS))) this.tearOff(old);
+    this.collapse(false);
+    // In the next frame's layout, not in one forced now.
+    requestAnimationFrame(() => (paper.scrollTop = paper.scrollHeight));
+  }
+
+  private image(png: Uint8Array): HTMLImageElement {
     const image = this.page.createElement('img');
     const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
     this.urls.set(image, url);
@@ -61,20 +78,26 @@ export class ScreenPrinter {
     const size = pngSize(png);
     if (size) Object.assign(image, size);
     image.src = url;
-    image.dataset.testid = 'printed-receipt';
     image.alt = 'Printed receipt';
-    image.style.cssText = 'display:block;width:100%;height:auto;margin:0 0 12px;background:#fff;';
-    paper.append(image);
-    const receipts = [...paper.querySelectorAll('img')];
-    for (const old of receipts.slice(0, Math.max(0, receipts.length - ROLL_KEEPS))) this.tearOff(old);
-    this.collapse(false);
-    // In the next frame's layout, not in one forced now.
-    requestAnimationFrame(() => (paper.scrollTop = paper.scrollHeight));
+    return image;
+  }
+
+  private canvas(pixels: ImageBitmap): HTMLCanvasElement {
+    const canvas = this.page.createElement('canvas');
+    canvas.width = pixels.width;
+    canvas.height = pixels.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('This browser cannot show the receipt.');
+    context.drawImage(pixels, 0, 0);
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', 'Printed receipt');
+    this.sheets.add(canvas);
+    return canvas;
   }
 
   /** Throws all the paper away. */
   close(): void {
-    for (const image of [...this.urls.keys()]) this.tearOff(image);
+    for (const sheet of [...this.urls.keys(), ...this.sheets]) this.tearOff(sheet);
     this.page.removeEventListener('click', this.onOutsideTap, true);
     this.panel?.remove();
     this.panel = null;
@@ -82,11 +105,18 @@ export class ScreenPrinter {
     delete this.page.documentElement.dataset.paperRoll;
   }
 
-  private tearOff(image: HTMLImageElement): void {
-    const url = this.urls.get(image);
+  private tearOff(sheet: HTMLElement): void {
+    const url = this.urls.get(sheet as HTMLImageElement);
     if (url) URL.revokeObjectURL(url);
-    this.urls.delete(image);
-    image.remove();
+    this.urls.delete(sheet as HTMLImageElement);
+    if (this.sheets.has(sheet as HTMLCanvasElement)) {
+      const canvas = sheet as HTMLCanvasElement;
+      // A receipt's canvas holds its pixels until it is emptied, not when it leaves the page.
+      canvas.width = 0;
+      canvas.height = 0;
+      this.sheets.delete(canvas);
+    }
+    sheet.remove();
   }
 
   /**

@@ -1,9 +1,8 @@
 // The claim block drawn straight under a receipt's pixels made ahead, so that SUBMIT neither lays
-// out nor rasterises a PDF for it and the whole bitmap is encoded once. It draws what the PDF's
+// out nor rasterises a PDF for it, nor encodes the receipt: the printer takes the drawn pixels. It draws what the PDF's
 // block prints (claim-block.ts), placed as pdfmake lays it out, in the face pdf.js draws the
 // PDF's Helvetica-Bold with (so every terminal's bitmap is the same).
 import { loadOnce } from '../base/load-once';
-import { canvasToPng } from './png-encoder';
 import { standardFontBytes } from './pdf-rasterizer';
 import { RECEIPT_MARGIN, RECEIPT_PAGE_WIDTH } from './receipt';
 import {
@@ -67,10 +66,11 @@ export function preloadClaimDrawing(): void {
 }
 
 /**
- * PNG bytes of `head` with the claim block of `code` under it. Rejects when the face or the
- * encoder cannot be had: the caller then takes the PDF's way, never a receipt without its code.
+ * The pixels of `head` with the claim block of `code` under it, the caller's to close. Rejects
+ * when the face or the encoder cannot be had: the caller then takes the PDF's way, never a
+ * receipt without its code.
  */
-export async function drawClaimUnder(head: ImageBitmap, code: string, dpi: number): Promise<Uint8Array> {
+export async function drawClaimUnder(head: ImageBitmap, code: string, dpi: number): Promise<ImageBitmap> {
   const [family, modules] = await Promise.all([loadFace(), claimSymbol(code)]);
   const layout = claimLayout(head, modules, dpi);
   const font = `bold ${layout.fontPx}px "${family}"`;
@@ -94,7 +94,7 @@ export async function drawClaimUnder(head: ImageBitmap, code: string, dpi: numbe
     context.textAlign = 'center';
     context.textBaseline = 'alphabetic';
     context.fillText(code, layout.textCentre, layout.baseline);
-    return await canvasToPng(canvas);
+    return await createImageBitmap(canvas);
   } finally {
     canvas.width = 0;
     canvas.height = 0;

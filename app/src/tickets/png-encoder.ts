@@ -81,3 +81,19 @@ export async function canvasToPng(canvas: HTMLCanvasElement): Promise<Uint8Array
   }
   return elementPng(canvas);
 }
+
+/** A drawn receipt's pixels as PNG bytes; the bitmap stays the caller's. */
+export async function bitmapToPng(bitmap: ImageBitmap): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  try {
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('This browser cannot prepare the receipt for the printer.');
+    context.drawImage(bitmap, 0, 0);
+    return await canvasToPng(canvas);
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
-import { PosPrinterWeb, type PosPrinterPlugin } from '../platform/pos-printer';
+import { PixelsRefused, PosPrinterWeb, type PosPrinterPlugin } from '../platform/pos-printer';
+import { PARTLY_SENT, PrinterError } from '../platform/printer-errors';
 import type { Rasterizer } from './pdf-rasterizer';
 import { PosPrinterService, type ClaimDrawer, type PreparedHead } from './pos-printer-service';
 
@@ -111,31 +112,68 @@ describe('PosPrinterService.printPdf', () => {
 
   describe('a claim code under a part made ahead', () => {
     const CODE = '7KQ2-M9XD-3F48-122B';
-    const DRAWN = new Uint8Array([7, 7]);
+    const ENCODED = new Uint8Array([7, 7]);
     const FOOT_PDF = new Uint8Array([2]);
     const pixels = { width: 464, height: 900 } as ImageBitmap;
+    const drawn = () => ({ width: 464, height: 1100, close: vi.fn() }) as unknown as ImageBitmap;
 
-    function printing(drawClaim: ClaimDrawer) {
+    function printing(drawClaim: ClaimDrawer, bridge = host()) {
       const rasterize = vi.fn(async (pdf: Uint8Array) => new Uint8Array([pdf[0]! + 10]));
       const stack = vi.fn(async (pngs: Uint8Array[]) => new Uint8Array(pngs.flatMap((png) => [...png])));
-      const bridge = host();
-      const service = new PosPrinterService({ bridge, rasterize, stack, drawClaim: vi.fn(drawClaim) });
+      const encode = vi.fn(async () => ENCODED);
+      const service = new PosPrinterService({
+        bridge,
+        rasterize,
+        stack,
+        encode,
+        drawClaim: vi.fn(drawClaim),
+      });
       const source = (head: PreparedHead) => ({
         toPdfBytes: vi.fn(async () => PDF),
         thermalFoot: () => ({ claimCode: CODE, toPdfBytes: async () => FOOT_PDF }),
         preparedHead: head,
       });
       const printed = () => vi.mocked(bridge.printBitmap).mock.calls.at(-1)![0].bytes;
-      return { service, rasterize, source, printed };
+      return { service, rasterize, encode, source, printed };
     }
 
-    it('is drawn under its pixels, and nothing is rasterised or stacked', async () => {
-      const drawClaim = vi.fn(async () => DRAWN);
-      const { service, rasterize, source, printed } = printing(drawClaim);
+    it('is drawn under its pixels and handed over as pixels: nothing rasterised, encoded or kept', async () => {
+      const receipt = drawn();
+      const bridge = host({
+        // Still open while the printer takes them.
+        printBitmap: vi.fn(async () => expect(receipt.close).not.toHaveBeenCalled()),
+      });
+      const { service, rasterize, encode, source } = printing(async () => receipt, bridge);
       await service.printPdf(source({ png: PNG, pixels }));
-      expect(printed()).toBe(DRAWN);
+      expect(bridge.printBitmap).toHaveBeenCalledTimes(1);
+      expect(bridge.printBitmap).toHaveBeenCalledWith({ pixels: receipt, name: undefined });
       expect(rasterize).not.toHaveBeenCalled();
+      expect(encode).not.toHaveBeenCalled();
+      expect(receipt.close).toHaveBeenCalledTimes(1);
     });
+
+    // A printer that cannot use the pixels printed nothing, so the PNG may follow; one that failed
+    // on the way may have printed part of it, and must not be sent the receipt again.
+    it.each([
+      ['refuses the pixels', new PixelsRefused('no 2d context'), 2, undefined],
+      ['tears the receipt', new PrinterError(PARTLY_SENT, 'Paper out'), 1, 'Paper out'],
+    ])(
+      'when the printer %s: sent as PNG only where nothing printed',
+      async (_case, failure, calls, thrown) => {
+        const receipt = drawn();
+        const printBitmap = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(undefined);
+        const { service, source, encode } = printing(async () => receipt, host({ printBitmap }));
+        const outcome = service.printPdf(source({ png: PNG, pixels }));
+        if (thrown) await expect(outcome).rejects.toThrow(thrown);
+        else await outcome;
+        expect(printBitmap).toHaveBeenCalledTimes(calls);
+        if (calls === 2) {
+          expect(encode).toHaveBeenCalledWith(receipt);
+          expect(printBitmap).toHaveBeenLastCalledWith({ bytes: ENCODED, name: undefined });
+        }
+        expect(receipt.close).toHaveBeenCalledTimes(1);
+      },
+    );
 
     // Never a receipt without its code: where it cannot be drawn, the block's PDF is stacked.
     it.each([
@@ -155,7 +193,7 @@ describe('PosPrinterService.printPdf', () => {
     });
 
     it('is left to the whole page when nothing was made ahead', async () => {
-      const { service, rasterize, source, printed } = printing(async () => DRAWN);
+      const { service, rasterize, source, printed } = printing(async () => drawn());
       const { preparedHead: _none, ...fresh } = source({ png: PNG });
       await service.printPdf(fresh);
       expect(rasterize).toHaveBeenCalledWith(PDF, 203, undefined);

@@ -1,7 +1,8 @@
 import { errorText } from '../base/error-text';
 import { log } from '../platform/log';
 import { NOT_CONNECTED, PERMISSION_DENIED, PrinterError, printerFailureOf } from '../platform/printer-errors';
-import { posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
+import { PixelsRefused, posPrinter, type PosPrinterPlugin } from '../platform/pos-printer';
+import type { ReceiptImage } from '../platform/printer-image';
 import { printerForPrint, type PrinterChoice } from '../ui/printer-choice';
 import {
   rasterizeFirstPage,
@@ -11,6 +12,7 @@ import {
   type Rasterizer,
 } from './pdf-rasterizer';
 import { drawClaimUnder } from './claim-drawing';
+import { bitmapToPng } from './png-encoder';
 
 /** A page, or a part of one, as PDF bytes. */
 export interface PdfPart {
@@ -42,14 +44,16 @@ export interface PdfSource extends PdfPart {
   readonly preparedHead?: PreparedHead;
 }
 
-/** PNG bytes of the pixels with the claim block of the code drawn under them. */
-export type ClaimDrawer = (head: ImageBitmap, code: string, dpi: number) => Promise<Uint8Array>;
+/** New pixels: the part made ahead with the claim block of the code drawn under it. */
+export type ClaimDrawer = (head: ImageBitmap, code: string, dpi: number) => Promise<ImageBitmap>;
 
 export interface PosPrinterServiceOptions {
   bridge?: PosPrinterPlugin;
   rasterize?: Rasterizer;
   stack?: BitmapStacker;
   drawClaim?: ClaimDrawer;
+  /** Drawn pixels as PNG, for a printer that cannot take them. */
+  encode?: (pixels: ImageBitmap) => Promise<Uint8Array>;
 }
 
 /** Thermal heads print at 8 dots per millimetre. */
@@ -68,6 +72,7 @@ export class PosPrinterService {
   private readonly rasterize: Rasterizer;
   private readonly stack: BitmapStacker;
   private readonly drawClaim: ClaimDrawer;
+  private readonly encode: (pixels: ImageBitmap) => Promise<Uint8Array>;
   private _isAvailable = false;
 
   constructor(options: PosPrinterServiceOptions = {}) {
@@ -75,6 +80,7 @@ export class PosPrinterService {
     this.rasterize = options.rasterize ?? rasterizeFirstPage;
     this.stack = options.stack ?? stackBitmaps;
     this.drawClaim = options.drawClaim ?? drawClaimUnder;
+    this.encode = options.encode ?? bitmapToPng;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -116,10 +122,11 @@ export class PosPrinterService {
   }
 
   /**
-   * The document for the thermal head, as PNG: its page rasterised at 203 dpi, or the part made
-   * ahead with its foot drawn under it (through the foot's own PDF where it cannot be drawn).
+   * The document for the thermal head: its page rasterised at 203 dpi as PNG, or the part made
+   * ahead with its foot drawn under it as new pixels, the caller's to close (as PNG, through the
+   * foot's own PDF, where it cannot be drawn).
    */
-  async thermalBitmap(document: PdfSource, options?: RasterizeOptions): Promise<Uint8Array | null> {
+  async thermalImage(document: PdfSource, options?: RasterizeOptions): Promise<ReceiptImage | null> {
     const head = document.preparedHead;
     if (!head) return this.rasterize(await document.toPdfBytes(), THERMAL_DPI, options);
     const foot = document.thermalFoot?.();
@@ -135,7 +142,7 @@ export class PosPrinterService {
     return drawn && this.stack([head.png, drawn]);
   }
 
-  /** The document's page as `thermalBitmap` takes it made ahead, its pixels kept. */
+  /** The document's page as `thermalImage` takes it made ahead, its pixels kept. */
   async thermalHead(document: PdfSource, options: RasterizeOptions = {}): Promise<PreparedHead | null> {
     const kept: { pixels?: ImageBitmap } = {};
     const keepPixels = (pixels: ImageBitmap) => (kept.pixels = pixels);
@@ -150,8 +157,22 @@ export class PosPrinterService {
 
   async printPdf(document: PdfSource): Promise<void> {
     if (!(await this.isAvailable())) throw new PrinterError(NOT_CONNECTED, NOT_CONFIGURED_MESSAGE);
-    const png = await this.thermalBitmap(document);
-    if (!png) throw new Error(NO_PAGES_MESSAGE);
-    await this.bridge.printBitmap({ bytes: png, name: document.jobName?.() });
+    const receipt = await this.thermalImage(document);
+    if (!receipt) throw new Error(NO_PAGES_MESSAGE);
+    const name = document.jobName?.();
+    if (receipt instanceof Uint8Array) {
+      await this.bridge.printBitmap({ bytes: receipt, name });
+      return;
+    }
+    try {
+      await this.bridge.printBitmap({ pixels: receipt, name });
+    } catch (error) {
+      if (!(error instanceof PixelsRefused)) throw error;
+      // Nothing was printed from the pixels: the PNG goes the way every other receipt goes.
+      log(`Receipt sent as PNG: ${errorText(error)}`);
+      await this.bridge.printBitmap({ bytes: await this.encode(receipt), name });
+    } finally {
+      receipt.close();
+    }
   }
 }

@@ -50,9 +50,10 @@ function confirmation(options: { idle?: IdleWait; printer?: FakePrinterOptions }
     options?.keepPixels?.(pixels);
     return bitmapOf(pdf);
   });
-  const drawClaim = vi.fn(async (pixels: ImageBitmap, code: string) =>
-    bitmapOf(concat([(pixels as FakePixels).page, claimBytes(code)])),
-  );
+  const drawClaim = vi.fn(async (pixels: ImageBitmap, code: string) => {
+    const drawn = { page: concat([(pixels as FakePixels).page, claimBytes(code)]), close: vi.fn() };
+    return drawn as unknown as FakePixels;
+  });
   const controller = new BetConfirmationController({
     data: DATA,
     game,
@@ -69,8 +70,8 @@ const placeBets = (...answers: unknown[]) =>
 const previewSerial = (answer: unknown = { data: { nextSerial: 18 } }) =>
   captureRequests('get', '/subadmin/machine/next-serial/:id', answer);
 const printed = (bridge: ReturnType<typeof fakePrinterHost>) =>
-  (bridge.printBitmap.mock.calls as unknown as Array<[{ bytes: Uint8Array }]>).map(([options]) =>
-    bytesToBase64(options.bytes),
+  (bridge.printBitmap.mock.calls as unknown as Array<[{ bytes?: Uint8Array; pixels?: FakePixels }]>).map(
+    ([options]) => bytesToBase64(options.pixels ? bitmapOf(options.pixels.page) : options.bytes!),
   );
 
 /** What the fresh path prints for the receipt the controller built from the server's ticket. */

@@ -30,7 +30,7 @@ export async function warmReceiptPrinting(): Promise<void> {
   const { pixels } = kept;
   if (!pixels) return;
   try {
-    await drawClaimUnder(pixels, WARM_UP_CODE, THERMAL_DPI);
+    (await drawClaimUnder(pixels, WARM_UP_CODE, THERMAL_DPI)).close();
   } finally {
     pixels.close();
   }
