@@ -183,6 +183,31 @@ describe('the receipt', () => {
     expect(code).toMatch(/^[0-9A-Y]{4}(-[0-9A-Y]{4}){3}$/);
   });
 
+  it('prints a drawn receipt to an ESC/POS printer at SUBMIT with its claim code readable', async () => {
+    const page = await suite.newPage({ clock: false });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('velmora.posPrinter.choice', 'file'));
+    await enterSingleDigitTicket(page, LINES);
+    const [file] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('[data-route="/bet-confirmation"]').getByRole('button', { name: 'SUBMIT' }).click(),
+    ]);
+    await page.getByText('Your Bids Placed Successfully').waitFor();
+    expect(await page.evaluate(() => performance.getEntriesByName('receipt-made-ahead').length)).toBe(1);
+    const saved = path.join(downloads, `${Date.now()}-drawn.bin`);
+    await file.saveAs(saved);
+    const printed = decodeEscPos(new Uint8Array(readFileSync(saved)));
+    expect(printed.width).toBe(384);
+    const { pdf } = await downloadReceipt(page);
+    const code = /\b[0-9A-Y]{4}(-[0-9A-Y]{4}){3}\b/.exec(pdf.text.slice(pdf.text.lastIndexOf('Amount')))?.[0];
+    expect(code).toBeDefined();
+    expect(await readQrCodes(dotsToPixels(printed.dots, 384, printed.height))).toEqual([code]);
+    // Made from the drawn pixels themselves: the block was drawn, and the pixels were not refused.
+    expect(logged.filter((line) => /Claim block|Receipt sent as PNG/.test(line))).toEqual([]);
+  });
+
   it('tells an Open line from a Close line on one number, on the confirmation and the receipt', async () => {
     const page = await suite.newPage();
     await signIn(page);

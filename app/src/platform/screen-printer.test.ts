@@ -32,6 +32,28 @@ describe('the screen printer', () => {
     expect(screen.queryByTestId('paper-roll')).not.toBeInTheDocument();
   });
 
+  it.each([
+    // Rows of 464 dots: a 22-line receipt is about 1,500 rows, a 500-line one about 25,000.
+    { printed: [1_500, 1_500, 1_500], kept: [1_500, 1_500, 1_500] },
+    { printed: [25_000, 25_000, 1_500], kept: [25_000, 1_500] },
+    { printed: [1_500, 50_000], kept: [50_000] },
+  ])('keeps drawn receipts within the pixel bound: $printed rows -> $kept', ({ printed, kept }) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => undefined,
+    } as unknown as CanvasRenderingContext2D);
+    const printer = new ScreenPrinter();
+    const sheets: HTMLCanvasElement[] = [];
+    for (const height of printed) {
+      printer.print({ width: 464, height, close: () => undefined } as ImageBitmap);
+      sheets.push(screen.getAllByTestId('printed-receipt').at(-1) as HTMLCanvasElement);
+    }
+    const onRoll = screen.getAllByTestId('printed-receipt') as HTMLCanvasElement[];
+    expect(onRoll.map((sheet) => sheet.height)).toEqual(kept);
+    // What fell off gave its pixels back.
+    for (const sheet of sheets.filter((sheet) => !onRoll.includes(sheet))) expect(sheet.width).toBe(0);
+    printer.close();
+  });
+
   it('folds out of the way when the agent taps elsewhere, and opens for the next receipt', async () => {
     // The screens' frame gives up the strip the roll takes, open or folded, while it is there.
     const strip = () => document.documentElement.dataset.paperRoll;

@@ -6,6 +6,11 @@
 
 /** Older receipts fall off the roll, so a day of printing does not fill the browser's memory. */
 export const ROLL_KEEPS = 5;
+/**
+ * Drawn receipts hold their pixels raw (4 bytes a dot), a 500-line one about 46 MB: past this many
+ * bytes of them the older ones fall off too. The newest always stays.
+ */
+export const ROLL_KEEPS_BYTES = 64 * 1024 * 1024;
 
 const STYLE_ID = 'velmora-paper-roll';
 /** The folded roll: a 44 px title bar under a 1 px edge. */
@@ -65,6 +70,7 @@ export class ScreenPrinter {
     paper.append(sheet);
     const receipts = [...paper.querySelectorAll<HTMLElement>('[data-testid="printed-receipt"]')];
     for (const old of receipts.slice(0, Math.max(0, receipts.length - ROLL_KEEPS))) this.tearOff(old);
+    this.keepPixelsWithinBound();
     this.collapse(false);
     // In the next frame's layout, not in one forced now.
     requestAnimationFrame(() => (paper.scrollTop = paper.scrollHeight));
@@ -93,6 +99,17 @@ export class ScreenPrinter {
     canvas.setAttribute('aria-label', 'Printed receipt');
     this.sheets.add(canvas);
     return canvas;
+  }
+
+  private keepPixelsWithinBound(): void {
+    const bytes = (canvas: HTMLCanvasElement) => canvas.width * canvas.height * 4;
+    // Oldest first: the set keeps the order they were printed in.
+    let held = [...this.sheets].reduce((sum, canvas) => sum + bytes(canvas), 0);
+    for (const canvas of [...this.sheets].slice(0, -1)) {
+      if (held <= ROLL_KEEPS_BYTES) return;
+      held -= bytes(canvas);
+      this.tearOff(canvas);
+    }
   }
 
   /** Throws all the paper away. */
