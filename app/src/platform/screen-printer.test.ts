@@ -70,6 +70,14 @@ describe('the screen printer', () => {
     expect(roll.dataset.collapsed).toBe('true');
     expect(screen.getByTestId('printed-receipt')).not.toBeVisible();
     expect(strip()).toBe('folded');
+    // Folded, further taps leave the root alone: writing its attribute restyles the whole page.
+    const written: MutationRecord[] = [];
+    const rootWrites = new MutationObserver((records) => written.push(...records));
+    rootWrites.observe(document.documentElement, { attributes: true });
+    await user.click(elsewhere);
+    written.push(...rootWrites.takeRecords());
+    rootWrites.disconnect();
+    expect(written).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Paper roll' }));
     expect(screen.getByTestId('printed-receipt')).toBeVisible();

@@ -142,6 +142,8 @@ export class ScreenPrinter {
    */
   private collapse(folded: boolean): void {
     if (!this.panel || !this.paper) return;
+    // Every tap anywhere comes here; the root's attribute restyles the whole page when written.
+    if (this.panel.dataset.collapsed === String(folded)) return;
     this.panel.dataset.collapsed = String(folded);
     this.paper.style.display = folded ? 'none' : '';
     this.panel.querySelector('[data-toggle]')?.setAttribute('aria-expanded', String(!folded));
