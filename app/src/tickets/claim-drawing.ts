@@ -1,7 +1,7 @@
 // The claim block drawn straight under a receipt's pixels made ahead, so that SUBMIT neither lays
-// out nor rasterises a PDF for it, nor encodes the receipt: the printer takes the drawn pixels. It draws what the PDF's
-// block prints (claim-block.ts), placed as pdfmake lays it out, in the face pdf.js draws the
-// PDF's Helvetica-Bold with (so every terminal's bitmap is the same).
+// out nor rasterises a PDF for it, nor encodes the receipt: the printer takes the drawn pixels.
+// It draws what the PDF's block prints (claim-block.ts), placed as pdfmake lays it out, in the
+// face pdf.js draws the PDF's Helvetica-Bold with (so every terminal's bitmap is the same).
 import { loadOnce } from '../base/load-once';
 import { standardFontBytes } from './pdf-rasterizer';
 import { RECEIPT_MARGIN, RECEIPT_PAGE_WIDTH } from './receipt';
