@@ -1,3 +1,4 @@
+import { onScratchCanvas } from '../base/scratch-canvas';
 import type { RasterImage } from './escpos-encoder';
 
 /** A receipt as the printer port takes it: PNG bytes, or its drawn pixels. */
@@ -14,21 +15,21 @@ export async function toPrinterImage(receipt: ReceiptImage, dots: number): Promi
       ? await createImageBitmap(new Blob([receipt as BlobPart], { type: 'image/png' }))
       : null;
   const bitmap = decoded ?? (receipt as ImageBitmap);
-  const canvas = document.createElement('canvas');
+  const height = Math.max(1, Math.round((bitmap.height * dots) / bitmap.width));
   try {
-    canvas.width = dots;
-    canvas.height = Math.max(1, Math.round((bitmap.height * dots) / bitmap.width));
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('This browser cannot prepare the receipt for the printer.');
-    context.fillStyle = 'white';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    return context.getImageData(0, 0, canvas.width, canvas.height);
+    return await onScratchCanvas(
+      dots,
+      height,
+      (context) => {
+        context.fillStyle = 'white';
+        context.fillRect(0, 0, dots, height);
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(bitmap, 0, 0, dots, height);
+        return context.getImageData(0, 0, dots, height);
+      },
+      { willReadFrequently: true },
+    );
   } finally {
     decoded?.close();
-    // A tall receipt's canvas is several megabytes; handhelds are short of memory.
-    canvas.width = 0;
-    canvas.height = 0;
   }
 }

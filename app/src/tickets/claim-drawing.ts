@@ -3,6 +3,7 @@
 // It draws what the PDF's block prints (claim-block.ts), placed as pdfmake lays it out, in the
 // face pdf.js draws the PDF's Helvetica-Bold with (so every terminal's bitmap is the same).
 import { loadOnce } from '../base/load-once';
+import { onScratchCanvas } from '../base/scratch-canvas';
 import { standardFontBytes } from './pdf-rasterizer';
 import { RECEIPT_MARGIN, RECEIPT_PAGE_WIDTH } from './receipt';
 import {
@@ -75,12 +76,7 @@ export async function drawClaimUnder(head: ImageBitmap, code: string, dpi: numbe
   const layout = claimLayout(head, modules, dpi);
   const font = `bold ${layout.fontPx}px "${family}"`;
   if (!document.fonts.check(font, code)) throw new Error('The receipt face is not ready.');
-  const canvas = document.createElement('canvas');
-  try {
-    canvas.width = head.width;
-    canvas.height = layout.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('This browser cannot prepare the receipt for the printer.');
+  return onScratchCanvas(head.width, layout.height, (context, canvas) => {
     context.fillStyle = 'white';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(head, 0, 0);
@@ -94,9 +90,6 @@ export async function drawClaimUnder(head: ImageBitmap, code: string, dpi: numbe
     context.textAlign = 'center';
     context.textBaseline = 'alphabetic';
     context.fillText(code, layout.textCentre, layout.baseline);
-    return await createImageBitmap(canvas);
-  } finally {
-    canvas.width = 0;
-    canvas.height = 0;
-  }
+    return createImageBitmap(canvas);
+  });
 }

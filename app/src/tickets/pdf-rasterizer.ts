@@ -6,6 +6,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import sansRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
 import sansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
 import { loadOnce } from '../base/load-once';
+import { onScratchCanvas } from '../base/scratch-canvas';
 import { log } from '../platform/log';
 import { canvasToPng } from './png-encoder';
 
@@ -80,24 +81,21 @@ export const stackBitmaps: BitmapStacker = async (pngs) => {
   const images = await Promise.all(
     pngs.map((png) => createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }))),
   );
-  const canvas = document.createElement('canvas');
   try {
-    canvas.width = Math.max(...images.map((image) => image.width));
-    canvas.height = images.reduce((sum, image) => sum + image.height, 0);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('This browser cannot prepare the receipt for the printer.');
-    context.fillStyle = 'white';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    let top = 0;
-    for (const image of images) {
-      context.drawImage(image, 0, top);
-      top += image.height;
-    }
-    return await canvasToPng(canvas);
+    const width = Math.max(...images.map((image) => image.width));
+    const height = images.reduce((sum, image) => sum + image.height, 0);
+    return await onScratchCanvas(width, height, (context, canvas) => {
+      context.fillStyle = 'white';
+      context.fillRect(0, 0, width, height);
+      let top = 0;
+      for (const image of images) {
+        context.drawImage(image, 0, top);
+        top += image.height;
+      }
+      return canvasToPng(canvas);
+    });
   } finally {
     for (const image of images) image.close();
-    canvas.width = 0;
-    canvas.height = 0;
   }
 };
 

@@ -2,6 +2,7 @@
 // long ticket's page has none while SUBMIT's spinner turns: a 500-line receipt waited seconds for
 // its PNG there. One worker encodes every receipt at once; where workers cannot draw (or the
 // worker fails), the element encodes it as before.
+import { onScratchCanvas } from '../base/scratch-canvas';
 import { log } from '../platform/log';
 
 interface Reply {
@@ -83,17 +84,9 @@ export async function canvasToPng(canvas: HTMLCanvasElement): Promise<Uint8Array
 }
 
 /** A drawn receipt's pixels as PNG bytes; the bitmap stays the caller's. */
-export async function bitmapToPng(bitmap: ImageBitmap): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  try {
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('This browser cannot prepare the receipt for the printer.');
+export function bitmapToPng(bitmap: ImageBitmap): Promise<Uint8Array> {
+  return onScratchCanvas(bitmap.width, bitmap.height, (context, canvas) => {
     context.drawImage(bitmap, 0, 0);
-    return await canvasToPng(canvas);
-  } finally {
-    canvas.width = 0;
-    canvas.height = 0;
-  }
+    return canvasToPng(canvas);
+  });
 }
