@@ -61,7 +61,7 @@ const loadFace = loadOnce(async (): Promise<string> => {
   return FACE;
 });
 
-/** Loads the face and the QR encoder ahead, for a receipt whose upper part is being made. */
+/** Loads the face ahead, for a receipt whose upper part is being made (its PDF loads the QR encoder). */
 export function preloadClaimDrawing(): void {
   loadFace().catch(() => undefined);
 }
